@@ -1,11 +1,31 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { provideRouter } from '@angular/router';
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import {
+  ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular';
+import { providePlatform } from '../platform';
+import { LocalStore } from '../providers/authService/local-store';
+import { NetworkProvider } from '../providers/network/network';
+import { Settings, SETTINGS } from './settings';
 
-import { routes } from './app.routes';
-
-export const appConfig: ApplicationConfig = {
-  providers: [
-    provideBrowserGlobalErrorListeners(),
-    provideRouter(routes)
-  ]
-};
+/** Wires the shell, the shared services and the platform layer together. */
+export function appConfig(settings: Settings): ApplicationConfig {
+  return {
+    providers: [
+      provideBrowserGlobalErrorListeners(),
+      provideZonelessChangeDetection(),
+      provideIonicAngular({ useSetInputAPI: true, swipeBackEnabled: false }),
+      provideHttpClient(withFetch()),
+      providePlatform({ devPushUrl: settings.devPushUrl }),
+      { provide: SETTINGS, useValue: settings },
+      // The stored session and the connection type must be known before the first screen is chosen.
+      provideAppInitializer(() =>
+        Promise.all([inject(LocalStore).load(), inject(NetworkProvider).start()]),
+      ),
+    ],
+  };
+}

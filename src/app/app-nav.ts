@@ -1,0 +1,79 @@
+import { inject, Injectable } from '@angular/core';
+import { MenuController, ModalController } from '@ionic/angular';
+import { SCREENS, ScreenName } from './screens';
+
+type Params = Record<string, unknown>;
+
+/** The part of ion-nav that the client uses. */
+export interface NavStack {
+  setRoot(component: unknown, params?: Params): Promise<boolean>;
+  push(component: unknown, params?: Params): Promise<boolean>;
+  pop(): Promise<boolean>;
+}
+
+/**
+ * The one navigation stack, its modals and the side menu. A root chosen before the stack exists
+ * (at start) is applied once the shell attaches the stack.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppNav {
+  private readonly modals = inject(ModalController);
+  private readonly menu = inject(MenuController);
+  private stack: NavStack | null = null;
+  private pendingRoot: { screen: ScreenName; params?: Params } | null = null;
+
+  /** The screen that the stack starts with, or that replaced it last. */
+  get firstScreen(): ScreenName | null {
+    return this.pendingRoot?.screen ?? null;
+  }
+
+  attach(stack: NavStack): Promise<void> {
+    this.stack = stack;
+    const pending = this.pendingRoot;
+    this.pendingRoot = null;
+    return pending ? this.setRoot(pending.screen, pending.params) : Promise.resolve();
+  }
+
+  /** Replaces the whole stack with a new screen, also when the same screen is shown. */
+  async setRoot(screen: ScreenName, params?: Params): Promise<void> {
+    if (!this.stack) {
+      this.pendingRoot = { screen, params };
+      return;
+    }
+    await this.stack.setRoot(await SCREENS[screen](), params);
+  }
+
+  async push(screen: ScreenName, params: Params): Promise<void> {
+    await this.stack?.push(await SCREENS[screen](), params);
+  }
+
+  async pop(): Promise<void> {
+    await this.stack?.pop();
+  }
+
+  /** Opens a modal screen; resolves when it has closed, however it closed. */
+  async openModal(screen: ScreenName, params: Params): Promise<unknown> {
+    const modal = await this.modals.create({ component: await SCREENS[screen](), componentProps: params });
+    await modal.present();
+    return (await modal.onDidDismiss()).data;
+  }
+
+  /** Closes the topmost modal. */
+  async closeModal(data?: unknown): Promise<void> {
+    await this.modals.dismiss(data);
+  }
+
+  /** After a sign-out the menu opens only through the header's button. */
+  closeMenuAndDisableSwipe(): void {
+    void this.menu.close();
+    void this.menu.swipeGesture(false);
+  }
+
+  closeMenu(): void {
+    void this.menu.close();
+  }
+
+  toggleMenu(): void {
+    void this.menu.toggle();
+  }
+}

@@ -1,0 +1,172 @@
+import { AfterViewInit, Component, inject, signal, viewChild } from '@angular/core';
+import {
+  IonApp,
+  IonBadge,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonNav,
+  Platform,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronDown, chevronForward, cog, exitOutline, home } from 'ionicons/icons';
+import { MenuEntry, MenuGroup, newsGroup, settingsGroup } from '../components/menu/menu-model';
+import { AuthService } from '../providers/authService/auth.service';
+import { AppStorage } from '../providers/authService/app-storage';
+import { LocalStore } from '../providers/authService/local-store';
+import { Category, isInactive, listOf } from '../providers/backend/records';
+import { CategoriesService } from '../providers/categoriesService/categories.service';
+import { NetworkProvider } from '../providers/network/network';
+import { SystemBars } from '../platform/system-bars';
+import { AppNav, NavStack } from './app-nav';
+import { AutoLogout } from './auto-logout';
+import { EventBus } from './event-bus';
+
+export const GUEST_PICTURE = 'assets/imgs/guest.jpg';
+const SPLASH_DELAY_MS = 100;
+
+/** The shell: the navigation stack, the side menu, the idle check and the offline alert. */
+@Component({
+  selector: 'app-root',
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+  imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonBadge, IonNav],
+})
+export class MyApp implements AfterViewInit {
+  private readonly local = inject(LocalStore);
+  private readonly storage = inject(AppStorage);
+  private readonly events = inject(EventBus);
+  private readonly categories = inject(CategoriesService);
+  private readonly network = inject(NetworkProvider);
+  private readonly auth = inject(AuthService);
+  private readonly idle = inject(AutoLogout);
+  private readonly nav = inject(AppNav);
+  private readonly platform = inject(Platform);
+  private readonly systemBars = inject(SystemBars);
+  private readonly navStack = viewChild.required(IonNav);
+
+  protected readonly logged = signal(false);
+  protected readonly userId = signal<string | null>(null);
+  protected readonly avatar = signal<string | null>(null);
+  protected readonly userName = signal<string | null>(null);
+  protected readonly isNachrichtenActive = signal(true);
+  protected readonly isActiveGroup = signal<number | null>(null);
+  protected readonly allNewsPages = signal<MenuGroup>(newsGroup());
+  protected readonly pages = signal<MenuGroup[]>([]);
+  protected readonly guestPicture = GUEST_PICTURE;
+
+  constructor() {
+    addIcons({ cog, home, chevronDown, chevronForward, exitOutline });
+    this.start();
+  }
+
+  ngAfterViewInit(): void {
+    void this.nav.attach(this.navStack() as unknown as NavStack);
+  }
+
+  private start(): void {
+    this.logged.set(false);
+    this.isNachrichtenActive.set(true);
+    const signedIn = this.local.get('isAllowedUser') === 'allowed';
+    void this.nav.setRoot(signedIn ? 'news' : 'login');
+    this.logged.set(signedIn);
+    this.userId.set(this.local.get('userId'));
+    this.avatar.set(this.local.get('userAvatar'));
+    this.userName.set(this.local.get('userName'));
+    this.subscribeTopics();
+    this.allNewsPages.set(newsGroup());
+    this.idle.check();
+    this.getCategories();
+    this.idle.initListener();
+    this.idle.initInterval();
+    this.idle.reset();
+    void this.initializeApp();
+  }
+
+  private subscribeTopics(): void {
+    this.events.subscribe('user:logged', (avatar) => this.avatar.set(avatar));
+    this.events.subscribe('user:loggedName', (name) => this.userName.set(name));
+    this.events.subscribe('user:loggedId', (id) => {
+      this.userId.set(id);
+      this.allNewsPages.set(newsGroup());
+      this.getCategories();
+    });
+    this.events.subscribe('user:loggedMenu', (logged) => this.logged.set(logged));
+    this.events.subscribe('channels:updated', () => {
+      this.allNewsPages.set(newsGroup());
+      this.getCategories();
+    });
+    this.events.subscribe('channelsId:updated', () => this.allNewsPages.set(newsGroup()));
+  }
+
+  async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    this.network.initializeNetworkEvents();
+    if (!this.network.isOnline()) void this.presentOfflineAlert();
+    this.events.subscribe('network:offline', () => void this.presentOfflineAlert());
+    this.events.subscribe('network:online', () => undefined);
+    await this.systemBars.setDefaultStyle().catch(() => undefined);
+    setTimeout(() => void this.systemBars.hideSplash().catch(() => undefined), SPLASH_DELAY_MS);
+  }
+
+  /** Builds the menu from the channel list and the user's channel counter. */
+  getCategories(): void {
+    const userId = this.userId() ?? '';
+    this.categories.getCategories(userId).subscribe({
+      next: (reply) => {
+        if (isInactive(reply)) {
+          void this.logout();
+          return;
+        }
+        this.allNewsPages.set(newsGroup(listOf<Category>(reply)));
+        this.categories.getUserCategories(userId).subscribe({
+          next: (channels) => {
+            void this.storage.set('user-categories', channels.data);
+            this.pages.set([settingsGroup(channels.counterUserCategories)]);
+          },
+          error: (error) => console.log('User channels failed', error),
+        });
+      },
+      error: (error) => console.log('Channel list failed', error),
+    });
+  }
+
+  protected openNewsPage(): void {
+    if (!this.network.isOnline()) {
+      void this.presentOfflineAlert();
+      return;
+    }
+    this.nav.closeMenu();
+    void this.nav.setRoot('news');
+  }
+
+  protected openPage(entry: MenuEntry): void {
+    if (!this.network.isOnline()) {
+      void this.presentOfflineAlert();
+      return;
+    }
+    this.nav.closeMenu();
+    const hasChannel = entry.categoryId !== undefined && Number(entry.categoryId) !== 0;
+    void this.nav.setRoot(entry.component, hasChannel ? { navParams: { ...entry } } : undefined);
+  }
+
+  protected openNachrichten(): void {
+    this.isNachrichtenActive.update((open) => !open);
+  }
+
+  protected openGroup(index: number): void {
+    this.isActiveGroup.update((open) => (open === index ? null : index));
+  }
+
+  /** The menu's sign-out. */
+  logout(): Promise<void> {
+    return this.auth.signOut('menu');
+  }
+
+  presentOfflineAlert(): Promise<void> {
+    return this.network.presentOfflineAlert();
+  }
+}

@@ -1,0 +1,82 @@
+import { InjectionToken } from '@angular/core';
+
+/** Deployment data, read once at start from settings.json beside index.html. */
+export interface Settings {
+  apiBaseUrl: string;
+  proxyCredentials: { username: string; password: string };
+  apiKey: string;
+  samlBaseUrl: string;
+  youtubeThumbnailBaseUrl: string;
+  /** Development builds only: the push sender's event stream. */
+  devPushUrl?: string;
+}
+
+export const SETTINGS = new InjectionToken<Settings>('SETTINGS');
+
+export class SettingsError extends Error {}
+
+/** Checks the parsed settings file and names the first thing that is wrong with it. */
+export function parseSettings(raw: unknown): Settings {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
+    throw new SettingsError('settings.json must hold one JSON object.');
+  }
+  const value = raw as Record<string, unknown>;
+  const origin = (key: string) => {
+    const text = requireText(value, key);
+    let url: URL;
+    try {
+      url = new URL(text);
+    } catch {
+      throw new SettingsError(`"${key}" must be an address such as https://news.example.com.`);
+    }
+    if (!/^https?:$/.test(url.protocol) || text.endsWith('/')) {
+      throw new SettingsError(`"${key}" must be an http(s) address without a trailing slash.`);
+    }
+    return text;
+  };
+  const credentials = value['proxyCredentials'];
+  if (typeof credentials !== 'object' || credentials === null) {
+    throw new SettingsError('"proxyCredentials" must be an object with "username" and "password".');
+  }
+  const creds = credentials as Record<string, unknown>;
+  const settings: Settings = {
+    apiBaseUrl: origin('apiBaseUrl'),
+    proxyCredentials: {
+      username: requireText(creds, 'username', 'proxyCredentials.username'),
+      password: requireText(creds, 'password', 'proxyCredentials.password'),
+    },
+    apiKey: requireText(value, 'apiKey'),
+    samlBaseUrl: origin('samlBaseUrl'),
+    youtubeThumbnailBaseUrl: origin('youtubeThumbnailBaseUrl'),
+  };
+  if (value['devPushUrl'] !== undefined) settings.devPushUrl = requireText(value, 'devPushUrl');
+  return settings;
+}
+
+function requireText(value: Record<string, unknown>, key: string, label = key): string {
+  const text = value[key];
+  if (typeof text !== 'string' || text === '') {
+    throw new SettingsError(`"${label}" is missing or not a text.`);
+  }
+  return text;
+}
+
+/** Fetches and checks settings.json; every failure becomes a SettingsError with a readable reason. */
+export async function loadSettings(fetchFn: typeof fetch = fetch): Promise<Settings> {
+  let response: Response;
+  try {
+    response = await fetchFn('settings.json', { cache: 'no-store' });
+  } catch {
+    throw new SettingsError('settings.json could not be fetched.');
+  }
+  if (!response.ok) {
+    throw new SettingsError(`settings.json could not be fetched (HTTP ${response.status}).`);
+  }
+  let raw: unknown;
+  try {
+    raw = await response.json();
+  } catch {
+    throw new SettingsError('settings.json is not valid JSON.');
+  }
+  return parseSettings(raw);
+}

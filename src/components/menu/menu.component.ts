@@ -1,0 +1,34 @@
+import { Component, inject } from '@angular/core';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { menu } from 'ionicons/icons';
+import { AppNav } from '../../app/app-nav';
+import { NetworkProvider } from '../../providers/network/network';
+
+/** The header bar of the main screens: the menu button and the logo that leads home. */
+@Component({
+  selector: 'main-menu',
+  templateUrl: './menu.component.html',
+  styleUrl: './menu.component.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon],
+})
+export class MenuComponent {
+  private readonly nav = inject(AppNav);
+  private readonly network = inject(NetworkProvider);
+
+  constructor() {
+    addIcons({ menu });
+  }
+
+  protected toggleMenu(): void {
+    this.nav.toggleMenu();
+  }
+
+  protected homePage(): void {
+    if (!this.network.isOnline()) {
+      void this.network.presentOfflineAlert();
+      return;
+    }
+    void this.nav.setRoot('news');
+  }
+}

@@ -1,0 +1,137 @@
+/** A page load of the in-app browser window. */
+export interface BrowserLoadEvent {
+  url: string;
+  message?: string;
+}
+
+/** An open in-app browser window. */
+export interface BrowserWindow {
+  onLoadStart(listener: (event: BrowserLoadEvent) => void): void;
+  onLoadStop(listener: (event: BrowserLoadEvent) => void): void;
+  /** The user closed the window before the client did. */
+  onExit(listener: () => void): void;
+  close(): void;
+}
+
+/** Opens pages of the sign-in gateway in a window of their own. */
+export abstract class InAppBrowser {
+  /** `options` are the window options, such as "location=no,toolbar=no,clearcache=yes". */
+  abstract open(url: string, target: '_blank', options: string): BrowserWindow;
+}
+
+interface CordovaBrowserRef {
+  addEventListener(type: string, listener: (event: { url?: string; message?: string }) => void): void;
+  close(): void;
+}
+
+declare global {
+  interface Window {
+    cordova?: { InAppBrowser?: { open(url: string, target: string, options: string): CordovaBrowserRef } };
+  }
+}
+
+/**
+ * Phone: the Cordova InAppBrowser plugin, which reports the address at every load start and
+ * load stop and honours clearcache, which the sign-in relies on.
+ */
+export class CordovaInAppBrowser extends InAppBrowser {
+  open(url: string, target: '_blank', options: string): BrowserWindow {
+    const plugin = window.cordova?.InAppBrowser;
+    if (!plugin) throw new Error('The InAppBrowser plugin is not installed');
+    const ref = plugin.open(url, target, options);
+    const toEvent = (event: { url?: string; message?: string }): BrowserLoadEvent => ({
+      url: event.url ?? '',
+      message: event.message,
+    });
+    return {
+      onLoadStart: (listener) => ref.addEventListener('loadstart', (e) => listener(toEvent(e))),
+      onLoadStop: (listener) => ref.addEventListener('loadstop', (e) => listener(toEvent(e))),
+      onExit: (listener) => ref.addEventListener('exit', () => listener()),
+      close: () => ref.close(),
+    };
+  }
+}
+
+/**
+ * Browser build: a full-screen frame over the client with a close control. It reports loads of
+ * pages of the client's own origin, which is where the development gateway is served.
+ */
+export class WebInAppBrowser extends InAppBrowser {
+  open(url: string): BrowserWindow {
+    return new FrameWindow(url);
+  }
+}
+
+class FrameWindow implements BrowserWindow {
+  private readonly overlay = document.createElement('div');
+  private readonly frame = document.createElement('iframe');
+  private readonly startListeners: ((event: BrowserLoadEvent) => void)[] = [];
+  private readonly stopListeners: ((event: BrowserLoadEvent) => void)[] = [];
+  private readonly exitListeners: (() => void)[] = [];
+  private closed = false;
+
+  constructor(url: string) {
+    this.overlay.className = 'in-app-browser';
+    this.overlay.setAttribute('role', 'dialog');
+    this.overlay.setAttribute('aria-modal', 'true');
+    this.overlay.setAttribute('aria-label', 'Anmeldung');
+    const close = document.createElement('button');
+    close.type = 'button';
+    close.className = 'in-app-browser__close';
+    close.textContent = '×';
+    close.setAttribute('aria-label', 'Schließen');
+    close.addEventListener('click', () => {
+      this.close();
+      this.exitListeners.forEach((listener) => listener());
+    });
+    this.frame.title = 'Anmeldung';
+    this.frame.addEventListener('load', () => this.loaded());
+    this.overlay.append(close, this.frame);
+    document.body.append(this.overlay);
+    // The first load starts at once; later ones are seen when the framed page unloads.
+    queueMicrotask(() => this.emitStart(new URL(url, location.href).href));
+    this.frame.src = url;
+  }
+
+  onLoadStart(listener: (event: BrowserLoadEvent) => void): void {
+    this.startListeners.push(listener);
+  }
+
+  onLoadStop(listener: (event: BrowserLoadEvent) => void): void {
+    this.stopListeners.push(listener);
+  }
+
+  onExit(listener: () => void): void {
+    this.exitListeners.push(listener);
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    // Hidden at once, but a page still loading (the gateway's sign-out) is let finish first.
+    this.overlay.hidden = true;
+    const remove = () => this.overlay.remove();
+    this.frame.addEventListener('load', remove);
+    setTimeout(remove, 10000);
+  }
+
+  private loaded(): void {
+    const url = this.frameUrl();
+    if (url === null || this.closed) return;
+    this.frame.contentWindow?.addEventListener('pagehide', () => this.emitStart(''));
+    this.stopListeners.forEach((listener) => listener({ url }));
+  }
+
+  private emitStart(url: string): void {
+    if (!this.closed) this.startListeners.forEach((listener) => listener({ url }));
+  }
+
+  /** The framed page's address; null for a page of another origin, which cannot be read. */
+  private frameUrl(): string | null {
+    try {
+      return this.frame.contentWindow?.location.href ?? null;
+    } catch {
+      return null;
+    }
+  }
+}

@@ -1,0 +1,42 @@
+import { EnvironmentProviders, makeEnvironmentProviders, Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { AppExit, CapacitorAppExit, WebAppExit } from './app-exit';
+import { CapacitorHttpClient, Http, WebHttpClient } from './http';
+import { CordovaInAppBrowser, InAppBrowser, WebInAppBrowser } from './in-app-browser';
+import { CapacitorKeyValueStorage, KeyValueStorage, WebKeyValueStorage } from './key-value-storage';
+import { CapacitorNetworkStatus, NetworkStatus, WebNetworkStatus } from './network-status';
+import { CapacitorOrientation, Orientation, WebOrientation } from './orientation';
+import { EventSourcePushService, FirebasePushService, NoPushService, PushService } from './push';
+import { CapacitorSystemBars, SystemBars, WebSystemBars } from './system-bars';
+import { PLATFORM_TYPE, platformTypeOf } from './platform-type';
+
+/** Chooses, once at start, between the phone's plugins and the browser build's stand-ins. */
+export function providePlatform(options: { devPushUrl?: string }): EnvironmentProviders {
+  const name = Capacitor.getPlatform();
+  const native = Capacitor.isNativePlatform();
+  const push = native
+    ? new FirebasePushService()
+    : options.devPushUrl
+      ? new EventSourcePushService(options.devPushUrl)
+      : new NoPushService();
+  const providers: Provider[] = [
+    { provide: PLATFORM_TYPE, useValue: platformTypeOf(name) },
+    { provide: PushService, useValue: push },
+    native
+      ? { provide: Http, useClass: CapacitorHttpClient }
+      : { provide: Http, useClass: WebHttpClient },
+    { provide: InAppBrowser, useValue: native ? new CordovaInAppBrowser() : new WebInAppBrowser() },
+    {
+      provide: KeyValueStorage,
+      useValue: native ? new CapacitorKeyValueStorage() : new WebKeyValueStorage(),
+    },
+    {
+      provide: NetworkStatus,
+      useValue: native ? new CapacitorNetworkStatus() : new WebNetworkStatus(),
+    },
+    { provide: Orientation, useValue: native ? new CapacitorOrientation() : new WebOrientation() },
+    { provide: SystemBars, useValue: native ? new CapacitorSystemBars() : new WebSystemBars() },
+    { provide: AppExit, useValue: native ? new CapacitorAppExit() : new WebAppExit() },
+  ];
+  return makeEnvironmentProviders(providers);
+}

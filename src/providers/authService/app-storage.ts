@@ -1,0 +1,27 @@
+import { inject, Injectable } from '@angular/core';
+import { KeyValueArea, KeyValueStorage } from '../../platform/key-value-storage';
+
+/** Keys of the asynchronous store; the empty key holds the push record. */
+export type AppKey = 'user_id' | 'isAllowedUser' | '' | 'user-categories';
+
+/** Asynchronous store of JSON values. Nobody waits for a write; a failed one is only logged. */
+@Injectable({ providedIn: 'root' })
+export class AppStorage {
+  private readonly area: KeyValueArea = inject(KeyValueStorage).area('app');
+
+  async get<T = unknown>(key: AppKey): Promise<T | null> {
+    const text = await this.area.get(key);
+    if (text === null) return null;
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      return null;
+    }
+  }
+
+  set(key: AppKey, value: unknown): Promise<void> {
+    return this.area
+      .set(key, JSON.stringify(value ?? null))
+      .catch((error) => console.error('AppStorage write failed', error));
+  }
+}

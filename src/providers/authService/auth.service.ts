@@ -1,0 +1,97 @@
+import { inject, Injectable } from '@angular/core';
+import { LoadingController } from '@ionic/angular';
+import { AppNav } from '../../app/app-nav';
+import { SETTINGS } from '../../app/settings';
+import { InAppBrowser } from '../../platform/in-app-browser';
+import { PushPayload } from '../../platform/push';
+import { AppStorage } from './app-storage';
+import { LocalStore } from './local-store';
+
+/** Who signs the user out; each owner has its own variant of the same steps. */
+export type SignOutVariant = 'menu' | 'news' | 'news-detail' | 'all-news' | 'channels' | 'idle';
+
+interface SignOutSteps {
+  /** Also end the gateway's session when the user signed in there. */
+  samlSignOut: boolean;
+  /** LocalStore "isAllowedUser" afterwards; null stores the text "null". */
+  allowedValue: string | null;
+  clearLocalStore: boolean;
+  dismissOverlays: boolean;
+}
+
+const SIGN_OUTS: Record<SignOutVariant, SignOutSteps> = {
+  menu: { samlSignOut: true, allowedValue: 'notAllowed', clearLocalStore: false, dismissOverlays: false },
+  news: { samlSignOut: false, allowedValue: 'notAllowed', clearLocalStore: true, dismissOverlays: true },
+  'news-detail': {
+    samlSignOut: false,
+    allowedValue: 'notAllowed',
+    clearLocalStore: true,
+    dismissOverlays: false,
+  },
+  'all-news': {
+    samlSignOut: false,
+    allowedValue: 'notAllowed',
+    clearLocalStore: false,
+    dismissOverlays: true,
+  },
+  channels: { samlSignOut: false, allowedValue: null, clearLocalStore: false, dismissOverlays: true },
+  idle: { samlSignOut: false, allowedValue: 'notAllowed', clearLocalStore: false, dismissOverlays: false },
+};
+
+/** The session's stored state, the gateway sign-out and every way of signing out. */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  private readonly settings = inject(SETTINGS);
+  private readonly local = inject(LocalStore);
+  private readonly storage = inject(AppStorage);
+  private readonly browser = inject(InAppBrowser);
+  private readonly nav = inject(AppNav);
+  private readonly loading = inject(LoadingController);
+
+  setUserId(userId: string): Promise<void> {
+    return this.storage.set('user_id', userId);
+  }
+
+  /** The push record: the last accepted payload, or the empty text once its article was fetched. */
+  setPush(record: PushPayload | ''): Promise<void> {
+    return this.storage.set('', record);
+  }
+
+  getPush(): Promise<PushPayload | '' | null> {
+    return this.storage.get<PushPayload | ''>('');
+  }
+
+  /** Opens the gateway's sign-out page and closes it as soon as its first load starts. */
+  logoutSaml(): void {
+    const window = this.browser.open(
+      this.settings.samlBaseUrl + '/saml2/logout',
+      '_blank',
+      'location=no,toolbar=no',
+    );
+    let started = false;
+    window.onLoadStart(() => {
+      if (started) return;
+      started = true;
+      this.local.set('isSAMLlogged', 'notLogged');
+      window.close();
+    });
+  }
+
+  /** Signs out and shows the sign-in screen; the variant decides what else is cleared. */
+  async signOut(variant: SignOutVariant): Promise<void> {
+    const steps = SIGN_OUTS[variant];
+    if (steps.samlSignOut && this.local.get('isSAMLlogged') === 'logged') this.logoutSaml();
+    this.local.set('isAllowedUser', steps.allowedValue);
+    void this.storage.set('isAllowedUser', 'false');
+    this.nav.closeMenuAndDisableSwipe();
+    if (steps.dismissOverlays) await this.dismissAllLoading();
+    if (steps.clearLocalStore) this.local.clear();
+    await this.nav.setRoot('login');
+  }
+
+  private async dismissAllLoading(): Promise<void> {
+    while (await this.loading.getTop()) {
+      if (!(await this.loading.dismiss())) return;
+    }
+  }
+}

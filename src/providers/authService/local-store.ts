@@ -1,0 +1,44 @@
+import { inject, Injectable } from '@angular/core';
+import { KeyValueArea, KeyValueStorage } from '../../platform/key-value-storage';
+
+/** The keys of the synchronous store. */
+export type LocalKey =
+  | 'isAllowedUser'
+  | 'isSAMLlogged'
+  | 'userId'
+  | 'userAvatar'
+  | 'userName'
+  | 'lastAction';
+
+/**
+ * Synchronous text store. Reads come from an in-memory mirror that `load` fills before the first
+ * screen is chosen; writes go to the mirror at once and through to durable storage.
+ */
+@Injectable({ providedIn: 'root' })
+export class LocalStore {
+  private readonly area: KeyValueArea = inject(KeyValueStorage).area('local');
+  private mirror = new Map<string, string>();
+
+  async load(): Promise<void> {
+    this.mirror = new Map(Object.entries(await this.area.entries()));
+  }
+
+  get(key: LocalKey): string | null {
+    return this.mirror.get(key) ?? null;
+  }
+
+  /** An absent value is stored as the text "null". */
+  set(key: LocalKey, value: string | null | undefined): void {
+    const text = value ?? 'null';
+    this.mirror.set(key, text);
+    void this.area.set(key, text).catch((error) => console.error('LocalStore write failed', error));
+  }
+
+  clear(): void {
+    const keys = [...this.mirror.keys()];
+    this.mirror.clear();
+    for (const key of keys) {
+      void this.area.remove(key).catch((error) => console.error('LocalStore clear failed', error));
+    }
+  }
+}

@@ -1,0 +1,45 @@
+import { inject, Injectable } from '@angular/core';
+import { map, Observable } from 'rxjs';
+import { BackendClient } from '../backend/backend-client';
+import { percentEncode, query } from '../backend/encoding';
+import { extractData, extractWhole, parseBody } from '../backend/readers';
+import { Category, Envelope, isInactive, UserCategoriesReply } from '../backend/records';
+
+type Id = string | number;
+
+/** The backend's channel operations. */
+@Injectable({ providedIn: 'root' })
+export class CategoriesService {
+  private readonly backend = inject(BackendClient);
+
+  /** Every channel with the user's `checked` state; an inactive user's whole envelope. */
+  getCategories(userId: Id): Observable<Category[] | Envelope> {
+    return this.backend
+      .send('GET', 'categories?' + query([['user_id', userId]]))
+      .pipe(map((reply) => this.extractData(parseBody(reply)) as Category[] | Envelope));
+  }
+
+  getUserCategories(userId: Id): Observable<UserCategoriesReply> {
+    return this.backend
+      .send('GET', 'user-categories?' + query([['user_id', userId]]))
+      .pipe(map((reply) => extractWhole(parseBody(reply)) as UserCategoriesReply));
+  }
+
+  /** `channelList` is "&categories_id[]=3&categories_id[]=5" and goes right after the user id. */
+  saveCategories(userId: Id, channelList: string): Observable<unknown> {
+    return this.backend
+      .send('GET', 'save-user-category?' + query([['user_id', userId]]) + channelList)
+      .pipe(map((reply) => this.extractData(parseBody(reply))));
+  }
+
+  private extractData(body: unknown): unknown {
+    if (!isInactive(body)) console.log('extractData body', body);
+    return extractData(body);
+  }
+}
+
+/** The channel-list text of a save: the prefix, then the ids joined by it. */
+export function channelListText(ids: readonly Id[]): string {
+  const prefix = '&categories_id[]=';
+  return prefix + ids.map((id) => percentEncode(String(id))).join(prefix);
+}

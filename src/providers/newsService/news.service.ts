@@ -1,0 +1,165 @@
+import { inject, Injectable } from '@angular/core';
+import { catchError, map, Observable, tap, throwError } from 'rxjs';
+import { HttpReply } from '../../platform/http';
+import { BackendClient, BackendFailure } from '../backend/backend-client';
+import { pathSegment, query } from '../backend/encoding';
+import { extractData, extractWhole, parseBody } from '../backend/readers';
+import { Envelope, NewsListReply, NewsDetailReply, NewsItem, UserDetails } from '../backend/records';
+
+type Id = string | number;
+
+/** The backend's news, like, comment and user operations. */
+@Injectable({ providedIn: 'root' })
+export class NewsService {
+  private readonly backend = inject(BackendClient);
+
+  /** The newest news; an inactive user's envelope, or an empty object when the reply has no list. */
+  getLastNews(userId: Id): Observable<NewsItem[] | Envelope> {
+    return this.backend
+      .send('GET', 'last-news?' + query([['user_id', userId]]))
+      .pipe(map((reply) => extractData(parseBody(reply)) as NewsItem[] | Envelope));
+  }
+
+  getNews(page: number, type: string, userId: Id, channel?: Id): Observable<NewsListReply> {
+    const pairs: [string, Id][] = [
+      ['page', page],
+      ['type', type],
+      ['user_id', userId],
+    ];
+    if (channel !== undefined && channel !== null) pairs.push(['channel', channel]);
+    return this.backend
+      .send('GET', 'news?' + query(pairs))
+      .pipe(map((reply) => extractWhole(parseBody(reply)) as NewsListReply));
+  }
+
+  /** Fails with the readable failure text of `handleError`. */
+  searchNews(term: string, userId: Id, type: string, channel?: Id): Observable<NewsListReply> {
+    const pairs: [string, Id][] = [
+      ['user_id', userId],
+      ['search', term],
+      ['type', type],
+    ];
+    if (channel !== undefined && channel !== null) pairs.push(['channel', channel]);
+    return this.backend.send('GET', 'news?' + query(pairs)).pipe(
+      map((reply) => extractWhole(parseBody(reply)) as NewsListReply),
+      catchError((error: unknown) => throwError(() => handleError(error))),
+    );
+  }
+
+  /** The raw reply; its body is an envelope whose `data` holds the article in full form. */
+  getDetailedNew(newsId: Id, userId: Id, type: string, saveStatistic: 0 | 1): Observable<HttpReply> {
+    const pairs: [string, Id][] = [
+      ['user_id', userId],
+      ['type', type],
+      ['saveStatistic', saveStatistic],
+    ];
+    return this.backend.send('GET', `news/${pathSegment(newsId)}?${query(pairs)}`);
+  }
+
+  /** The article that a notification names, without counting a statistic; the whole body. */
+  getNotifiedNew(newsId: Id, userId: Id, type: string): Observable<NewsDetailReply> {
+    const pairs: [string, Id][] = [
+      ['user_id', userId],
+      ['type', type],
+    ];
+    return this.backend
+      .send('GET', `news/${pathSegment(newsId)}?${query(pairs)}`)
+      .pipe(map((reply) => parseBody(reply) as NewsDetailReply));
+  }
+
+  /** Adds a like; the raw reply, whose body holds `status`. */
+  postNews2(tail: string): Observable<HttpReply> {
+    return this.backend.send('POST', 'news/' + tail);
+  }
+
+  likeDislike(tail: string): Observable<unknown> {
+    return this.backend.send('GET', tail).pipe(map((reply) => extractData(parseBody(reply))));
+  }
+
+  postComment(tail: string, body: object): Observable<unknown> {
+    return this.commentCall(this.backend.send('POST', 'news/' + tail, body));
+  }
+
+  editComment(tail: string, body: object): Observable<unknown> {
+    return this.commentCall(this.backend.send('PUT', 'news/' + tail, body));
+  }
+
+  getUserDetails(userId: Id): Observable<UserDetails[] | Envelope> {
+    return this.backend
+      .send('GET', 'users/detailsbyid/' + pathSegment(userId))
+      .pipe(map((reply) => extractData(parseBody(reply)) as UserDetails[] | Envelope));
+  }
+
+  /** Comment calls log both outcomes and fail with the failed reply's body parsed as JSON. */
+  private commentCall(reply: Observable<HttpReply>): Observable<unknown> {
+    return reply.pipe(
+      map(parseBody),
+      tap((body) => console.log('API Response : ', body)),
+      catchError((error: unknown) => {
+        const status = error instanceof BackendFailure ? error.status : 0;
+        console.log('API Error : ', status);
+        console.log('API Error : ', JSON.stringify(failureJson(error)));
+        return throwError(() => failureBody(error));
+      }),
+    );
+  }
+}
+
+/** The path tails that the article screen sends, each id as one encoded segment. */
+export const tails = {
+  like: (newsId: Id, userId: Id, type: string) =>
+    `${pathSegment(newsId)}/likes?` +
+    query([
+      ['user_id', userId],
+      ['type', type],
+      ['saveStatistic', 0],
+    ]),
+  unlike: (newsId: Id, userId: Id, type: string) =>
+    'news-remove-like?' +
+    query([
+      ['new_id', newsId],
+      ['user_id', userId],
+      ['saveStatistic', 0],
+      ['type', type],
+    ]),
+  newComment: (newsId: Id) => `${pathSegment(newsId)}/comments?` + query([['saveStatistic', 0]]),
+  changeComment: (newsId: Id, commentId: Id) =>
+    `${pathSegment(newsId)}/comments/${pathSegment(commentId)}`,
+};
+
+/** The search's failure text: "status - statusText error", or the failure's message. */
+export function handleError(error: unknown): string {
+  let text: string;
+  if (error instanceof BackendFailure && error.status !== 0) {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(error.body);
+    } catch {
+      parsed = error.body;
+    }
+    const member = (parsed as { error?: unknown } | null)?.error;
+    const errorText = member !== undefined ? String(member) : JSON.stringify(parsed);
+    text = `${error.status} - ${error.statusText} ${errorText}`;
+  } else if (error instanceof Error && error.message) {
+    text = error.message;
+  } else {
+    text = String(error);
+  }
+  console.error(text);
+  return text;
+}
+
+function failureBody(error: unknown): unknown {
+  if (!(error instanceof BackendFailure)) return error;
+  try {
+    return JSON.parse(error.body);
+  } catch {
+    return error.body;
+  }
+}
+
+function failureJson(error: unknown): unknown {
+  return error instanceof BackendFailure
+    ? { status: error.status, statusText: error.statusText, body: error.body }
+    : String(error);
+}
