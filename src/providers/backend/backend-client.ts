@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { EMPTY, Observable } from 'rxjs';
+import { EMPTY, Observable, throwError } from 'rxjs';
 import { SETTINGS } from '../../app/settings';
 import { Http, HttpMethod, HttpReply } from '../../platform/http';
 import { NetworkProvider } from '../network/network';
@@ -34,11 +34,15 @@ export class BackendClient {
       void this.network.presentOfflineAlert();
       return EMPTY;
     }
+    const url = this.settings.apiBaseUrl + API_PREFIX + path;
+    if (!staysOnPath(url, API_PREFIX + path)) {
+      return throwError(() => new BackendFailure(0, 'Refused a path that leaves the API', ''));
+    }
     return new Observable<HttpReply>((subscriber) => {
       void this.http
         .send({
           method,
-          url: this.settings.apiBaseUrl + API_PREFIX + path,
+          url,
           headers: this.headers(body !== undefined),
           body: body === undefined ? undefined : JSON.stringify(body),
         })
@@ -61,6 +65,15 @@ export class BackendClient {
     };
     if (withBody) headers['Content-Type'] = 'application/json';
     return headers;
+  }
+}
+
+/** False when URL parsing would resolve dot segments and so send the call elsewhere. */
+function staysOnPath(url: string, rawPath: string): boolean {
+  try {
+    return new URL(url).pathname === rawPath.split('?')[0];
+  } catch {
+    return false;
   }
 }
 
