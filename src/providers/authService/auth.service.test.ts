@@ -1,0 +1,131 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController, provideIonicAngular } from '@ionic/angular';
+import { AppNav } from '../../app/app-nav';
+import { FakeAppNav } from '../../app/testing';
+import { createFakePlatform, provideFakePlatform } from '../../platform/testing';
+import { AppStorage } from './app-storage';
+import { AuthService, SignOutVariant } from './auth.service';
+import { LocalStore } from './local-store';
+
+async function setup() {
+  const fakes = createFakePlatform();
+  const nav = new FakeAppNav();
+  for (const [key, value] of Object.entries({
+    isAllowedUser: 'allowed',
+    isSAMLlogged: 'logged',
+    userId: '17',
+    userName: 'Anna',
+    userAvatar: 'a.png',
+    lastAction: '1000',
+  })) {
+    fakes.storage.values.local.set(key, value);
+  }
+  fakes.storage.values.app.set('user_id', '"17"');
+  fakes.storage.values.app.set('isAllowedUser', '"true"');
+  TestBed.configureTestingModule({
+    providers: [provideIonicAngular(), provideFakePlatform(fakes), { provide: AppNav, useValue: nav }],
+  });
+  await TestBed.inject(LocalStore).load();
+  return {
+    fakes,
+    nav,
+    auth: TestBed.inject(AuthService),
+    local: TestBed.inject(LocalStore),
+    loading: TestBed.inject(LoadingController),
+  };
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+describe('AuthService', () => {
+  describe('signOut', () => {
+    it.each<[SignOutVariant, { saml: boolean; cleared: boolean; allowed: string | null; dismissed: boolean }]>([
+      ['menu', { saml: true, cleared: false, allowed: 'notAllowed', dismissed: false }],
+      ['news', { saml: false, cleared: true, allowed: null, dismissed: true }],
+      ['news-detail', { saml: false, cleared: true, allowed: null, dismissed: false }],
+      ['all-news', { saml: false, cleared: false, allowed: 'notAllowed', dismissed: true }],
+      ['channels', { saml: false, cleared: false, allowed: 'null', dismissed: true }],
+      ['idle', { saml: false, cleared: false, allowed: 'notAllowed', dismissed: false }],
+    ])('%s', async (variant, expected) => {
+      const { fakes, nav, auth, local, loading } = await setup();
+      const overlay = await loading.create({ message: 'Bitte warten...' });
+      await overlay.present();
+
+      await auth.signOut(variant);
+      await settle();
+
+      expect(local.get('isAllowedUser')).toBe(expected.allowed);
+      expect(fakes.storage.values.local.get('isAllowedUser') ?? null).toBe(expected.allowed);
+      expect(local.get('userId')).toBe(expected.cleared ? null : '17');
+      expect(local.get('lastAction')).toBe(expected.cleared ? null : '1000');
+      expect(fakes.storage.values.app.get('isAllowedUser')).toBe('"false"');
+      expect(fakes.storage.values.app.get('user_id')).toBe('"17"');
+      expect(fakes.browser.windows.map((w) => w.url)).toEqual(
+        expected.saml ? ['https://sso.test/saml2/logout'] : [],
+      );
+      expect(nav.calls.map((c) => c.action)).toEqual(['closeMenu', 'disableSwipe', 'setRoot']);
+      expect(nav.roots()).toEqual(['login']);
+      expect(Boolean(await loading.getTop())).toBe(!expected.dismissed);
+      await overlay.dismiss();
+    });
+
+    it('the menu sign-out leaves the gateway alone unless the user signed in there', async () => {
+      const { fakes, auth, local } = await setup();
+      local.set('isSAMLlogged', 'notLogged');
+      await auth.signOut('menu');
+      expect(fakes.browser.windows).toEqual([]);
+    });
+  });
+
+  describe('logoutSaml', () => {
+    it('closes the gateway window at the start of its first load and notes the sign-out', async () => {
+      const { fakes, auth, local } = await setup();
+      auth.logoutSaml();
+      const [window] = fakes.browser.windows;
+      expect([window.url, window.target, window.options]).toEqual([
+        'https://sso.test/saml2/logout',
+        '_blank',
+        'location=no,toolbar=no',
+      ]);
+      expect(local.get('isSAMLlogged')).toBe('logged');
+      window.loadStart('https://sso.test/saml2/logout');
+      expect(local.get('isSAMLlogged')).toBe('notLogged');
+      expect(window.closed).toBe(true);
+    });
+  });
+
+  it('keeps the user id and the push record in AppStorage', async () => {
+    const { fakes, auth } = await setup();
+    await auth.setUserId('42');
+    await auth.setPush({ id: 7, wasTapped: true });
+    expect(fakes.storage.values.app.get('user_id')).toBe('"42"');
+    expect(await auth.getPush()).toEqual({ id: 7, wasTapped: true });
+    await auth.setPush('');
+    expect(fakes.storage.values.app.get('')).toBe('""');
+    expect(await auth.getPush()).toBe('');
+  });
+});
+
+describe('stores', () => {
+  it('LocalStore writes the text "null" for an absent value and clears only its own keys', async () => {
+    const { fakes, local } = await setup();
+    local.set('userName', undefined);
+    expect(local.get('userName')).toBe('null');
+    local.clear();
+    await settle();
+    expect(fakes.storage.values.local.size).toBe(0);
+    expect(fakes.storage.values.app.get('user_id')).toBe('"17"');
+  });
+
+  it('AppStorage keeps JSON values, the empty key included, and reads a missing key as null', async () => {
+    await setup();
+    const storage = TestBed.inject(AppStorage);
+    await storage.set('', { id: 1, wasTapped: false });
+    await storage.set('user-categories', [{ category: 'IT' }]);
+    expect(await storage.get('')).toEqual({ id: 1, wasTapped: false });
+    expect(await storage.get('user-categories')).toEqual([{ category: 'IT' }]);
+    expect(await TestBed.inject(AppStorage).get('isAllowedUser')).toBe('true');
+  });
+});
