@@ -1,10 +1,154 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonList,
+  IonToggle,
+  LoadingController,
+  ToastController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { cloudDone } from 'ionicons/icons';
+import { finalize } from 'rxjs';
+import { EventBus } from '../../app/event-bus';
+import { MenuComponent } from '../../components/menu/menu.component';
+import { AppStorage } from '../../providers/authService/app-storage';
+import { AuthService } from '../../providers/authService/auth.service';
+import { Category, isInactive, listOf } from '../../providers/backend/records';
+import {
+  CategoriesService,
+  channelListText,
+} from '../../providers/categoriesService/categories.service';
+import { NetworkProvider } from '../../providers/network/network';
 
-/** Placeholder until the screen is built. */
+export const LOAD_FAILED = 'Die Channels konnten nicht geladen werden.';
+export const SAVE_FAILED = 'Die Änderungen konnten nicht gespeichert werden.';
+
+/** The user's channel choice: one toggle per channel, saved as a whole. */
 @Component({
   selector: 'page-channels',
-  template: '<ion-content class="ion-padding">ChannelsPage</ion-content>',
-  imports: [IonContent],
+  templateUrl: './channels.page.html',
+  styleUrl: './channels.page.scss',
+  imports: [MenuComponent, IonContent, IonList, IonItem, IonToggle, IonButton, IonIcon],
 })
-export class ChannelsPage {}
+export class ChannelsPage {
+  private readonly categories = inject(CategoriesService);
+  private readonly storage = inject(AppStorage);
+  private readonly network = inject(NetworkProvider);
+  private readonly auth = inject(AuthService);
+  private readonly events = inject(EventBus);
+  private readonly loadingController = inject(LoadingController);
+  private readonly toastController = inject(ToastController);
+
+  /** The channels in the backend's order; the toggles write `checked` into these records. */
+  protected readonly newFilterCategories = signal<Category[]>([]);
+  private userId: string | number = '';
+
+  constructor() {
+    addIcons({ cloudDone });
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    this.newFilterCategories.set([]);
+    // Offline, the service shows the alert and answers nothing, so no overlay would ever be dismissed.
+    const loading = this.network.isOnline() ? await this.showLoading() : null;
+    this.userId = (await this.storage.get<string | number>('user_id')) ?? '';
+    this.categories
+      .getCategories(this.userId)
+      // Also when the connection dropped after the online test and nothing was delivered.
+      .pipe(finalize(() => void loading?.dismiss()))
+      .subscribe({
+        next: (reply) => {
+          if (isInactive(reply)) {
+            void this.logout();
+            return;
+          }
+          this.newFilterCategories.set(listOf<Category>(reply));
+        },
+        error: (error) => {
+          console.log('Channel list failed', error);
+          void this.showFailure(LOAD_FAILED);
+        },
+      });
+  }
+
+  private async showLoading(): Promise<HTMLIonLoadingElement> {
+    const loading = await this.loadingController.create({ message: 'Bitte warten...' });
+    await loading.present();
+    return loading;
+  }
+
+  protected toggle(index: number, checked: boolean): void {
+    this.newFilterCategories.update((list) =>
+      list.map((category, i) => (i === index ? { ...category, checked } : category)),
+    );
+  }
+
+  protected async saveChannels(): Promise<void> {
+    if (!this.network.isOnline()) {
+      void this.network.presentOfflineAlert();
+      return;
+    }
+    const loading = await this.showLoading();
+    const categories_id = chosenIds(this.newFilterCategories());
+    const catsToSend = channelListText(categories_id);
+    this.categories
+      .saveCategories(this.userId, catsToSend)
+      .pipe(finalize(() => void loading.dismiss()))
+      .subscribe({
+        // Whatever the reply holds, the backend has taken the choice.
+        next: () => {
+          this.events.publish('channels:updated', categories_id.length);
+          this.events.publish('channelsId:updated', categories_id);
+          void this.confirmSaved(loading);
+          this.reload();
+        },
+        error: (error) => {
+          console.log('Channel save failed', error);
+          void this.showFailure(SAVE_FAILED);
+        },
+      });
+  }
+
+  private async confirmSaved(loading: HTMLIonLoadingElement): Promise<void> {
+    await loading.onDidDismiss();
+    const toast = await this.toastController.create({
+      message: 'Saved!',
+      duration: 1000,
+      position: 'bottom',
+    });
+    await toast.present();
+  }
+
+  /** The list after a save, without overlay; an inactive reply simply holds no list. */
+  private reload(): void {
+    this.categories.getCategories(this.userId).subscribe({
+      next: (reply) => this.newFilterCategories.set(listOf<Category>(reply)),
+      error: (error) => console.log('Channel list failed', error),
+    });
+  }
+
+  private async showFailure(message: string): Promise<void> {
+    const toast = await this.toastController.create({
+      message,
+      duration: 3000,
+      position: 'bottom',
+      cssClass: 'toast-warning',
+    });
+    await toast.present();
+  }
+
+  logout(): Promise<void> {
+    return this.auth.signOut('channels');
+  }
+}
+
+/** The ids of the channels that are on, in list order; frozen ones count like any other. */
+function chosenIds(categories: readonly Category[]): (number | string)[] {
+  return categories
+    .filter((category) => category.checked === true)
+    .flatMap((category) => (category.id === undefined ? [] : [category.id]));
+}
