@@ -1,0 +1,168 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { LocalStore } from '../providers/authService/local-store';
+import { NetworkProvider } from '../providers/network/network';
+import { createFakePlatform, FakePlatform, provideFakePlatform } from '../platform/testing';
+import { MyApp } from './app.component';
+import { AppNav } from './app-nav';
+import { EventBus } from './event-bus';
+import { FakeAppNav } from './testing';
+
+const BASE = 'https://api.test/bapp/dudazozor/';
+
+async function start(local: Record<string, string>, prepare: (fakes: FakePlatform) => void = () => undefined) {
+  const fakes = createFakePlatform();
+  for (const [key, value] of Object.entries(local)) fakes.storage.values.local.set(key, value);
+  prepare(fakes);
+  const nav = new FakeAppNav();
+  TestBed.configureTestingModule({
+    providers: [provideIonicAngular(), provideFakePlatform(fakes), { provide: AppNav, useValue: nav }],
+  });
+  await TestBed.inject(LocalStore).load();
+  await TestBed.inject(NetworkProvider).start();
+  const fixture = TestBed.createComponent(MyApp);
+  await fixture.whenStable();
+  const text = async () => {
+    await fixture.whenStable();
+    return (fixture.nativeElement as HTMLElement).textContent ?? '';
+  };
+  const labels = async () => {
+    await fixture.whenStable();
+    return [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-label')].map((l) =>
+      l.textContent?.trim(),
+    );
+  };
+  return { fakes, nav, fixture, text, labels, bus: TestBed.inject(EventBus) };
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+const SIGNED_IN = { isAllowedUser: 'allowed', userId: '17', userName: 'Anna Berg', lastAction: String(Date.now()) };
+const CHANNELS = {
+  data: [
+    { id: 1, name: 'A', checked: true },
+    { id: 2, name: 'B', checked: false },
+    { id: 3, name: 'C', checked: true },
+  ],
+};
+
+describe('MyApp', () => {
+  it.each([
+    ['allowed', 'news', true],
+    ['notAllowed', 'login', false],
+    ['null', 'login', false],
+    [undefined, 'login', false],
+  ])('isAllowedUser %j starts on %s', async (allowed, screen, menu) => {
+    const { nav, fixture } = await start(allowed === undefined ? {} : { isAllowedUser: allowed });
+    expect(nav.roots()).toEqual([screen]);
+    expect(Boolean((fixture.nativeElement as HTMLElement).querySelector('ion-menu'))).toBe(menu);
+  });
+
+  it('starts a signed-in client idle for more than 21 days on the sign-in screen', async () => {
+    const old = String(Date.now() - 30240 * 60 * 1000 - 1);
+    const { nav, fakes } = await start({ ...SIGNED_IN, lastAction: old });
+    await settle();
+    expect(nav.roots()).toEqual(['news', 'login']);
+    expect(fakes.storage.values.local.get('isAllowedUser')).toBe('notAllowed');
+  });
+
+  it('builds the menu from the channel list and the user channels', async () => {
+    const { fakes, labels, text, fixture } = await start(SIGNED_IN);
+    await settle();
+    expect(fakes.http.urls()).toEqual([BASE + 'categories?user_id=17']);
+    fakes.http.answer('categories', CHANNELS);
+    await settle();
+    expect(await labels()).toEqual(['Home', 'Alle Nachrichten', 'A', 'C', 'Abmelden']);
+    fakes.http.answer('user-categories', { counterUserCategories: 3, data: [{ category: 'A' }] });
+    await settle();
+    expect(await labels()).toEqual(['Home', 'Alle Nachrichten', 'A', 'C', 'Channels', 'Abmelden']);
+    expect(await text()).toContain('Einstellungen');
+    expect(fakes.storage.values.app.get('user-categories')).toBe('[{"category":"A"}]');
+    expect(fixture.nativeElement.querySelector('ion-badge')?.textContent?.trim()).toBe('3');
+  });
+
+  it('shows no badge for a channel counter of 0', async () => {
+    const { fakes, fixture } = await start(SIGNED_IN);
+    await settle();
+    fakes.http.answer('categories', CHANNELS);
+    await settle();
+    fakes.http.answer('user-categories', { counterUserCategories: 0, data: [] });
+    await settle();
+    await fixture.whenStable();
+    expect((fixture.nativeElement as HTMLElement).querySelector('ion-badge')).toBeNull();
+  });
+
+  it('signs out when the channel list says the user is inactive', async () => {
+    const { fakes, nav } = await start({ ...SIGNED_IN, isSAMLlogged: 'logged' });
+    await settle();
+    fakes.http.answer('categories', { inActive: true });
+    await settle();
+    expect(nav.roots()).toEqual(['news', 'login']);
+    expect(fakes.browser.windows.map((w) => w.url)).toEqual(['https://sso.test/saml2/logout']);
+    expect(fakes.http.urls()).toEqual([]);
+  });
+
+  it('falls back to "Alle Nachrichten" and rebuilds on the sign-in and channel topics', async () => {
+    const { fakes, labels, bus } = await start(SIGNED_IN);
+    await settle();
+    fakes.http.answer('categories', CHANNELS);
+    await settle();
+    bus.publish('channelsId:updated', [1]);
+    expect(await labels()).toEqual(['Home', 'Alle Nachrichten', 'Abmelden']);
+    bus.publish('user:loggedId', '42');
+    await settle();
+    expect(fakes.http.urls()).toContain(BASE + 'categories?user_id=42');
+    bus.publish('channels:updated', 2);
+    await settle();
+    expect(fakes.http.urls().filter((u) => u.includes('categories?user_id=42'))).toHaveLength(2);
+  });
+
+  it('opens a channel list with the entry, and stays open with an alert when offline', async () => {
+    const { fakes, nav, fixture } = await start(SIGNED_IN);
+    await settle();
+    fakes.http.answer('categories', CHANNELS);
+    await settle();
+    await fixture.whenStable();
+    const entry = () =>
+      [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-item')].find(
+        (item) => item.textContent?.trim() === 'C',
+      ) as HTMLElement;
+    entry().click();
+    await settle();
+    expect(nav.calls.at(-1)).toEqual({
+      action: 'setRoot',
+      screen: 'all-news',
+      params: { navParams: { page: 'C', component: 'all-news', categoryId: 3 } },
+    });
+    fakes.network.emit(false);
+    await settle();
+    const alerts = vi.spyOn(TestBed.inject(NetworkProvider), 'presentOfflineAlert').mockResolvedValue();
+    const before = nav.calls.length;
+    entry().click();
+    await settle();
+    expect(alerts).toHaveBeenCalledTimes(1);
+    expect(nav.calls.length).toBe(before);
+  });
+
+  it('shows the user bar from the sign-in topics, with the guest picture until a picture is known', async () => {
+    const { fixture, bus, text } = await start({ isAllowedUser: 'allowed', lastAction: String(Date.now()) });
+    const avatar = () => (fixture.nativeElement as HTMLElement).querySelector('.user-bar__avatar')?.getAttribute('src');
+    await fixture.whenStable();
+    expect(avatar()).toBe('assets/imgs/guest.jpg');
+    bus.publish('user:logged', 'https://img.test/anna.png');
+    bus.publish('user:loggedName', 'Anna Berg');
+    expect(await text()).toContain('Anna Berg');
+    expect(avatar()).toBe('https://img.test/anna.png');
+  });
+
+  it('shows the offline alert once the platform is ready when it starts offline', async () => {
+    const alerts = vi.spyOn(NetworkProvider.prototype, 'presentOfflineAlert').mockResolvedValue();
+    const { fakes } = await start(SIGNED_IN, (f) => (f.network.type = 'none'));
+    await settle();
+    expect(alerts).toHaveBeenCalled();
+    expect(fakes.http.urls()).toEqual([]);
+    alerts.mockRestore();
+  });
+});
