@@ -19,8 +19,15 @@ export abstract class InAppBrowser {
   abstract open(url: string, target: '_blank', options: string): BrowserWindow;
 }
 
+interface CordovaBrowserEvent {
+  url?: string;
+  message?: string;
+  /** What a page posted, in `message` events. */
+  data?: unknown;
+}
+
 interface CordovaBrowserRef {
-  addEventListener(type: string, listener: (event: { url?: string; message?: string }) => void): void;
+  addEventListener(type: string, listener: (event: CordovaBrowserEvent) => void): void;
   close(): void;
 }
 
@@ -32,24 +39,38 @@ declare global {
 
 /**
  * Phone: the Cordova InAppBrowser plugin, which reports the address at every load start and
- * load stop and honours clearcache, which the sign-in relies on.
+ * load stop and honours clearcache, which the sign-in relies on. Its load stops carry no message;
+ * a page sends one through the plugin's `message` event, reported here as a load stop of the
+ * page last loaded.
  */
 export class CordovaInAppBrowser extends InAppBrowser {
   open(url: string, target: '_blank', options: string): BrowserWindow {
     const plugin = window.cordova?.InAppBrowser;
     if (!plugin) throw new Error('The InAppBrowser plugin is not installed');
     const ref = plugin.open(url, target, options);
-    const toEvent = (event: { url?: string; message?: string }): BrowserLoadEvent => ({
+    let loadedUrl = '';
+    ref.addEventListener('loadstop', (event) => (loadedUrl = event.url ?? ''));
+    const toEvent = (event: CordovaBrowserEvent): BrowserLoadEvent => ({
       url: event.url ?? '',
       message: event.message,
     });
     return {
       onLoadStart: (listener) => ref.addEventListener('loadstart', (e) => listener(toEvent(e))),
-      onLoadStop: (listener) => ref.addEventListener('loadstop', (e) => listener(toEvent(e))),
+      onLoadStop: (listener) => {
+        ref.addEventListener('loadstop', (e) => listener(toEvent(e)));
+        ref.addEventListener('message', (e) => listener({ url: loadedUrl, message: messageText(e.data) }));
+      },
       onExit: (listener) => ref.addEventListener('exit', () => listener()),
       close: () => ref.close(),
     };
   }
+}
+
+/** A posted message as text: a text as it is, `{ message: "..." }` by its member, anything else as JSON. */
+export function messageText(data: unknown): string {
+  if (typeof data === 'string') return data;
+  const member = (data as { message?: unknown } | null)?.message;
+  return typeof member === 'string' ? member : (JSON.stringify(data) ?? '');
 }
 
 /**

@@ -1,10 +1,142 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { AlertController, IonButton, IonContent, IonFooter, IonHeader, IonToolbar } from '@ionic/angular';
+import { AppNav } from '../../app/app-nav';
+import { EventBus } from '../../app/event-bus';
+import { SETTINGS } from '../../app/settings';
+import { BrowserLoadEvent, BrowserWindow, InAppBrowser } from '../../platform/in-app-browser';
+import { PLATFORM_TYPE } from '../../platform/platform-type';
+import { PushService } from '../../platform/push';
+import { AppStorage } from '../../providers/authService/app-storage';
+import { AuthService } from '../../providers/authService/auth.service';
+import { LocalStore } from '../../providers/authService/local-store';
+import { PushRouting } from '../../providers/authService/push-routing';
+import { listOf, UserDetails } from '../../providers/backend/records';
+import { CategoriesService } from '../../providers/categoriesService/categories.service';
+import { NewsService } from '../../providers/newsService/news.service';
+import { isRefusedUserId, readFinalAddress } from './final-address';
 
-/** Placeholder until the screen is built. */
+export const PUSH_TOPIC = 'brivane__news';
+
+/** The signed-out user's screen: sign-in at the SAML gateway in an in-app browser window. */
 @Component({
   selector: 'page-login',
-  template: '<ion-content class="ion-padding">LoginPage</ion-content>',
-  imports: [IonContent],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  imports: [IonHeader, IonToolbar, IonContent, IonButton, IonFooter],
 })
-export class LoginPage {}
+export class LoginPage {
+  private readonly settings = inject(SETTINGS);
+  private readonly browser = inject(InAppBrowser);
+  private readonly alerts = inject(AlertController);
+  private readonly local = inject(LocalStore);
+  private readonly storage = inject(AppStorage);
+  private readonly auth = inject(AuthService);
+  private readonly news = inject(NewsService);
+  private readonly categories = inject(CategoriesService);
+  private readonly events = inject(EventBus);
+  private readonly push = inject(PushService);
+  private readonly routing = inject(PushRouting);
+  private readonly nav = inject(AppNav);
+
+  readonly platformToSend = inject(PLATFORM_TYPE);
+  /** While true, a notification stored before this sign-in may still be opened. */
+  readonly open = signal(true);
+  readonly newUserId = signal<string | null>(null);
+  readonly userId = signal<string | null>(null);
+
+  authenticateSAML(): void {
+    const window = this.browser.open(
+      this.settings.samlBaseUrl + '/saml2/login',
+      '_blank',
+      'location=no,toolbar=no,clearcache=yes',
+    );
+    let finished = false;
+    window.onLoadStop((event) => {
+      // A window reports nothing more once its final page has been handled.
+      if (!finished) finished = this.pageLoaded(event, window);
+    });
+  }
+
+  async presentAlert(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Sorry!',
+      subHeader: 'You are not an active user!',
+      buttons: ['Dismiss'],
+    });
+    await alert.present();
+  }
+
+  /** Handles one finished page of the gateway; true once it was the final one. */
+  private pageLoaded(event: BrowserLoadEvent, window: BrowserWindow): boolean {
+    if (event.message) globalThis.alert(event.message);
+    const final = readFinalAddress(event.url, this.settings.samlBaseUrl);
+    if (!final) return false;
+    window.close();
+    if (final.userId === null) {
+      void this.presentNoUserIdAlert();
+    } else if (isRefusedUserId(final.userId)) {
+      void this.presentAlert();
+    } else {
+      this.newUserId.set(final.userId);
+      this.signIn(final.userId);
+    }
+    return true;
+  }
+
+  /** The gateway ended without naming a user: nothing is stored and "Anmelden" can be tried again. */
+  private async presentNoUserIdAlert(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Anmeldung fehlgeschlagen',
+      message: 'Das Anmeldeportal hat keine Benutzerkennung übermittelt. Bitte erneut anmelden.',
+      buttons: ['OK'],
+    });
+    await alert.present();
+  }
+
+  /** The sign-in steps; the two requests are answered whenever their replies arrive. */
+  private signIn(newUserId: string): void {
+    this.local.set('isSAMLlogged', 'logged');
+    this.local.set('isAllowedUser', 'allowed');
+    this.local.set('userId', newUserId);
+    this.loadUserDetails(newUserId);
+    void this.storage.set('isAllowedUser', 'true');
+    void this.auth.setUserId(newUserId);
+    this.events.publish('user:loggedId', newUserId);
+    this.events.publish('user:loggedMenu', true);
+    this.loadUserChannels(newUserId);
+    this.userId.set(newUserId);
+    if (this.push.available) this.startPush(newUserId);
+    else void this.nav.setRoot('news');
+  }
+
+  private loadUserDetails(userId: string): void {
+    this.news.getUserDetails(userId).subscribe({
+      next: (reply) => {
+        const [details] = listOf<UserDetails>(reply);
+        if (!details) return;
+        this.local.set('userAvatar', details.avatar);
+        this.events.publish('user:logged', details.avatar ?? '');
+        this.local.set('userName', details.name);
+        this.events.publish('user:loggedName', details.name ?? '');
+      },
+      error: (error) => console.log('User details failed', error),
+    });
+  }
+
+  private loadUserChannels(userId: string): void {
+    this.categories.getUserCategories(userId).subscribe({
+      next: (reply) => this.events.publish('channels:updated', reply.counterUserCategories ?? 0),
+      error: (error) => console.log('User channels failed', error),
+    });
+  }
+
+  /** The device is reached through the topic alone, so its token is sent nowhere. */
+  private startPush(userId: string): void {
+    this.push.subscribeToTopic(PUSH_TOPIC).catch((error) => console.log('Topic subscription failed', error));
+    this.push.getToken().catch((error) => console.log('Push token failed', error));
+    const context = { open: this.open, userId, platformType: this.platformToSend };
+    this.routing.registerSignInHandler(context);
+    this.push.onTokenRefresh(() => undefined);
+    void this.routing.openStoredRecord(context);
+  }
+}
