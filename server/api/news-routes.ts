@@ -1,0 +1,70 @@
+import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db/database';
+import { channelExists } from './channel-queries';
+import { pathParam, queryOf, type ApiContext } from './context';
+import { badRequest, notFound } from './errors';
+import { countNews, countView, findNews, newestNews, newsPage, PAGE_SIZE, searchNews, type NewsRow } from './news-queries';
+import { fullItem, listItems } from './news-records';
+import { optional, required } from './query';
+import { requireActiveUser } from './users';
+import { parseId, parsePage, parsePlatform, parseStatisticFlag } from './values';
+
+const LAST_NEWS_COUNT = 30;
+
+export function newsRoutes(app: FastifyInstance, { db }: ApiContext): void {
+  app.get('/last-news', async (request) => {
+    const query = queryOf(request, ['user_id']);
+    requireActiveUser(db, required(query, 'user_id'));
+    return { data: listItems(db, newestNews(db, LAST_NEWS_COUNT)) };
+  });
+
+  app.get('/news', async (request) => {
+    const query = queryOf(request, ['page', 'search', 'type', 'user_id', 'channel']);
+    requireActiveUser(db, required(query, 'user_id'));
+    parsePlatform(required(query, 'type'));
+    const channel = channelOf(db, optional(query, 'channel'));
+    const page = optional(query, 'page');
+    const search = optional(query, 'search');
+    if (page !== undefined && search !== undefined) throw badRequest('"page" and "search" exclude each other');
+    if (search !== undefined) return searchReply(db, search, channel);
+    if (page === undefined) throw badRequest('"page" or "search" is missing');
+    return pageReply(db, parsePage(page), channel);
+  });
+
+  app.get('/news/:id', async (request) => {
+    const query = queryOf(request, ['user_id', 'type', 'saveStatistic']);
+    requireActiveUser(db, required(query, 'user_id'));
+    parsePlatform(required(query, 'type'));
+    const flag = optional(query, 'saveStatistic');
+    const row = requireNews(db, pathParam(request, 'id'));
+    if (flag !== undefined && parseStatisticFlag(flag) === 1) countView(db, row.id);
+    return { data: [fullItem(db, findNews(db, row.id)!)] };
+  });
+}
+
+export function requireNews(db: Db, idText: string, name = 'news id'): NewsRow {
+  const row = findNews(db, parseId(idText, name));
+  if (!row) throw notFound('unknown news');
+  return row;
+}
+
+function channelOf(db: Db, text: string | undefined): number | null {
+  if (text === undefined) return null;
+  const id = parseId(text, 'channel');
+  if (!channelExists(db, id)) throw notFound('unknown channel');
+  return id;
+}
+
+function pageReply(db: Db, page: number, channel: number | null) {
+  const total = countNews(db, channel);
+  const totalPages = Math.ceil(total / PAGE_SIZE);
+  if (page > Math.max(totalPages, 1)) throw notFound(`there is no page ${page}`);
+  return { total, total_pages: totalPages, data: listItems(db, newsPage(db, page, channel)) };
+}
+
+/** All hits at once: the search takes no page number. */
+function searchReply(db: Db, term: string, channel: number | null) {
+  if (term.trim() === '') throw badRequest('"search" is empty');
+  const hits = searchNews(db, term, channel);
+  return { total: hits.length, total_pages: Math.ceil(hits.length / PAGE_SIZE), data: listItems(db, hits) };
+}

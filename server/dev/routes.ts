@@ -1,0 +1,63 @@
+import type { FastifyInstance } from 'fastify';
+import { refillDatabase, type Db } from '../db/database';
+import type { GatewaySessions } from '../gateway/sessions';
+import { parseFaultSettings, type FaultInjector } from './faults';
+import { parsePushPayload, PUSH_TOPIC, type PushHub } from './push-hub';
+import type { RequestLog } from './request-log';
+import { corsHeaders } from '../web/cors';
+import { youtubeRoutes } from './youtube';
+
+export interface DevTools {
+  db: Db;
+  log: RequestLog;
+  faults: FaultInjector;
+  push: PushHub;
+  sessions: GatewaySessions;
+}
+
+/** Endpoints for developers and tests; they exist only in development mode. */
+export function devRoutes({ db, log, faults, push, sessions }: DevTools) {
+  return async (app: FastifyInstance) => {
+    app.get('/dev/requests', async () => ({ requests: log.list() }));
+    app.delete('/dev/requests', async (_request, reply) => {
+      log.clear();
+      return reply.code(204).send();
+    });
+
+    app.get('/dev/faults', async () => ({ faults: faults.current() }));
+    app.post('/dev/faults', async (request) => {
+      faults.configure(parseFaultSettings(request.body));
+      return { faults: faults.current() };
+    });
+    app.delete('/dev/faults', async () => {
+      faults.configure(null);
+      return { faults: null };
+    });
+
+    app.post('/dev/push', async (request) => {
+      const payload = parsePushPayload(request.body);
+      return { topic: PUSH_TOPIC, payload, delivered: push.send(payload) };
+    });
+    app.get('/dev/push/stream', async (request, reply) => {
+      reply.hijack();
+      reply.raw.writeHead(200, {
+        'content-type': 'text/event-stream; charset=utf-8',
+        'cache-control': 'no-store',
+        connection: 'keep-alive',
+        ...corsHeaders(request.headers.origin),
+      });
+      reply.raw.write(`: ${PUSH_TOPIC}\n\n`);
+      push.attach(reply.raw);
+    });
+
+    app.post('/dev/reset', async () => {
+      refillDatabase(db);
+      log.clear();
+      faults.configure(null);
+      sessions.clear();
+      return { status: 'success' };
+    });
+
+    youtubeRoutes(app);
+  };
+}
