@@ -1,4 +1,9 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { API_PREFIX, backendApi } from './api/backend';
 import { HttpError, InactiveUserError } from './api/errors';
 import type { ProxyCredentials } from './config/credentials';
@@ -33,7 +38,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const faults = new FaultInjector();
   const push = new PushHub();
   const sessions = new GatewaySessions();
-  if (options.faultShare) faults.configure({ share: options.faultShare, kinds: [...FAULT_KINDS], delayMs: 3000 });
+  if (options.faultShare)
+    faults.configure({ share: options.faultShare, kinds: [...FAULT_KINDS], delayMs: 3000 });
 
   app.setErrorHandler(replyToError);
   app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ error: 'not found' }));
@@ -44,7 +50,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       if (!BACKEND_PATH.test(request.url)) return;
       log.record(request.raw);
       const fault = request.method === 'OPTIONS' ? null : faults.pick();
-      if (fault && (await answerWithFault(fault, reply, faults.current()?.delayMs ?? 0))) return reply;
+      if (fault && (await answerWithFault(fault, reply, faults.current()?.delayMs ?? 0)))
+        return reply;
     });
     await app.register(devRoutes({ db: options.db, log, faults, push, sessions }));
   }
@@ -73,7 +80,8 @@ function acceptJsonBodies(app: FastifyInstance, log: RequestLog | null): void {
 function replyToError(error: FastifyError | Error, request: FastifyRequest, reply: FastifyReply) {
   if (error instanceof InactiveUserError) return reply.code(200).send({ inActive: true });
   const status = error instanceof HttpError ? error.statusCode : (error as FastifyError).statusCode;
-  if (status !== undefined && status >= 400 && status < 500) return reply.code(status).send({ error: error.message });
+  if (status !== undefined && status >= 400 && status < 500)
+    return reply.code(status).send({ error: error.message });
   console.error(`${request.url}:`, error);
   return reply.code(500).send({ error: 'internal error' });
 }

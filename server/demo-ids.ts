@@ -26,7 +26,10 @@ export const DEMO_CHANNELS = {
   archive: 9,
 } as const;
 
-export const FROZEN_CHANNELS: readonly number[] = [DEMO_CHANNELS.company, DEMO_CHANNELS.worksCouncil];
+export const FROZEN_CHANNELS: readonly number[] = [
+  DEMO_CHANNELS.company,
+  DEMO_CHANNELS.worksCouncil,
+];
 
 export const DEMO_NEWS = {
   /** The newest news: every block kind (video file, YouTube video, formatted text, gallery of 7, an unknown kind) and comments. */

@@ -3,5 +3,7 @@ import { closeOnSignals, parseArgsOrExit, startServer } from './server';
 const options = parseArgsOrExit(process.argv.slice(2));
 void startServer(options).then((server) => {
   closeOnSignals(server.close);
-  console.log(`Brivane development server listening on ${server.url}${options.dev ? ' (development mode)' : ''}`);
+  console.log(
+    `Brivane development server listening on ${server.url}${options.dev ? ' (development mode)' : ''}`,
+  );
 });

@@ -4,10 +4,18 @@ import { loadCredentials } from './config/credentials';
 import { openDatabase } from './db/database';
 
 /** Opens the data folder and starts listening; resolves to the address served. */
-export async function startServer(options: ServerOptions): Promise<{ url: string; close: () => Promise<void> }> {
+export async function startServer(
+  options: ServerOptions,
+): Promise<{ url: string; close: () => Promise<void> }> {
   const db = openDatabase(options.dataDir, { reset: options.reset });
   const credentials = loadCredentials(options.dataDir);
-  const app = await buildApp({ db, credentials, dev: options.dev, wwwDir: options.wwwDir, faultShare: options.faultShare });
+  const app = await buildApp({
+    db,
+    credentials,
+    dev: options.dev,
+    wwwDir: options.wwwDir,
+    faultShare: options.faultShare,
+  });
   await app.listen({ port: options.port, host: options.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;

@@ -19,7 +19,13 @@ export function backendApi(db: Db, credentials: ProxyCredentials) {
     app.addHook('onRequest', async (request) => {
       if (!isAuthorised(request.headers, credentials)) throw new HttpError(401, 'not authorised');
     });
-    app.addHook('preSerialization', async (request, _reply, payload) => withOrigin(payload, requestOrigin(request)));
-    for (const routes of [newsRoutes, likeRoutes, commentRoutes, userRoutes, channelRoutes]) routes(app, { db });
+    app.setNotFoundHandler(async (_request, reply) =>
+      reply.code(404).send({ error: 'unknown operation' }),
+    );
+    app.addHook('preSerialization', async (request, _reply, payload) =>
+      withOrigin(payload, requestOrigin(request)),
+    );
+    for (const routes of [newsRoutes, likeRoutes, commentRoutes, userRoutes, channelRoutes])
+      routes(app, { db });
   };
 }

@@ -23,7 +23,9 @@ export function channelExists(db: Db, id: number): boolean {
 
 /** Replaces the user's choice; frozen channels keep whatever state they had. */
 export function saveChoice(db: Db, userId: number, chosen: ReadonlySet<number>): void {
-  const free = (db.prepare('SELECT id FROM channels WHERE frozen = 0').all() as { id: number }[]).map((r) => r.id);
+  const free = (
+    db.prepare('SELECT id FROM channels WHERE frozen = 0').all() as { id: number }[]
+  ).map((r) => r.id);
   const remove = db.prepare('DELETE FROM subscriptions WHERE user_id = ? AND channel_id = ?');
   const add = db.prepare('INSERT OR IGNORE INTO subscriptions (user_id, channel_id) VALUES (?, ?)');
   db.transaction(() => {

@@ -13,7 +13,12 @@ export function channelRoutes(app: FastifyInstance, { db }: ApiContext): void {
   app.get('/categories', async (request) => {
     const user = requireActiveUser(db, required(queryOf(request, ['user_id']), 'user_id'));
     return {
-      data: channelsFor(db, user.id).map((c) => ({ id: c.id, name: c.name, checked: c.checked === 1, freeze: c.frozen === 1 })),
+      data: channelsFor(db, user.id).map((c) => ({
+        id: c.id,
+        name: c.name,
+        checked: c.checked === 1,
+        freeze: c.frozen === 1,
+      })),
     };
   });
 
@@ -26,13 +31,19 @@ export function channelRoutes(app: FastifyInstance, { db }: ApiContext): void {
     const query = queryOf(request, ['user_id', CHOICE_KEY]);
     const user = requireActiveUser(db, required(query, 'user_id'));
     saveChoice(db, user.id, chosenChannels(db, query.getAll(CHOICE_KEY)));
-    return { status: 'success', counterUserCategories: subscribedReply(db, user.id).counterUserCategories };
+    return {
+      status: 'success',
+      counterUserCategories: subscribedReply(db, user.id).counterUserCategories,
+    };
   });
 }
 
 function subscribedReply(db: Db, userId: number) {
   const subscribed = channelsFor(db, userId).filter((c) => c.checked === 1);
-  return { counterUserCategories: subscribed.length, data: subscribed.map((c) => ({ category: c.name })) };
+  return {
+    counterUserCategories: subscribed.length,
+    data: subscribed.map((c) => ({ category: c.name })),
+  };
 }
 
 /** One empty value alone means no channel; otherwise every value must name a channel. */

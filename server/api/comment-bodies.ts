@@ -16,9 +16,14 @@ export interface ChangedComment {
 
 export function readNewComment(body: unknown): NewComment {
   const value = membersOf(body, ['user_id', 'comment', 'type', 'saveStatistic']);
-  if (value['saveStatistic'] !== 0 && value['saveStatistic'] !== 1) throw badRequest('"saveStatistic" must be the number 0 or 1');
+  if (value['saveStatistic'] !== 0 && value['saveStatistic'] !== 1)
+    throw badRequest('"saveStatistic" must be the number 0 or 1');
   if (typeof value['type'] !== 'string') throw badRequest('"type" is missing');
-  return { userIdText: userIdOf(value), comment: commentOf(value), type: parsePlatform(value['type']) };
+  return {
+    userIdText: userIdOf(value),
+    comment: commentOf(value),
+    type: parsePlatform(value['type']),
+  };
 }
 
 export function readChangedComment(body: unknown): ChangedComment {
@@ -29,7 +34,8 @@ export function readChangedComment(body: unknown): ChangedComment {
 
 /** A JSON object holding exactly the given members. */
 function membersOf(body: unknown, members: readonly string[]): Record<string, unknown> {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw badRequest('the body must be a JSON object');
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw badRequest('the body must be a JSON object');
   const value = body as Record<string, unknown>;
   const unknown = Object.keys(value).find((key) => !members.includes(key));
   if (unknown !== undefined) throw badRequest(`unknown member "${unknown}"`);
@@ -48,7 +54,9 @@ function userIdOf(value: Record<string, unknown>): string {
 
 function commentOf(value: Record<string, unknown>): string {
   const comment = value['comment'];
-  if (typeof comment !== 'string' || comment.trim() === '') throw badRequest('"comment" must be a text that is not empty');
-  if (comment.length > MAX_COMMENT_LENGTH) throw badRequest(`"comment" is longer than ${MAX_COMMENT_LENGTH} characters`);
+  if (typeof comment !== 'string' || comment.trim() === '')
+    throw badRequest('"comment" must be a text that is not empty');
+  if (comment.length > MAX_COMMENT_LENGTH)
+    throw badRequest(`"comment" is longer than ${MAX_COMMENT_LENGTH} characters`);
   return comment;
 }

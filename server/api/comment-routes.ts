@@ -28,7 +28,8 @@ export function commentRoutes(app: FastifyInstance, { db }: ApiContext): void {
     const news = requireNews(db, pathParam(request, 'id'));
     const found = findComment(db, parseId(pathParam(request, 'commentId'), 'comment id'));
     if (!found || found.newsId !== news.id) throw notFound('unknown comment');
-    if (found.comment.user_id !== user.id) throw new HttpError(403, 'only the author may change a comment');
+    if (found.comment.user_id !== user.id)
+      throw new HttpError(403, 'only the author may change a comment');
     db.prepare('UPDATE comments SET comment = ? WHERE id = ?').run(body.comment, found.comment.id);
     return { status: 'success', data: [{ ...found.comment, comment: body.comment }] };
   });

@@ -14,8 +14,13 @@ export function likeRoutes(app: FastifyInstance, { db }: ApiContext): void {
     parsePlatform(required(query, 'type'));
     parseStatisticFlag(required(query, 'saveStatistic'));
     const news = requireNews(db, pathParam(request, 'id'));
-    const added = db.prepare('INSERT OR IGNORE INTO likes (news_id, user_id) VALUES (?, ?)').run(news.id, user.id).changes > 0;
-    return added ? { status: 'success' } : { status: 'error', message: 'the user likes this news already' };
+    const added =
+      db
+        .prepare('INSERT OR IGNORE INTO likes (news_id, user_id) VALUES (?, ?)')
+        .run(news.id, user.id).changes > 0;
+    return added
+      ? { status: 'success' }
+      : { status: 'error', message: 'the user likes this news already' };
   });
 
   app.get('/news-remove-like', async (request) => {
@@ -24,7 +29,11 @@ export function likeRoutes(app: FastifyInstance, { db }: ApiContext): void {
     parsePlatform(required(query, 'type'));
     parseStatisticFlag(required(query, 'saveStatistic'));
     const news = requireNews(db, required(query, 'new_id'), 'new_id');
-    const removed = db.prepare('DELETE FROM likes WHERE news_id = ? AND user_id = ?').run(news.id, user.id).changes > 0;
-    return removed ? { status: 'success' } : { status: 'error', message: 'the user does not like this news' };
+    const removed =
+      db.prepare('DELETE FROM likes WHERE news_id = ? AND user_id = ?').run(news.id, user.id)
+        .changes > 0;
+    return removed
+      ? { status: 'success' }
+      : { status: 'error', message: 'the user does not like this news' };
   });
 }

@@ -23,7 +23,8 @@ const SELECT_NEWS = `
     (SELECT COUNT(*) FROM comments c WHERE c.news_id = n.id) AS comments
   FROM news n`;
 
-const IN_CHANNEL = 'EXISTS (SELECT 1 FROM news_channels nc WHERE nc.news_id = n.id AND nc.channel_id = @channel)';
+const IN_CHANNEL =
+  'EXISTS (SELECT 1 FROM news_channels nc WHERE nc.news_id = n.id AND nc.channel_id = @channel)';
 const NEWEST_FIRST = 'ORDER BY n.published_at DESC, n.id DESC';
 
 export function newestNews(db: Db, limit: number): NewsRow[] {
@@ -31,22 +32,29 @@ export function newestNews(db: Db, limit: number): NewsRow[] {
 }
 
 export function countNews(db: Db, channel: number | null): number {
-  const sql = channel === null ? 'SELECT COUNT(*) AS n FROM news n' : `SELECT COUNT(*) AS n FROM news n WHERE ${IN_CHANNEL}`;
+  const sql =
+    channel === null
+      ? 'SELECT COUNT(*) AS n FROM news n'
+      : `SELECT COUNT(*) AS n FROM news n WHERE ${IN_CHANNEL}`;
   const row = db.prepare(sql).get(channel === null ? {} : { channel }) as { n: number };
   return row.n;
 }
 
 export function newsPage(db: Db, page: number, channel: number | null): NewsRow[] {
   const where = channel === null ? '' : `WHERE ${IN_CHANNEL}`;
-  return db
-    .prepare(`${SELECT_NEWS} ${where} ${NEWEST_FIRST} LIMIT @limit OFFSET @offset`)
-    .all({ limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE, ...(channel === null ? {} : { channel }) }) as NewsRow[];
+  return db.prepare(`${SELECT_NEWS} ${where} ${NEWEST_FIRST} LIMIT @limit OFFSET @offset`).all({
+    limit: PAGE_SIZE,
+    offset: (page - 1) * PAGE_SIZE,
+    ...(channel === null ? {} : { channel }),
+  }) as NewsRow[];
 }
 
 export function searchNews(db: Db, term: string, channel: number | null): NewsRow[] {
   const inChannel = channel === null ? '' : `AND ${IN_CHANNEL}`;
   return db
-    .prepare(`${SELECT_NEWS} WHERE n.search_text LIKE @pattern ESCAPE '\\' ${inChannel} ${NEWEST_FIRST}`)
+    .prepare(
+      `${SELECT_NEWS} WHERE n.search_text LIKE @pattern ESCAPE '\\' ${inChannel} ${NEWEST_FIRST}`,
+    )
     .all({ pattern: containsPattern(term), ...(channel === null ? {} : { channel }) }) as NewsRow[];
 }
 

@@ -43,12 +43,17 @@ function listItem(row: NewsRow, category: string): NewsListItem {
 }
 
 export function listItems(db: Db, rows: readonly NewsRow[]): NewsListItem[] {
-  const categories = categoryTexts(db, rows.map((r) => r.id));
+  const categories = categoryTexts(
+    db,
+    rows.map((r) => r.id),
+  );
   return rows.map((row) => listItem(row, categories.get(row.id) ?? ''));
 }
 
 export function fullItem(db: Db, row: NewsRow): NewsFullItem {
-  const widgets = db.prepare('SELECT kind, data FROM widgets WHERE news_id = ? ORDER BY position').all(row.id) as { kind: string; data: string }[];
+  const widgets = db
+    .prepare('SELECT kind, data FROM widgets WHERE news_id = ? ORDER BY position')
+    .all(row.id) as { kind: string; data: string }[];
   return {
     ...listItems(db, [row])[0]!,
     dateFormatted: germanDateTime(row.published_at),
@@ -68,10 +73,15 @@ function commentRecord({ created_at, news_id: _newsId, ...rest }: CommentRow): N
 }
 
 export function commentsOf(db: Db, newsId: number): NewsComment[] {
-  return (db.prepare(`${SELECT_COMMENT} WHERE c.news_id = ? ORDER BY c.id`).all(newsId) as CommentRow[]).map(commentRecord);
+  return (
+    db.prepare(`${SELECT_COMMENT} WHERE c.news_id = ? ORDER BY c.id`).all(newsId) as CommentRow[]
+  ).map(commentRecord);
 }
 
-export function findComment(db: Db, id: number): { newsId: number; comment: NewsComment } | undefined {
+export function findComment(
+  db: Db,
+  id: number,
+): { newsId: number; comment: NewsComment } | undefined {
   const row = db.prepare(`${SELECT_COMMENT} WHERE c.id = ?`).get(id) as CommentRow | undefined;
   return row && { newsId: row.news_id, comment: commentRecord(row) };
 }

@@ -3,7 +3,16 @@ import type { Db } from '../db/database';
 import { channelExists } from './channel-queries';
 import { pathParam, queryOf, type ApiContext } from './context';
 import { badRequest, notFound } from './errors';
-import { countNews, countView, findNews, newestNews, newsPage, PAGE_SIZE, searchNews, type NewsRow } from './news-queries';
+import {
+  countNews,
+  countView,
+  findNews,
+  newestNews,
+  newsPage,
+  PAGE_SIZE,
+  searchNews,
+  type NewsRow,
+} from './news-queries';
 import { fullItem, listItems } from './news-records';
 import { optional, required } from './query';
 import { requireActiveUser } from './users';
@@ -25,7 +34,8 @@ export function newsRoutes(app: FastifyInstance, { db }: ApiContext): void {
     const channel = channelOf(db, optional(query, 'channel'));
     const page = optional(query, 'page');
     const search = optional(query, 'search');
-    if (page !== undefined && search !== undefined) throw badRequest('"page" and "search" exclude each other');
+    if (page !== undefined && search !== undefined)
+      throw badRequest('"page" and "search" exclude each other');
     if (search !== undefined) return searchReply(db, search, channel);
     if (page === undefined) throw badRequest('"page" or "search" is missing');
     return pageReply(db, parsePage(page), channel);
@@ -66,5 +76,9 @@ function pageReply(db: Db, page: number, channel: number | null) {
 function searchReply(db: Db, term: string, channel: number | null) {
   if (term.trim() === '') throw badRequest('"search" is empty');
   const hits = searchNews(db, term, channel);
-  return { total: hits.length, total_pages: Math.ceil(hits.length / PAGE_SIZE), data: listItems(db, hits) };
+  return {
+    total: hits.length,
+    total_pages: Math.ceil(hits.length / PAGE_SIZE),
+    data: listItems(db, hits),
+  };
 }

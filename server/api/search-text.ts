@@ -3,7 +3,14 @@ export function fold(text: string): string {
   return text.toLocaleLowerCase('de-DE');
 }
 
-const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', nbsp: ' ', apos: "'" };
+const ENTITIES: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  nbsp: ' ',
+  apos: "'",
+};
 
 /** What a reader sees of an article, folded: the search looks here, never at markup. */
 export function plainText(title: string, html: string): string {

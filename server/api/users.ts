@@ -10,7 +10,8 @@ export interface UserRow {
 }
 
 export function findUser(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT id, name, avatar, active FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return db.prepare('SELECT id, name, avatar, active FROM users WHERE id = ?').get(id) as
+    UserRow | undefined;
 }
 
 /** The user a call names, who must exist and still be active. */

@@ -38,7 +38,8 @@ export function parseServerOptions(args: readonly string[], cwd = process.cwd())
     const name = args[i]!;
     if (VALUE_OPTIONS.has(name)) {
       const value = args[++i];
-      if (value === undefined || value.startsWith('--')) throw new UsageError(`${name} needs a value`);
+      if (value === undefined || value.startsWith('--'))
+        throw new UsageError(`${name} needs a value`);
       applyValue(options, name, value, cwd);
     } else if (name === '--reset') options.reset = true;
     else if (name === '--dev') options.dev = true;
@@ -70,12 +71,14 @@ function applyValue(options: ServerOptions, name: string, value: string, cwd: st
 
 function parsePort(value: string): number {
   const port = /^\d{1,5}$/.test(value) ? Number(value) : NaN;
-  if (!(port >= 0 && port <= 65535)) throw new UsageError(`--port must be a number from 0 to 65535`);
+  if (!(port >= 0 && port <= 65535))
+    throw new UsageError(`--port must be a number from 0 to 65535`);
   return port;
 }
 
 function parseShare(value: string): number {
   const share = /^(0|1|0?\.\d+|1\.0+)$/.test(value) ? Number(value) : NaN;
-  if (Number.isNaN(share)) throw new UsageError(`--faults must be a share from 0 to 1, such as 0.3`);
+  if (Number.isNaN(share))
+    throw new UsageError(`--faults must be a share from 0 to 1, such as 0.3`);
   return share;
 }

@@ -15,7 +15,10 @@ const FILE_NAME = 'credentials.json';
  * Credentials come from the environment when set, otherwise from the data folder, where they are
  * generated on first use; nothing secret is ever part of the repository.
  */
-export function loadCredentials(dataDir: string, env: NodeJS.ProcessEnv = process.env): ProxyCredentials {
+export function loadCredentials(
+  dataDir: string,
+  env: NodeJS.ProcessEnv = process.env,
+): ProxyCredentials {
   const stored = readOrCreate(dataDir);
   return {
     username: env['BRIVANE_PROXY_USER'] || stored.username,

@@ -60,4 +60,13 @@ CREATE TABLE likes (
 );
 `;
 
-export const TABLES = ['likes', 'comments', 'widgets', 'news_channels', 'news', 'subscriptions', 'users', 'channels'];
+export const TABLES = [
+  'likes',
+  'comments',
+  'widgets',
+  'news_channels',
+  'news',
+  'subscriptions',
+  'users',
+  'channels',
+];

@@ -47,15 +47,37 @@ function seededRandom(seed: number): () => number {
 }
 
 export function parseFaultSettings(body: unknown): FaultSettings {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw badRequest('the body must be a JSON object');
-  const { share, kinds = [...FAULT_KINDS], delayMs = DEFAULT_DELAY_MS, seed } = body as Record<string, unknown>;
-  if (typeof share !== 'number' || !(share >= 0 && share <= 1)) throw badRequest('"share" must be a number from 0 to 1');
-  if (!Array.isArray(kinds) || kinds.length === 0 || !kinds.every((k) => (FAULT_KINDS as readonly unknown[]).includes(k))) {
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw badRequest('the body must be a JSON object');
+  const {
+    share,
+    kinds = [...FAULT_KINDS],
+    delayMs = DEFAULT_DELAY_MS,
+    seed,
+  } = body as Record<string, unknown>;
+  if (typeof share !== 'number' || !(share >= 0 && share <= 1))
+    throw badRequest('"share" must be a number from 0 to 1');
+  if (
+    !Array.isArray(kinds) ||
+    kinds.length === 0 ||
+    !kinds.every((k) => (FAULT_KINDS as readonly unknown[]).includes(k))
+  ) {
     throw badRequest(`"kinds" must list some of ${FAULT_KINDS.join(', ')}`);
   }
-  if (typeof delayMs !== 'number' || !Number.isInteger(delayMs) || delayMs < 0 || delayMs > 600_000) {
+  if (
+    typeof delayMs !== 'number' ||
+    !Number.isInteger(delayMs) ||
+    delayMs < 0 ||
+    delayMs > 600_000
+  ) {
     throw badRequest('"delayMs" must be a whole number of milliseconds up to 600000');
   }
-  if (seed !== undefined && !Number.isInteger(seed)) throw badRequest('"seed" must be a whole number');
-  return { share, kinds: kinds as FaultKind[], delayMs, ...(seed === undefined ? {} : { seed: seed as number }) };
+  if (seed !== undefined && !Number.isInteger(seed))
+    throw badRequest('"seed" must be a whole number');
+  return {
+    share,
+    kinds: kinds as FaultKind[],
+    delayMs,
+    ...(seed === undefined ? {} : { seed: seed as number }),
+  };
 }

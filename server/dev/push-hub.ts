@@ -49,9 +49,12 @@ export class PushHub {
 }
 
 export function parsePushPayload(body: unknown): PushPayload {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw badRequest('the body must be a JSON object');
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw badRequest('the body must be a JSON object');
   const { id, wasTapped } = body as Record<string, unknown>;
-  const validId = (typeof id === 'number' && Number.isSafeInteger(id) && id >= 0) || (typeof id === 'string' && /^\d+$/.test(id));
+  const validId =
+    (typeof id === 'number' && Number.isSafeInteger(id) && id >= 0) ||
+    (typeof id === 'string' && /^\d+$/.test(id));
   if (!validId) throw badRequest('"id" must be an article id, as number or decimal text');
   if (typeof wasTapped !== 'boolean') throw badRequest('"wasTapped" must be true or false');
   return { id: id as string | number, wasTapped };

@@ -20,6 +20,9 @@ export function youtubeRoutes(app: FastifyInstance): void {
     const { videoId } = request.params as { videoId: string };
     if (!VIDEO_ID.test(videoId)) return reply.code(404).send({ error: 'unknown video' });
     // A PNG under the .jpg name the client builds; browsers go by the content, not the name.
-    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(thumbnailPng(videoId));
+    return reply
+      .type('image/png')
+      .header('cache-control', 'public, max-age=86400')
+      .send(thumbnailPng(videoId));
   });
 }

@@ -11,7 +11,9 @@ export interface Account {
 
 /** Everyone the gateway knows: the backend's users and one person without access to the client. */
 export function accounts(db: Db): Account[] {
-  const rows = db.prepare('SELECT id, login, name, active FROM users ORDER BY active DESC, name').all() as (Omit<Account, 'active'> & { active: number })[];
+  const rows = db
+    .prepare('SELECT id, login, name, active FROM users ORDER BY active DESC, name')
+    .all() as (Omit<Account, 'active'> & { active: number })[];
   return [...rows.map((r) => ({ ...r, active: r.active === 1 })), { ...NO_ACCESS, active: true }];
 }
 
@@ -21,7 +23,8 @@ export function accountByLogin(db: Db, login: string): Account | undefined {
 
 export function checkPassword(db: Db, login: string, password: string): Account | undefined {
   const account = accountByLogin(db, login);
-  const row = db.prepare('SELECT password FROM users WHERE login = ?').get(login) as { password: string } | undefined;
+  const row = db.prepare('SELECT password FROM users WHERE login = ?').get(login) as
+    { password: string } | undefined;
   const expected = row?.password ?? DEMO_PASSWORD;
   return sameSecret(password, expected) ? account : undefined;
 }

@@ -22,7 +22,10 @@ input{box-sizing:border-box;width:100%;padding:10px;font-size:1rem;border:1px so
 
 export function loginPage(accounts: readonly Account[], error?: string): string {
   const buttons = accounts
-    .map((a) => `<button type="submit" name="demo" value="${escapeHtml(a.login)}">${escapeHtml(a.name)}${a.active ? '' : ' (deaktiviert)'}</button>`)
+    .map(
+      (a) =>
+        `<button type="submit" name="demo" value="${escapeHtml(a.login)}">${escapeHtml(a.name)}${a.active ? '' : ' (deaktiviert)'}</button>`,
+    )
     .join('\n');
   return page(
     'Anmeldung – Brivane SSO',
@@ -40,9 +43,15 @@ ${buttons}
 }
 
 export function loggedInPage(): string {
-  return page('Angemeldet', '<h1>Angemeldet</h1><p>Sie sind angemeldet und werden zur App weitergeleitet.</p>');
+  return page(
+    'Angemeldet',
+    '<h1>Angemeldet</h1><p>Sie sind angemeldet und werden zur App weitergeleitet.</p>',
+  );
 }
 
 export function loggedOutPage(): string {
-  return page('Abgemeldet', '<h1>Abgemeldet</h1><p>Sie haben sich vom Single Sign-on abgemeldet.</p>');
+  return page(
+    'Abgemeldet',
+    '<h1>Abgemeldet</h1><p>Sie haben sich vom Single Sign-on abgemeldet.</p>',
+  );
 }

@@ -4,30 +4,46 @@ import { NO_ACCESS } from '../demo-ids';
 import { requestOrigin } from '../web/origin';
 import { accountByLogin, accounts, checkPassword, type Account } from './accounts';
 import { loggedInPage, loggedOutPage, loginPage } from './pages';
-import { expiredSessionCookie, sessionCookie, sessionToken, type GatewaySessions } from './sessions';
+import {
+  expiredSessionCookie,
+  sessionCookie,
+  sessionToken,
+  type GatewaySessions,
+} from './sessions';
 
 const HTML = 'text/html; charset=utf-8';
 
 /** The company's SAML gateway as the client meets it: a sign-in page, the final page and sign-out. */
 export function gatewayRoutes(db: Db, sessions: GatewaySessions) {
   return async (app: FastifyInstance) => {
-    app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-      done(null, Object.fromEntries(new URLSearchParams(body as string)));
-    });
+    app.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string' },
+      (_request, body, done) => {
+        done(null, Object.fromEntries(new URLSearchParams(body as string)));
+      },
+    );
 
     app.get('/saml2/login', async (request, reply) => {
       const userId = sessions.userOf(sessionToken(request.headers.cookie));
       if (userId !== undefined) return redirectToApp(request, reply, userId);
-      return reply.type(HTML).header('cache-control', 'no-store').send(loginPage(accounts(db)));
+      return reply
+        .type(HTML)
+        .header('cache-control', 'no-store')
+        .send(loginPage(accounts(db)));
     });
 
     app.post('/saml2/login', async (request, reply) => {
       const account = signIn(db, request.body);
       if (!account) {
-        return reply.code(401).type(HTML).send(loginPage(accounts(db), 'Benutzername oder Passwort ist falsch.'));
+        return reply
+          .code(401)
+          .type(HTML)
+          .send(loginPage(accounts(db), 'Benutzername oder Passwort ist falsch.'));
       }
       // A person without access gets no session, so the next attempt may pick someone else.
-      if (account.id !== NO_ACCESS.id) reply.header('set-cookie', sessionCookie(sessions.open(account.id)));
+      if (account.id !== NO_ACCESS.id)
+        reply.header('set-cookie', sessionCookie(sessions.open(account.id)));
       return redirectToApp(request, reply, account.id);
     });
 
@@ -35,7 +51,11 @@ export function gatewayRoutes(db: Db, sessions: GatewaySessions) {
 
     app.get('/saml2/logout', async (request, reply) => {
       sessions.close(sessionToken(request.headers.cookie));
-      return reply.header('set-cookie', expiredSessionCookie()).type(HTML).header('cache-control', 'no-store').send(loggedOutPage());
+      return reply
+        .header('set-cookie', expiredSessionCookie())
+        .type(HTML)
+        .header('cache-control', 'no-store')
+        .send(loggedOutPage());
     });
   };
 }
@@ -51,5 +71,7 @@ function signIn(db: Db, body: unknown): Account | undefined {
 
 /** The final address carries exactly one query parameter, whose value is the user id. */
 function redirectToApp(request: FastifyRequest, reply: FastifyReply, userId: number) {
-  return reply.header('cache-control', 'no-store').redirect(`${requestOrigin(request)}/saml2/logged-ok?uid=${userId}`, 303);
+  return reply
+    .header('cache-control', 'no-store')
+    .redirect(`${requestOrigin(request)}/saml2/logged-ok?uid=${userId}`, 303);
 }

@@ -27,7 +27,9 @@ export function withOrigin<T>(value: T, origin: string): T {
   if (typeof value === 'string') return value.replaceAll(ORIGIN_TOKEN, origin) as T;
   if (Array.isArray(value)) return value.map((item) => withOrigin(item, origin)) as T;
   if (value !== null && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, withOrigin(item, origin)])) as T;
+    return Object.fromEntries(
+      Object.entries(value).map(([key, item]) => [key, withOrigin(item, origin)]),
+    ) as T;
   }
   return value;
 }

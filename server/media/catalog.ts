@@ -19,9 +19,16 @@ const GALLERY: readonly [RegExp, (n: string) => MediaFile][] = [
   [/^(\d{1,3})-thumb\.svg$/, (n) => ({ type: SVG, body: svgPicture(480, 300, `Foto ${n}`) })],
 ];
 
-const AVATARS: readonly [RegExp, (n: string) => MediaFile][] = [[/^(\d{1,6})\.png$/, (n) => ({ type: 'image/png', body: avatarPng(`user-${n}`) })]];
+const AVATARS: readonly [RegExp, (n: string) => MediaFile][] = [
+  [/^(\d{1,6})\.png$/, (n) => ({ type: 'image/png', body: avatarPng(`user-${n}`) })],
+];
 
-const VIDEOS: readonly [RegExp, () => MediaFile][] = [[new RegExp(`^${VIDEO_FILE.replace('.', '\\.')}$`), () => ({ type: 'video/webm', body: demoVideo() })]];
+const VIDEOS: readonly [RegExp, () => MediaFile][] = [
+  [
+    new RegExp(`^${VIDEO_FILE.replace('.', '\\.')}$`),
+    () => ({ type: 'video/webm', body: demoVideo() }),
+  ],
+];
 
 const FOLDERS: Record<string, readonly [RegExp, (n: string) => MediaFile][]> = {
   pictures: PICTURES,

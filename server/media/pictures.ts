@@ -37,11 +37,15 @@ export function avatarPng(name: string, size = 160): Buffer {
   const face = hslToRgb(hueOf(name), 0.6, 0.5);
   const ground: Rgb = [236, 239, 241];
   const centre = size / 2;
-  return encodePng(size, size, (x, y) => (Math.hypot(x - centre, y - centre) < size * 0.42 ? face : ground));
+  return encodePng(size, size, (x, y) =>
+    Math.hypot(x - centre, y - centre) < size * 0.42 ? face : ground,
+  );
 }
 
 /** A banded PNG in the 4:3 form of video thumbnails. */
 export function thumbnailPng(name: string, width = 480, height = 360): Buffer {
   const hue = hueOf(name);
-  return encodePng(width, height, (x, y) => hslToRgb((hue + Math.floor(y / 40) * 12) % 360, 0.55, 0.35 + (x / width) * 0.3));
+  return encodePng(width, height, (x, y) =>
+    hslToRgb((hue + Math.floor(y / 40) * 12) % 360, 0.55, 0.35 + (x / width) * 0.3),
+  );
 }

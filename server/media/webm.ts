@@ -10,7 +10,13 @@ function sizeField(size: number): Buffer {
 
 function element(id: number, ...content: Buffer[]): Buffer {
   const body = Buffer.concat(content);
-  const idBytes = Buffer.from(id.toString(16).padStart(2, '0').replace(/^(.(..)*)$/, '0$1'), 'hex');
+  const idBytes = Buffer.from(
+    id
+      .toString(16)
+      .padStart(2, '0')
+      .replace(/^(.(..)*)$/, '0$1'),
+    'hex',
+  );
   return Buffer.concat([idBytes, sizeField(body.length), body]);
 }
 
@@ -49,16 +55,35 @@ export interface VideoTrack {
 export function encodeWebm({ width, height, frameMs, frames }: VideoTrack): Buffer {
   const header = element(
     0x1a45dfa3,
-    uint(0x4286, 1), uint(0x42f7, 1), uint(0x42f2, 4), uint(0x42f3, 8),
-    text(0x4282, 'webm'), uint(0x4287, 2), uint(0x4285, 2),
+    uint(0x4286, 1),
+    uint(0x42f7, 1),
+    uint(0x42f2, 4),
+    uint(0x42f3, 8),
+    text(0x4282, 'webm'),
+    uint(0x4287, 2),
+    uint(0x4285, 2),
   );
-  const info = element(0x1549a966, uint(0x2ad7b1, 1_000_000), float(0x4489, frames.length * frameMs), text(0x4d80, 'brivane'), text(0x5741, 'brivane'));
+  const info = element(
+    0x1549a966,
+    uint(0x2ad7b1, 1_000_000),
+    float(0x4489, frames.length * frameMs),
+    text(0x4d80, 'brivane'),
+    text(0x5741, 'brivane'),
+  );
   const track = element(
     0xae,
-    uint(0xd7, 1), uint(0x73c5, 1), uint(0x83, 1), uint(0x9c, 0), text(0x86, 'V_VP8'),
+    uint(0xd7, 1),
+    uint(0x73c5, 1),
+    uint(0x83, 1),
+    uint(0x9c, 0),
+    text(0x86, 'V_VP8'),
     uint(0x23e383, frameMs * 1_000_000),
     element(0xe0, uint(0xb0, width), uint(0xba, height)),
   );
-  const cluster = element(0x1f43b675, uint(0xe7, 0), ...frames.map((frame, i) => simpleBlock(i * frameMs, frame)));
+  const cluster = element(
+    0x1f43b675,
+    uint(0xe7, 0),
+    ...frames.map((frame, i) => simpleBlock(i * frameMs, frame)),
+  );
   return Buffer.concat([header, element(0x18538067, info, element(0x1654ae6b, track), cluster)]);
 }

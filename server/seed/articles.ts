@@ -27,13 +27,34 @@ export function publishedAt(id: number): string {
 }
 
 const TOPICS = [
-  'Neue Kantinenkarte', 'Betriebsversammlung', 'Umzug des Rechenzentrums', 'Sommerfest', 'Jubiläen im Dezember',
-  'Mobiles Arbeiten', 'Photovoltaik auf dem Dach', 'Neue Kolleginnen und Kollegen', 'Sicherheitsunterweisung',
-  'Software-Update', 'Weihnachtsfeier', 'Fahrradleasing', 'Gesundheitstag', 'Standort Nord', 'Passwortwechsel',
-  'Azubi-Projekt', 'Energiesparen im Büro', 'Tarifrunde',
+  'Neue Kantinenkarte',
+  'Betriebsversammlung',
+  'Umzug des Rechenzentrums',
+  'Sommerfest',
+  'Jubiläen im Dezember',
+  'Mobiles Arbeiten',
+  'Photovoltaik auf dem Dach',
+  'Neue Kolleginnen und Kollegen',
+  'Sicherheitsunterweisung',
+  'Software-Update',
+  'Weihnachtsfeier',
+  'Fahrradleasing',
+  'Gesundheitstag',
+  'Standort Nord',
+  'Passwortwechsel',
+  'Azubi-Projekt',
+  'Energiesparen im Büro',
+  'Tarifrunde',
 ];
 
-const SUFFIXES = ['', ': Das müsst ihr wissen', ' – ein Rückblick', ' startet', ': Termine und Ablauf', ' im Überblick'];
+const SUFFIXES = [
+  '',
+  ': Das müsst ihr wissen',
+  ' – ein Rückblick',
+  ' startet',
+  ': Termine und Ablauf',
+  ' im Überblick',
+];
 
 function generatedTitle(id: number): string {
   return `${TOPICS[id % TOPICS.length]}${SUFFIXES[Math.floor(id / TOPICS.length) % SUFFIXES.length]}`;

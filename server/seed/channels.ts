@@ -25,4 +25,6 @@ export const CHANNELS: readonly ChannelSeed[] = Object.values(DEMO_CHANNELS).map
 }));
 
 /** Channels that regular news are spread over; the archive stays empty. */
-export const NEWS_CHANNELS: readonly number[] = CHANNELS.map((c) => c.id).filter((id) => id !== DEMO_CHANNELS.archive);
+export const NEWS_CHANNELS: readonly number[] = CHANNELS.map((c) => c.id).filter(
+  (id) => id !== DEMO_CHANNELS.archive,
+);

@@ -2,7 +2,15 @@ import { DEMO_CHANNELS, DEMO_NEWS, YOUTUBE_IDS } from '../demo-ids';
 import { pictureUrl } from '../media/addresses';
 import { publishedAt, type ArticleSeed } from './articles';
 import { articleBody } from './bodies';
-import { bothVideos, fileVideo, formattedText, gallery, noVideo, unknownWidget, youtubeVideo } from './widgets';
+import {
+  bothVideos,
+  fileVideo,
+  formattedText,
+  gallery,
+  noVideo,
+  unknownWidget,
+  youtubeVideo,
+} from './widgets';
 
 type Special = Pick<ArticleSeed, 'id' | 'title' | 'channels'> & Partial<ArticleSeed>;
 
@@ -15,16 +23,42 @@ const SPECIALS: readonly Special[] = [
     widgets: [
       fileVideo('Rundgang über das Gelände'),
       youtubeVideo('', YOUTUBE_IDS.interview),
-      formattedText('<h3>So funktioniert es</h3><p>Wählt unter <a href="#channels">Channels</a> aus, was euch interessiert.</p><table><tr><td>Channels</td><td>frei wählbar</td></tr><tr><td>Unternehmen</td><td>immer dabei</td></tr></table>'),
+      formattedText(
+        '<h3>So funktioniert es</h3><p>Wählt unter <a href="#channels">Channels</a> aus, was euch interessiert.</p><table><tr><td>Channels</td><td>frei wählbar</td></tr><tr><td>Unternehmen</td><td>immer dabei</td></tr></table>',
+      ),
       gallery('Eröffnung des Neubaus', 7),
       unknownWidget(),
     ],
   },
-  { id: DEMO_NEWS.twoChannels, title: 'Neues Zeiterfassungssystem ab Januar', channels: [DEMO_CHANNELS.personnel, DEMO_CHANNELS.it] },
-  { id: DEMO_NEWS.noPicture, title: 'Kurz notiert: Parkplatzsperrung am Montag', channels: [DEMO_CHANNELS.sites], img: '' },
-  { id: DEMO_NEWS.likesNull, title: 'Umfrage zur Mitarbeiterzufriedenheit', channels: [DEMO_CHANNELS.worksCouncil], likesUnknown: true },
-  { id: DEMO_NEWS.commentsNull, title: 'Neue Ladesäulen auf dem Parkplatz', channels: [DEMO_CHANNELS.sustainability], commentsUnknown: true },
-  { id: DEMO_NEWS.plainDate, title: 'Speiseplan der Woche', channels: [DEMO_CHANNELS.canteen], plainDate: true },
+  {
+    id: DEMO_NEWS.twoChannels,
+    title: 'Neues Zeiterfassungssystem ab Januar',
+    channels: [DEMO_CHANNELS.personnel, DEMO_CHANNELS.it],
+  },
+  {
+    id: DEMO_NEWS.noPicture,
+    title: 'Kurz notiert: Parkplatzsperrung am Montag',
+    channels: [DEMO_CHANNELS.sites],
+    img: '',
+  },
+  {
+    id: DEMO_NEWS.likesNull,
+    title: 'Umfrage zur Mitarbeiterzufriedenheit',
+    channels: [DEMO_CHANNELS.worksCouncil],
+    likesUnknown: true,
+  },
+  {
+    id: DEMO_NEWS.commentsNull,
+    title: 'Neue Ladesäulen auf dem Parkplatz',
+    channels: [DEMO_CHANNELS.sustainability],
+    commentsUnknown: true,
+  },
+  {
+    id: DEMO_NEWS.plainDate,
+    title: 'Speiseplan der Woche',
+    channels: [DEMO_CHANNELS.canteen],
+    plainDate: true,
+  },
   {
     id: DEMO_NEWS.singlePicture,
     title: 'Unser Stand auf der Jobmesse',
@@ -35,7 +69,12 @@ const SPECIALS: readonly Special[] = [
     id: DEMO_NEWS.bothVideos,
     title: 'Videos vom Tag der offenen Tür',
     channels: [DEMO_CHANNELS.events],
-    widgets: [bothVideos(), fileVideo('Der Film zum Tag', true), noVideo(), formattedText('<p style="text-align:center">Danke für euren Besuch!</p>')],
+    widgets: [
+      bothVideos(),
+      fileVideo('Der Film zum Tag', true),
+      noVideo(),
+      formattedText('<p style="text-align:center">Danke für euren Besuch!</p>'),
+    ],
   },
   {
     id: DEMO_NEWS.umlauts,

@@ -15,7 +15,10 @@ const C = DEMO_CHANNELS;
 
 export const USERS: readonly UserSeed[] = [
   { ...DEMO_USERS.anna, channels: [C.company, C.worksCouncil, C.personnel, C.it, C.events] },
-  { ...DEMO_USERS.jonas, channels: [C.company, C.worksCouncil, C.sites, C.sustainability, C.canteen] },
+  {
+    ...DEMO_USERS.jonas,
+    channels: [C.company, C.worksCouncil, C.sites, C.sustainability, C.canteen],
+  },
   // Not subscribed to one frozen channel, so a save must keep it unsubscribed.
   { ...DEMO_USERS.mira, channels: [C.company, C.personnel, C.archive] },
   { ...DEMO_USERS.inactive, channels: [C.company, C.worksCouncil] },

@@ -7,14 +7,23 @@ import { requestOrigin } from './origin';
 const SERVER_PATHS = /^\/(bapp|dev|saml2|media)(\/|$)/;
 
 /** Serves a client build, with a settings.json that names this very server. */
-export async function serveClientBuild(app: FastifyInstance, wwwDir: string, credentials: ProxyCredentials): Promise<void> {
+export async function serveClientBuild(
+  app: FastifyInstance,
+  wwwDir: string,
+  credentials: ProxyCredentials,
+): Promise<void> {
   app.get('/settings.json', async (request, reply) =>
-    reply.header('cache-control', 'no-store').send(clientSettings(requestOrigin(request), credentials)),
+    reply
+      .header('cache-control', 'no-store')
+      .send(clientSettings(requestOrigin(request), credentials)),
   );
   await app.register(fastifyStatic, { root: wwwDir, index: ['index.html'] });
   // Deep links of the single-page client load its index page.
   app.setNotFoundHandler(async (request, reply) => {
-    const wantsPage = request.method === 'GET' && !SERVER_PATHS.test(request.url) && (request.headers.accept ?? '').includes('text/html');
+    const wantsPage =
+      request.method === 'GET' &&
+      !SERVER_PATHS.test(request.url) &&
+      (request.headers.accept ?? '').includes('text/html');
     if (wantsPage) return reply.type('text/html; charset=utf-8').sendFile('index.html');
     return reply.code(404).send({ error: 'not found' });
   });
