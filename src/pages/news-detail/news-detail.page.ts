@@ -1,10 +1,257 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, computed, CUSTOM_ELEMENTS_SCHEMA, inject, input, OnInit, signal } from '@angular/core';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonIcon,
+  IonSpinner,
+  ToastController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, chatbubble, createOutline, thumbsUp } from 'ionicons/icons';
+import { finalize, map, Observable, of, switchMap } from 'rxjs';
+import { AppNav } from '../../app/app-nav';
+import { SETTINGS } from '../../app/settings';
+import { MenuComponent } from '../../components/menu/menu.component';
+import { PLATFORM_TYPE } from '../../platform/platform-type';
+import { HttpReply } from '../../platform/http';
+import { BytesToMbPipe } from '../../pipes/bytes-to-mb/bytes-to-mb.pipe';
+import { SafeMarkupPipe } from '../../pipes/safe-markup/safe-markup.pipe';
+import { AppStorage } from '../../providers/authService/app-storage';
+import { AuthService } from '../../providers/authService/auth.service';
+import { parseBody } from '../../providers/backend/readers';
+import {
+  GalleryImage,
+  isInactive,
+  LikeReply,
+  listOf,
+  NewsComment,
+  NewsDetailReply,
+  NewsItem,
+  NewsWidget,
+} from '../../providers/backend/records';
+import { EmojiServiceProvider } from '../../providers/emojiService/emoji.service';
+import { NetworkProvider } from '../../providers/network/network';
+import { NewsService, tails } from '../../providers/newsService/news.service';
+import { contentBlock } from './content-block';
+import { dateLine } from './date-line';
+import { sameUser } from './same-user';
+import { showToast } from './show-toast';
+import { SlideShowDirective } from './slide-show.directive';
+import { galleryOptions, HEADER_OPTIONS } from './slide-options';
+import { thumbnailFromYoutube } from './thumbnail-from-youtube';
 
-/** Placeholder until the screen is built. */
+type Id = number | string;
+
+const GUEST_AVATAR = 'assets/imgs/guest.jpg';
+const LIKE_TOAST_MS = 1000;
+
+/** The article screen: the article as its own load returns it, its blocks, the like button and the comments. */
 @Component({
   selector: 'page-news-detail',
-  template: '<ion-content class="ion-padding">NewsDetailPage</ion-content>',
-  imports: [IonContent],
+  templateUrl: './news-detail.page.html',
+  styleUrl: './news-detail.page.scss',
+  imports: [
+    MenuComponent,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    IonCard,
+    IonCardContent,
+    SafeMarkupPipe,
+    BytesToMbPipe,
+    SlideShowDirective,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class NewsDetailPage {}
+export class NewsDetailPage implements OnInit {
+  private readonly news = inject(NewsService);
+  private readonly network = inject(NetworkProvider);
+  private readonly storage = inject(AppStorage);
+  private readonly auth = inject(AuthService);
+  private readonly nav = inject(AppNav);
+  private readonly emoji = inject(EmojiServiceProvider);
+  private readonly toasts = inject(ToastController);
+  private readonly settings = inject(SETTINGS);
+  private readonly platformToSend = inject(PLATFORM_TYPE);
+
+  /** The caller's record; everything shown comes from the screen's own load. */
+  readonly newDet = input<NewsItem>();
+  readonly userId = input<Id>();
+  readonly postId = input<Id>();
+
+  private readonly storedUserId = signal<Id | null>(null);
+  /** The caller's id until the stored one has been read; both name the same user. */
+  private readonly currentUserId = computed(() => this.storedUserId() ?? this.userId() ?? '');
+
+  protected readonly selectedNews = signal<NewsItem | null>(null);
+  protected readonly widgets = signal<NewsWidget[]>([]);
+  protected readonly newsComments = signal<NewsComment[] | null>(null);
+  protected readonly likes = signal<number | null>(null);
+  protected readonly commentCount = signal<number | null>(null);
+  protected readonly disabledLikes = signal(false);
+  protected readonly avatar = GUEST_AVATAR;
+
+  protected readonly dateText = computed(() => dateLine(this.selectedNews()));
+  protected readonly blocks = computed(() => this.widgets().map(contentBlock));
+  protected readonly headerOptions = HEADER_OPTIONS;
+  protected readonly galleryOptions = galleryOptions;
+
+  constructor() {
+    addIcons({ arrowBack, thumbsUp, chatbubble, createOutline });
+    this.readStoredUserId();
+  }
+
+  ngOnInit(): void {
+    this.firstLoad();
+  }
+
+  /** Only the opening of the screen counts towards the article's statistics. */
+  private firstLoad(): void {
+    if (!this.network.isOnline()) {
+      void this.presentOfflineAlert();
+      return;
+    }
+    this.getComments(1);
+  }
+
+  private readStoredUserId(): void {
+    void this.storage.get<Id>('user_id').then((id) => {
+      if (id !== null && id !== '') this.storedUserId.set(id);
+    });
+  }
+
+  getComments(saveStatistic: 0 | 1): void {
+    if (!this.network.isOnline()) {
+      void this.presentOfflineAlert();
+      return;
+    }
+    this.news
+      .getDetailedNew(this.postId() ?? '', this.currentUserId(), this.platformToSend, saveStatistic)
+      .subscribe({
+        next: (reply) => this.showReply(reply),
+        error: (error: unknown) => console.log('Article load failed', error),
+      });
+  }
+
+  private showReply(reply: HttpReply): void {
+    let body: unknown;
+    try {
+      body = parseBody(reply);
+    } catch (error) {
+      console.log('Article reply is not JSON', error);
+      return;
+    }
+    if (isInactive(body)) {
+      this.logout();
+      return;
+    }
+    const item = listOf<NewsItem>((body as NewsDetailReply | null)?.data)[0];
+    if (!item) {
+      console.log('Article reply holds no article');
+      return;
+    }
+    this.selectedNews.set(item);
+    if (item.rWidgets?.length) this.widgets.set(item.rWidgets);
+    const comments = item.rComments ?? [];
+    this.newsComments.set(
+      comments.map((comment) => ({ ...comment, comment: this.emoji.replaceEmoticons(comment.comment ?? '') })),
+    );
+    this.likes.set(item.likes ?? null);
+    this.commentCount.set(comments.length);
+  }
+
+  logout(): void {
+    void this.auth.signOut('news-detail');
+  }
+
+  presentOfflineAlert(): Promise<void> {
+    return this.network.presentOfflineAlert();
+  }
+
+  protected popPage(): void {
+    void this.nav.pop();
+  }
+
+  protected scrollTo(elementId: string): void {
+    document.getElementById(elementId)?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+  }
+
+  protected thumbnailFromYoutube(youtubeUrl: string): string {
+    return thumbnailFromYoutube(youtubeUrl, this.settings.youtubeThumbnailBaseUrl);
+  }
+
+  protected isOwn(comment: NewsComment): boolean {
+    return sameUser(comment.user_id, this.currentUserId());
+  }
+
+  protected openPhoto(index: number, imgs: GalleryImage[], title: string | undefined): void {
+    if (!this.network.isOnline()) {
+      void this.presentOfflineAlert();
+      return;
+    }
+    void this.nav.openModal('photo-detail', { photo_index: index, imgs, title });
+  }
+
+  protected presentVideo(videoLink: string, type: 'standart' | 'youtube', title: string | undefined): void {
+    if (!this.network.isOnline()) {
+      void this.presentOfflineAlert();
+      return;
+    }
+    void this.nav.openModal('video', { videoLink, type, title });
+  }
+
+  /**
+   * Likes the article; a like the backend refuses means the user liked it already, so the like is
+   * taken back. The button is enabled again however the request ends.
+   */
+  protected incLikes(): void {
+    if (!this.network.isOnline()) {
+      void this.presentOfflineAlert();
+      return;
+    }
+    if (this.disabledLikes()) return;
+    this.disabledLikes.set(true);
+    const newsId = this.selectedNews()?.id ?? this.postId() ?? '';
+    const userId = this.currentUserId();
+    this.news
+      .postNews2(tails.like(newsId, userId, this.platformToSend))
+      .pipe(
+        map((reply) => (parseBody(reply) as LikeReply | null)?.status),
+        switchMap((status) => (status === 'error' ? this.unlike(newsId, userId) : of(true))),
+        finalize(() => this.disabledLikes.set(false)),
+      )
+      .subscribe({
+        next: (liked) => this.likeHandled(liked),
+        error: (error: unknown) => console.log('Like failed', error),
+      });
+  }
+
+  private unlike(newsId: Id, userId: Id): Observable<boolean> {
+    return this.news.likeDislike(tails.unlike(newsId, userId, this.platformToSend)).pipe(map(() => false));
+  }
+
+  private likeHandled(liked: boolean): void {
+    this.getComments(0);
+    void showToast(
+      this.toasts,
+      liked ? 'Liked!' : 'Disliked!',
+      LIKE_TOAST_MS,
+      liked ? 'toast-success' : 'toast-warning',
+    );
+  }
+
+  /** Opens the comment editor; the article is loaded again however the editor closes. */
+  protected async presentModalComment(commentId?: Id, commentText?: string): Promise<void> {
+    if (!this.network.isOnline()) {
+      void this.presentOfflineAlert();
+      return;
+    }
+    const id = this.selectedNews()?.id ?? this.postId();
+    const editing = commentId !== undefined && commentId !== '' && Boolean(commentText);
+    await this.nav.openModal('comment', editing ? { id, commentId, commentText } : { id });
+    this.getComments(0);
+  }
+}

@@ -1,0 +1,64 @@
+import {
+  GalleryImage,
+  GalleryWidgetData,
+  NewsWidget,
+  VideoWidgetData,
+  WysiwygWidgetData,
+} from '../../providers/backend/records';
+
+export interface VideoBlock {
+  kind: 'video';
+  heading: string;
+  title?: string;
+  videoUrl: string;
+  videoYoutube: string;
+  /** Shown only for a video file, and not for a missing, empty or numeric zero size. */
+  size: number | string | null;
+  text: string;
+}
+
+export interface TextBlock {
+  kind: 'text';
+  model: string;
+}
+
+export interface GalleryBlock {
+  kind: 'gallery';
+  heading: string;
+  /** Handed to the gallery viewer as it came. */
+  title?: string;
+  images: GalleryImage[];
+}
+
+export type ContentBlock = VideoBlock | TextBlock | GalleryBlock | { kind: 'none' };
+
+/** What the article screen renders for one widget; a widget of an unknown kind renders nothing. */
+export function contentBlock(widget: NewsWidget): ContentBlock {
+  switch (widget.is) {
+    case 'video-uploader':
+      return videoBlock((widget.data ?? {}) as VideoWidgetData);
+    case 'wysiwyg':
+      return { kind: 'text', model: ((widget.data ?? {}) as WysiwygWidgetData).model ?? '' };
+    case 'gallery': {
+      const data = (widget.data ?? {}) as GalleryWidgetData;
+      return { kind: 'gallery', heading: data.title || 'Fotogalerie', title: data.title, images: data.images ?? [] };
+    }
+    default:
+      return { kind: 'none' };
+  }
+}
+
+function videoBlock(data: VideoWidgetData): VideoBlock {
+  const videoUrl = data.videoUrl ?? '';
+  const size = data.size;
+  const hasSize = size !== undefined && size !== null && size !== '' && size !== 0;
+  return {
+    kind: 'video',
+    heading: data.title || 'Video',
+    title: data.title,
+    videoUrl,
+    videoYoutube: data.videoYoutube ?? '',
+    size: videoUrl && hasSize ? size : null,
+    text: data.text ?? '',
+  };
+}

@@ -1,0 +1,57 @@
+import { AfterViewInit, Directive, ElementRef, inject, input } from '@angular/core';
+import { register, SwiperContainer } from 'swiper/element';
+import { Autoplay, Pagination } from 'swiper/modules';
+import { SwiperOptions } from 'swiper/types';
+
+register();
+
+/** The pager styles of the two pagers in use; the slide show's shadow DOM gets only the core styles. */
+const PAGER_STYLES = `
+.swiper-pagination { position: absolute; z-index: 10; text-align: center; }
+.swiper-pagination-fraction {
+  top: 8px; left: 0; width: 100%;
+  color: var(--swiper-pagination-fraction-color, #fff); font-size: 1rem;
+}
+.swiper-pagination-progressbar {
+  top: 0; left: 0; width: 100%; height: 4px;
+  background: var(--swiper-pagination-progressbar-bg-color, rgba(0, 0, 0, 0.25));
+}
+.swiper-pagination-progressbar-fill {
+  position: absolute; top: 0; left: 0; width: 100%; height: 100%;
+  background: var(--swiper-pagination-color, var(--ion-color-primary, #b0111b));
+  transform: scale(0); transform-origin: left top;
+}
+`;
+
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** No slide show advances by itself for a user who asked the system for reduced motion. */
+export function withMotionPreference(options: SwiperOptions, reduceMotion: boolean): SwiperOptions {
+  return reduceMotion ? { ...options, autoplay: false } : options;
+}
+
+/**
+ * Starts a `<swiper-container init="false">` with the given options once its slides are in place.
+ * Only the pager and autoplay modules are loaded.
+ */
+@Directive({ selector: 'swiper-container[slideShow]' })
+export class SlideShowDirective implements AfterViewInit {
+  private readonly host: ElementRef<SwiperContainer> = inject(ElementRef);
+  readonly slideShow = input.required<SwiperOptions>();
+
+  ngAfterViewInit(): void {
+    this.start();
+  }
+
+  private start(): void {
+    const element = this.host.nativeElement;
+    Object.assign(element, {
+      modules: [Pagination, Autoplay],
+      injectStyles: [PAGER_STYLES],
+      ...withMotionPreference(this.slideShow(), prefersReducedMotion()),
+    });
+    element.initialize();
+  }
+}
