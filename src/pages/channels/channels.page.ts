@@ -44,7 +44,7 @@ export class ChannelsPage {
 
   /** The channels in the backend's order; the toggles write `checked` into these records. */
   protected readonly newFilterCategories = signal<Category[]>([]);
-  private userId: string | number = '';
+  private readonly userId = signal<string | number>('');
 
   constructor() {
     addIcons({ cloudDone });
@@ -53,12 +53,12 @@ export class ChannelsPage {
 
   private async load(): Promise<void> {
     this.newFilterCategories.set([]);
-    // Offline, the service shows the alert and answers nothing, so no overlay would ever be dismissed.
+    // Offline, the service shows its alert and delivers nothing: no overlay to flash behind it.
     const loading = this.network.isOnline() ? await this.showLoading() : null;
-    this.userId = (await this.storage.get<string | number>('user_id')) ?? '';
+    this.userId.set((await this.storage.get<string | number>('user_id')) ?? '');
     this.categories
-      .getCategories(this.userId)
-      // Also when the connection dropped after the online test and nothing was delivered.
+      .getCategories(this.userId())
+      // Whatever the outcome, also none at all when the connection dropped after the online test.
       .pipe(finalize(() => void loading?.dismiss()))
       .subscribe({
         next: (reply) => {
@@ -96,7 +96,8 @@ export class ChannelsPage {
     const categories_id = chosenIds(this.newFilterCategories());
     const catsToSend = channelListText(categories_id);
     this.categories
-      .saveCategories(this.userId, catsToSend)
+      .saveCategories(this.userId(), catsToSend)
+      // Whatever the outcome, also none at all when the connection dropped after the online test.
       .pipe(finalize(() => void loading.dismiss()))
       .subscribe({
         // Whatever the reply holds, the backend has taken the choice.
@@ -125,7 +126,7 @@ export class ChannelsPage {
 
   /** The list after a save, without overlay; an inactive reply simply holds no list. */
   private reload(): void {
-    this.categories.getCategories(this.userId).subscribe({
+    this.categories.getCategories(this.userId()).subscribe({
       next: (reply) => this.newFilterCategories.set(listOf<Category>(reply)),
       error: (error) => console.log('Channel list failed', error),
     });
