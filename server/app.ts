@@ -42,7 +42,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     faults.configure({ share: options.faultShare, kinds: [...FAULT_KINDS], delayMs: 3000 });
 
   app.setErrorHandler(replyToError);
-  app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ error: 'not found' }));
   acceptJsonBodies(app, options.dev ? log : null);
   allowCrossOrigin(app);
   if (options.dev) {
@@ -61,6 +60,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(gatewayRoutes(options.db, sessions));
   mediaRoutes(app);
   if (options.wwwDir) await serveClientBuild(app, options.wwwDir, options.credentials);
+  else
+    app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ error: 'not found' }));
   return app;
 }
 

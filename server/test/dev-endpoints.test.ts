@@ -1,0 +1,154 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { API_PREFIX } from '../api/backend';
+import { AUTH_HEADERS, createTestApp, type TestApp } from './test-app';
+
+describe('request log', () => {
+  let t: TestApp;
+  beforeAll(async () => (t = await createTestApp()));
+  beforeEach(() => t.app.inject({ method: 'DELETE', url: '/dev/requests' }));
+  afterAll(() => t.close());
+
+  const logged = async () =>
+    (await t.app.inject({ method: 'GET', url: '/dev/requests' })).json().requests;
+
+  it('keeps method, raw path, raw query, header names and body of backend calls in order', async () => {
+    await t.api('GET', 'news?user_id=17&search=Gr%C3%BC%C3%9Fe%20%26%20mehr%2B&type=app-ios');
+    await t.api(
+      'POST',
+      'news/124/comments?saveStatistic=0',
+      '{"user_id":"17","comment":"Hi :-)","type":"app-ios","saveStatistic":0}',
+    );
+    await t.app.inject({ method: 'GET', url: '/saml2/login' });
+    expect(await logged()).toEqual([
+      {
+        method: 'GET',
+        path: `${API_PREFIX}/news`,
+        query: 'user_id=17&search=Gr%C3%BC%C3%9Fe%20%26%20mehr%2B&type=app-ios',
+        headers: ['authorization', 'api_key', 'user-agent', 'host'],
+        body: null,
+      },
+      {
+        method: 'POST',
+        path: `${API_PREFIX}/news/124/comments`,
+        query: 'saveStatistic=0',
+        headers: [
+          'authorization',
+          'api_key',
+          'content-type',
+          'user-agent',
+          'host',
+          'content-length',
+        ],
+        body: '{"user_id":"17","comment":"Hi :-)","type":"app-ios","saveStatistic":0}',
+      },
+    ]);
+  });
+
+  it('logs refused calls too, and empties on DELETE', async () => {
+    await t.app.inject({ method: 'GET', url: `${API_PREFIX}/categories?user_id=17` });
+    expect(await logged()).toMatchObject([
+      { path: `${API_PREFIX}/categories`, query: 'user_id=17', headers: ['user-agent', 'host'] },
+    ]);
+    expect((await t.app.inject({ method: 'DELETE', url: '/dev/requests' })).statusCode).toBe(204);
+    expect(await logged()).toEqual([]);
+  });
+});
+
+describe('fault mode', () => {
+  let t: TestApp;
+  beforeAll(async () => (t = await createTestApp()));
+  afterAll(() => t.close());
+
+  const setFaults = (settings: unknown) =>
+    t.app.inject({
+      method: 'POST',
+      url: '/dev/faults',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify(settings),
+    });
+  const outcomes = async (count: number) => {
+    const replies = [];
+    for (let i = 0; i < count; i++) replies.push(await t.api('GET', 'user-categories?user_id=17'));
+    return replies.map((r) => `${r.statusCode}:${r.body.startsWith('{') ? 'json' : 'text'}`);
+  };
+
+  it.each([
+    ['500', '500:json'],
+    ['notjson', '200:text'],
+  ])('answers every call with %s at share 1', async (kind, outcome) => {
+    await setFaults({ share: 1, kinds: [kind] });
+    expect(new Set(await outcomes(5))).toEqual(new Set([outcome]));
+  });
+
+  it('repeats the same faults for the same seed and leaves the rest alone', async () => {
+    await setFaults({ share: 0.5, kinds: ['500', 'notjson'], seed: 7 });
+    const first = await outcomes(40);
+    await setFaults({ share: 0.5, kinds: ['500', 'notjson'], seed: 7 });
+    expect(await outcomes(40)).toEqual(first);
+    expect(new Set(first)).toEqual(new Set(['200:json', '500:json', '200:text']));
+  });
+
+  it('switches off on DELETE', async () => {
+    await setFaults({ share: 1, kinds: ['500'] });
+    await t.app.inject({ method: 'DELETE', url: '/dev/faults' });
+    expect(new Set(await outcomes(5))).toEqual(new Set(['200:json']));
+  });
+
+  it('never touches calls outside the backend', async () => {
+    await setFaults({ share: 1, kinds: ['500'] });
+    expect((await t.app.inject({ method: 'GET', url: '/saml2/login' })).statusCode).toBe(200);
+    await t.app.inject({ method: 'DELETE', url: '/dev/faults' });
+  });
+
+  it.each([
+    [{ share: 2 }],
+    [{ share: 0.5, kinds: ['slow'] }],
+    [{ share: 0.5, kinds: [] }],
+    [{ share: 0.5, delayMs: -1 }],
+    [{ share: 0.5, seed: 1.5 }],
+    [[0.5]],
+  ])('refuses the settings %j', async (settings) => {
+    const reply = await setFaults(settings);
+    expect(reply.statusCode).toBe(400);
+    expect(typeof reply.json().error).toBe('string');
+  });
+});
+
+describe('database reset', () => {
+  let t: TestApp;
+  beforeAll(async () => (t = await createTestApp()));
+  afterAll(() => t.close());
+
+  it('brings back the demo content', async () => {
+    await t.api('GET', 'save-user-category?user_id=17&categories_id[]=');
+    expect((await t.api('GET', 'user-categories?user_id=17')).json().counterUserCategories).toBe(2);
+    expect((await t.app.inject({ method: 'POST', url: '/dev/reset' })).statusCode).toBe(200);
+    expect((await t.api('GET', 'user-categories?user_id=17')).json().counterUserCategories).toBe(5);
+  });
+});
+
+describe('without development mode', () => {
+  let t: TestApp;
+  beforeAll(async () => (t = await createTestApp({ dev: false })));
+  afterAll(() => t.close());
+
+  it.each([
+    ['GET', '/dev/requests'],
+    ['POST', '/dev/faults'],
+    ['POST', '/dev/push'],
+    ['GET', '/dev/push/stream'],
+    ['POST', '/dev/reset'],
+    ['GET', '/dev/youtube/embed/Kq3xY7mB2pA'],
+  ])('has no %s %s', async (method, url) => {
+    expect((await t.app.inject({ method: method as 'GET', url })).statusCode).toBe(404);
+  });
+
+  it('still serves the backend', async () => {
+    const reply = await t.app.inject({
+      method: 'GET',
+      url: `${API_PREFIX}/last-news?user_id=17`,
+      headers: AUTH_HEADERS,
+    });
+    expect(reply.statusCode).toBe(200);
+  });
+});
