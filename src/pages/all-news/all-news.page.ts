@@ -1,10 +1,261 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, computed, inject, input, signal } from '@angular/core';
+import {
+  InfiniteScrollCustomEvent,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+  RefresherCustomEvent,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { albums } from 'ionicons/icons';
+import { finalize } from 'rxjs';
+import { MenuComponent } from '../../components/menu/menu.component';
+import { MenuEntry } from '../../components/menu/menu-model';
+import { ArticleOpener } from '../../components/news-summary/article-opener';
+import { NewsSearchComponent } from '../../components/news-summary/news-search.component';
+import { NewsSummaryComponent } from '../../components/news-summary/news-summary.component';
+import { WaitingOverlay } from '../../components/news-summary/waiting-overlay';
+import { PLATFORM_TYPE } from '../../platform/platform-type';
+import { AppStorage } from '../../providers/authService/app-storage';
+import { AuthService } from '../../providers/authService/auth.service';
+import { listOf, NewsItem, NewsListReply } from '../../providers/backend/records';
+import { NetworkProvider } from '../../providers/network/network';
+import { NewsService } from '../../providers/newsService/news.service';
 
-/** Placeholder until the screen is built. */
+export const PLACEHOLDER = 'assets/imgs/default-placeholder1.png';
+
+/** A channel entry of the side menu, a search term from the start feed, or nothing. */
+export type AllNewsParam = MenuEntry | string | null | undefined;
+
+/** The running load-more spinner, ended when its page has come or failed. */
+type LoadMoreIndicator = InfiniteScrollCustomEvent['target'];
+
+/** The news of all channels or of one, growing page by page, with search and pull-to-refresh. */
 @Component({
   selector: 'page-all-news',
-  template: '<ion-content class="ion-padding">AllNewsPage</ion-content>',
-  imports: [IonContent],
+  templateUrl: './all-news.page.html',
+  styleUrl: './all-news.page.scss',
+  imports: [
+    MenuComponent,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    NewsSearchComponent,
+    NewsSummaryComponent,
+  ],
+  providers: [WaitingOverlay],
 })
-export class AllNewsPage {}
+export class AllNewsPage {
+  private readonly news = inject(NewsService);
+  private readonly storage = inject(AppStorage);
+  private readonly network = inject(NetworkProvider);
+  private readonly auth = inject(AuthService);
+  private readonly articles = inject(ArticleOpener);
+  private readonly overlay = inject(WaitingOverlay);
+  private readonly platformToSend = inject(PLATFORM_TYPE);
+
+  readonly navParams = input<AllNewsParam>();
+
+  protected readonly list = signal<NewsItem[]>([]);
+  protected readonly page = signal(1);
+  protected readonly totalData = signal(0);
+  protected readonly totalPage = signal(0);
+  protected readonly search = signal('');
+  private readonly channel = signal<MenuEntry | null>(null);
+  protected readonly withCategory = signal(false);
+  protected readonly noNews = signal(false);
+  private userId: string | null = null;
+
+  protected readonly placeholder = PLACEHOLDER;
+  protected readonly title = computed(() => {
+    const count = ` \u00a0(${this.totalData()})`;
+    return this.withCategory()
+      ? `Nachrichten in ${this.channel()?.page ?? ''}${count}`
+      : `Nachrichten${count}`;
+  });
+
+  constructor() {
+    addIcons({ albums });
+    void this.start();
+  }
+
+  ionViewWillEnter(): void {
+    this.overlay.showOnEntry();
+  }
+
+  private async start(): Promise<void> {
+    this.userId = await this.storage.get<string>('user_id');
+    const param = this.navParams();
+    if (isChannelEntry(param)) {
+      this.channel.set(param);
+    } else if (typeof param === 'string' && param !== '') {
+      this.search.set(param);
+      this.runSearch();
+    }
+    if (this.search() === '') this.loadPage(1);
+  }
+
+  /**
+   * Loads one page of all news or of the channel and appends it. `page` moves on only when the
+   * page has come, so a failed load more asks for the same page again next time.
+   */
+  private loadPage(pageNumber: number, indicator?: LoadMoreIndicator): void {
+    if (!this.network.isOnline()) {
+      void this.network.presentOfflineAlert();
+      this.release(indicator);
+      return;
+    }
+    this.news
+      .getNews(pageNumber, this.platformToSend, this.userKey(), this.channel()?.categoryId)
+      .pipe(finalize(() => this.release(indicator)))
+      .subscribe({
+        next: (reply) => this.appendPage(reply, pageNumber),
+        error: (error) => console.log('News page failed', error),
+      });
+  }
+
+  private appendPage(reply: NewsListReply, pageNumber: number): void {
+    if (reply.inActive === true) {
+      void this.logout();
+      return;
+    }
+    this.page.set(pageNumber);
+    if (this.channel()) {
+      this.withCategory.set(true);
+      if (reply.data === undefined || reply.data === null) {
+        this.noNews.set(true);
+        return;
+      }
+    }
+    this.list.update((list) => [...list, ...listOf<NewsItem>(reply.data)]);
+    this.takeTotals(reply);
+  }
+
+  /** Whatever became of a request, neither the overlay nor the spinner stays up. */
+  private release(indicator?: LoadMoreIndicator): void {
+    void indicator?.complete();
+    this.overlay.close();
+  }
+
+  private takeTotals(reply: NewsListReply): void {
+    this.totalData.set(reply.total ?? 0);
+    this.totalPage.set(reply.total_pages ?? 0);
+  }
+
+  protected loadMore(event: InfiniteScrollCustomEvent): void {
+    if (!this.network.isOnline()) {
+      void event.target.complete();
+      void this.network.presentOfflineAlert();
+      return;
+    }
+    this.loadPage(this.page() + 1, event.target);
+  }
+
+  protected refresh(event: RefresherCustomEvent): void {
+    const refresher = event.target;
+    if (!this.network.isOnline()) {
+      void refresher.complete();
+      void this.network.presentOfflineAlert();
+      return;
+    }
+    if (this.search() !== '') this.runSearch();
+    else this.reloadFirstPage();
+    void refresher.complete();
+  }
+
+  /** Pull-to-refresh without a search: page 1 replaces the list; in a channel it decides the empty state. */
+  private reloadFirstPage(): void {
+    this.page.set(1);
+    const channel = this.channel();
+    this.news.getNews(1, this.platformToSend, this.userKey(), channel?.categoryId).subscribe({
+      next: (reply) => {
+        if (reply.inActive === true) {
+          void this.logout();
+          return;
+        }
+        this.list.set(listOf<NewsItem>(reply.data));
+        this.takeTotals(reply);
+        if (channel) this.noNews.set(reply.data === undefined || reply.data === null);
+      },
+      error: (error) => console.log('News page failed', error),
+    });
+  }
+
+  protected runSearch(): void {
+    if (!this.network.isOnline()) {
+      void this.network.presentOfflineAlert();
+      this.overlay.close();
+      return;
+    }
+    this.overlay.show();
+    if (this.search() === '') {
+      this.restart();
+      return;
+    }
+    this.news
+      .searchNews(this.search(), this.userKey(), this.platformToSend, this.channel()?.categoryId)
+      .pipe(finalize(() => this.overlay.close()))
+      .subscribe({
+        next: (reply) => {
+          if (reply.inActive === true) {
+            void this.logout();
+            return;
+          }
+          this.list.set(listOf<NewsItem>(reply.data));
+          this.takeTotals(reply);
+        },
+        error: (error) => console.log('Search failed', error),
+      });
+  }
+
+  protected cancel(): void {
+    if (!this.network.isOnline()) {
+      void this.network.presentOfflineAlert();
+      return;
+    }
+    this.restart();
+  }
+
+  /** Back to page 1 of all news or of the channel. */
+  private restart(): void {
+    this.page.set(1);
+    this.list.set([]);
+    this.loadPage(1);
+  }
+
+  protected open(item: NewsItem): void {
+    this.articles.open(item, this.userId);
+  }
+
+  /** The all-news list's sign-out, for a user the backend reports inactive. */
+  logout(): Promise<void> {
+    return this.auth.signOut('all-news');
+  }
+
+  private userKey(): string {
+    return this.userId ?? '';
+  }
+}
+
+function isChannelEntry(param: AllNewsParam): param is MenuEntry {
+  return (
+    typeof param === 'object' &&
+    param !== null &&
+    param.categoryId !== undefined &&
+    param.categoryId !== null
+  );
+}

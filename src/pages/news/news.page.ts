@@ -1,10 +1,195 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  Platform,
+  RefresherCustomEvent,
+} from '@ionic/angular';
+import { defaultIfEmpty } from 'rxjs';
+import { AppNav } from '../../app/app-nav';
+import { SliderCategoryPipe } from '../../app/slider-category.pipe';
+import { MenuComponent } from '../../components/menu/menu.component';
+import { ArticleOpener } from '../../components/news-summary/article-opener';
+import { NewsSearchComponent } from '../../components/news-summary/news-search.component';
+import { WaitingOverlay } from '../../components/news-summary/waiting-overlay';
+import { PLATFORM_TYPE } from '../../platform/platform-type';
+import { PushService } from '../../platform/push';
+import { AppStorage } from '../../providers/authService/app-storage';
+import { AuthService } from '../../providers/authService/auth.service';
+import { PushRouting } from '../../providers/authService/push-routing';
+import {
+  Envelope,
+  isInactive,
+  listOf,
+  NewsItem,
+  UserCategory,
+} from '../../providers/backend/records';
+import { NetworkProvider } from '../../providers/network/network';
+import { NewsService } from '../../providers/newsService/news.service';
+import { ChannelSlidesComponent } from './channel-slides.component';
 
-/** Placeholder until the screen is built. */
+/** How often the feed reloads the newest news while it is shown. */
+export const REFRESH_INTERVAL_MS = 600000;
+/** The pause before a search is handed over to the all-news list. */
+export const SEARCH_DELAY_MS = 500;
+
+/** Stands for a request that delivered nothing: the device went offline under it. */
+const NO_REPLY = null;
+
+/** The start feed: the newest news, one slide show per subscribed channel. */
 @Component({
   selector: 'page-news',
-  template: '<ion-content class="ion-padding">NewsPage</ion-content>',
-  imports: [IonContent],
+  templateUrl: './news.page.html',
+  styleUrl: './news.page.scss',
+  imports: [
+    MenuComponent,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    NewsSearchComponent,
+    ChannelSlidesComponent,
+    SliderCategoryPipe,
+  ],
+  providers: [WaitingOverlay],
 })
-export class NewsPage {}
+export class NewsPage {
+  private readonly news = inject(NewsService);
+  private readonly storage = inject(AppStorage);
+  private readonly network = inject(NetworkProvider);
+  private readonly auth = inject(AuthService);
+  private readonly nav = inject(AppNav);
+  private readonly articles = inject(ArticleOpener);
+  private readonly overlay = inject(WaitingOverlay);
+  private readonly platform = inject(Platform);
+  private readonly push = inject(PushService);
+  private readonly pushRouting = inject(PushRouting);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly platformToSend = inject(PLATFORM_TYPE);
+
+  protected readonly feed = signal<NewsItem[]>([]);
+  protected readonly channels = signal<UserCategory[] | null>(null);
+  protected readonly searchText = signal('');
+  private readonly userId = signal<string | null>(null);
+
+  constructor() {
+    void this.readUserId();
+    this.startRefreshTimer();
+    void this.platform.ready().then(() => this.registerPushHandler());
+  }
+
+  ionViewWillEnter(): void {
+    this.overlay.showOnEntry();
+  }
+
+  private async readUserId(): Promise<void> {
+    this.userId.set(await this.storage.get<string>('user_id'));
+    this.firstLoad();
+  }
+
+  private startRefreshTimer(): void {
+    const timer = setInterval(() => this.refreshFeed(), REFRESH_INTERVAL_MS);
+    this.destroyRef.onDestroy(() => clearInterval(timer));
+  }
+
+  private registerPushHandler(): void {
+    if (!this.network.isOnline()) {
+      void this.network.presentOfflineAlert();
+      return;
+    }
+    if (this.push.available) {
+      this.pushRouting.registerFeedHandler(() => this.userId(), this.platformToSend);
+    }
+  }
+
+  /** The load that may sign out; without a result nobody is left behind the waiting overlay. */
+  private firstLoad(): void {
+    this.news
+      .getLastNews(this.userKey())
+      .pipe(defaultIfEmpty(NO_REPLY))
+      .subscribe({
+        next: (reply) => {
+          if (reply === NO_REPLY) {
+            this.overlay.close();
+            return;
+          }
+          if (isInactive(reply)) {
+            void this.logout();
+            return;
+          }
+          this.showFeed(reply);
+        },
+        error: (error) => {
+          console.log('Newest news failed', error);
+          this.overlay.close();
+        },
+      });
+  }
+
+  /** Timer and pull-to-refresh: an inactive user's reply just leaves the feed empty. */
+  private refreshFeed(): void {
+    this.news.getLastNews(this.userKey()).subscribe({
+      next: (reply) => this.showFeed(reply),
+      error: (error) => console.log('Newest news failed', error),
+    });
+  }
+
+  private showFeed(reply: NewsItem[] | Envelope): void {
+    this.feed.set(listOf<NewsItem>(reply));
+    void this.loadChannels();
+  }
+
+  private async loadChannels(): Promise<void> {
+    this.channels.set(
+      listOf<UserCategory>(await this.storage.get<UserCategory[]>('user-categories')),
+    );
+    this.overlay.close();
+  }
+
+  protected refresh(event: RefresherCustomEvent): void {
+    const refresher = event.target;
+    if (!this.network.isOnline()) {
+      void refresher.complete();
+      void this.network.presentOfflineAlert();
+      return;
+    }
+    this.refreshFeed();
+    void refresher.complete();
+  }
+
+  protected search(): void {
+    if (!this.network.isOnline()) {
+      void this.network.presentOfflineAlert();
+      return;
+    }
+    setTimeout(
+      () => void this.nav.setRoot('all-news', { navParams: this.searchText() }),
+      SEARCH_DELAY_MS,
+    );
+  }
+
+  protected cancel(): void {
+    this.feed.set([]);
+    this.news.getNews(1, this.platformToSend, this.userKey()).subscribe({
+      next: (reply) => {
+        this.feed.update((feed) => [...feed, ...listOf<NewsItem>(reply.data)]);
+        void this.loadChannels();
+        this.firstLoad();
+      },
+      error: (error) => console.log('News page failed', error),
+    });
+  }
+
+  protected open(item: NewsItem): void {
+    this.articles.open(item, this.userId());
+  }
+
+  /** The start feed's clearing sign-out, for a user the backend reports inactive. */
+  logout(): Promise<void> {
+    return this.auth.signOut('news');
+  }
+
+  private userKey(): string {
+    return this.userId() ?? '';
+  }
+}

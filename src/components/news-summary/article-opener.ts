@@ -1,0 +1,19 @@
+import { inject, Injectable } from '@angular/core';
+import { AppNav } from '../../app/app-nav';
+import { NewsItem } from '../../providers/backend/records';
+import { NetworkProvider } from '../../providers/network/network';
+
+/** Opens a tapped news item on the article screen over the list; offline, only the alert. */
+@Injectable({ providedIn: 'root' })
+export class ArticleOpener {
+  private readonly nav = inject(AppNav);
+  private readonly network = inject(NetworkProvider);
+
+  open(item: NewsItem, userId: string | null): void {
+    if (!this.network.isOnline()) {
+      void this.network.presentOfflineAlert();
+      return;
+    }
+    void this.nav.push('news-detail', { newDet: item, userId, postId: item.id });
+  }
+}

@@ -1,0 +1,32 @@
+import { ChangeDetectionStrategy, Component, model, output } from '@angular/core';
+import { IonButton, IonIcon, IonSearchbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { search } from 'ionicons/icons';
+
+/** The search bar of both news lists, with its separate search button. */
+@Component({
+  selector: 'app-news-search',
+  templateUrl: './news-search.component.html',
+  styleUrl: './news-search.component.scss',
+  imports: [IonSearchbar, IonButton, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NewsSearchComponent {
+  readonly text = model('');
+  readonly searched = output<void>();
+  /** The bar empties its field itself, a moment after this. */
+  readonly cancelled = output<void>();
+
+  constructor() {
+    addIcons({ search });
+  }
+
+  protected input(value: string | null | undefined): void {
+    this.text.set(value ?? '');
+  }
+
+  protected cancel(): void {
+    this.text.set('');
+    this.cancelled.emit();
+  }
+}

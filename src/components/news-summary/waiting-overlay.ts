@@ -1,0 +1,45 @@
+import { inject, Injectable } from '@angular/core';
+import { LoadingController } from '@ionic/angular';
+
+export const WAITING_TEXT = 'Bitte warten...';
+
+/**
+ * A screen's loading overlay "Bitte warten...". Creating an overlay takes a moment, so a close that
+ * comes while it is still being created takes it down as soon as it is up: nobody is left behind it.
+ */
+@Injectable()
+export class WaitingOverlay {
+  private readonly loadingController = inject(LoadingController);
+  private shown: Promise<HTMLIonLoadingElement> | null = null;
+  private wanted = false;
+  private used = false;
+
+  /** On entering the screen: only the first time, and not once the first wait is already over. */
+  showOnEntry(): void {
+    if (!this.used) this.show();
+  }
+
+  show(): void {
+    this.used = true;
+    this.wanted = true;
+    this.shown ??= this.present();
+  }
+
+  close(): void {
+    this.used = true;
+    this.wanted = false;
+    const shown = this.shown;
+    if (!shown) return;
+    void shown.then((loading) => {
+      if (this.wanted || this.shown !== shown) return;
+      this.shown = null;
+      void loading.dismiss();
+    });
+  }
+
+  private async present(): Promise<HTMLIonLoadingElement> {
+    const loading = await this.loadingController.create({ message: WAITING_TEXT });
+    await loading.present();
+    return loading;
+  }
+}

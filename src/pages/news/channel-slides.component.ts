@@ -1,0 +1,68 @@
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ElementRef,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '@ionic/angular';
+import { Pagination } from 'swiper/modules';
+import { register, SwiperContainer } from 'swiper/element';
+import { NewsSummaryComponent } from '../../components/news-summary/news-summary.component';
+import { NewsItem } from '../../providers/backend/records';
+import { PROGRESSBAR_STYLES } from './progressbar-styles';
+
+register();
+
+export const PRELOADER = 'assets/imgs/preloader.gif';
+
+/** What swiper tells about the slides in view, once it tracks slide progress. */
+interface SlidesInView {
+  visibleSlidesIndexes?: number[];
+  activeIndex?: number;
+}
+
+/**
+ * One channel's slide show on the start feed. Only the first slide loads its picture at once; the
+ * others show the preloader until swiper reports them in view.
+ */
+@Component({
+  selector: 'app-channel-slides',
+  templateUrl: './channel-slides.component.html',
+  styleUrl: './channel-slides.component.scss',
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, NewsSummaryComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ChannelSlidesComponent {
+  readonly channel = input.required<string>();
+  readonly items = input.required<readonly NewsItem[]>();
+  readonly opened = output<NewsItem>();
+
+  protected readonly preloader = PRELOADER;
+  protected readonly revealed = signal<ReadonlySet<number>>(new Set([0]));
+  private readonly container = viewChild.required<ElementRef<SwiperContainer>>('slides');
+
+  constructor() {
+    afterNextRender(() => this.startSwiper());
+  }
+
+  /** Modules and styles go in before swiper starts, which is why the element waits for this. */
+  private startSwiper(): void {
+    const element = this.container().nativeElement;
+    Object.assign(element, { modules: [Pagination], injectStyles: [PROGRESSBAR_STYLES] });
+    element.initialize();
+  }
+
+  protected reveal(event: Event): void {
+    const [swiper] = ((event as CustomEvent<[SlidesInView]>).detail ?? []) as SlidesInView[];
+    const inView = swiper?.visibleSlidesIndexes ?? [swiper?.activeIndex ?? 0];
+    const known = this.revealed();
+    if (inView.every((index) => known.has(index))) return;
+    this.revealed.set(new Set([...known, ...inView]));
+  }
+}
