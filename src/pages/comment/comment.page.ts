@@ -1,10 +1,169 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, computed, inject, input, linkedSignal, signal, viewChild } from '@angular/core';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTextarea,
+  IonToolbar,
+  LoadingController,
+  ToastController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add, checkmark, trash } from 'ionicons/icons';
+import { Observable } from 'rxjs';
+import { AppNav } from '../../app/app-nav';
+import { PLATFORM_TYPE } from '../../platform/platform-type';
+import { AppStorage } from '../../providers/authService/app-storage';
+import { EmojiServiceProvider } from '../../providers/emojiService/emoji.service';
+import { NetworkProvider } from '../../providers/network/network';
+import { NewsService, tails } from '../../providers/newsService/news.service';
+import { showToast } from '../news-detail/show-toast';
 
-/** Placeholder until the screen is built. */
+type Id = number | string;
+
+const TOAST_MS = 2000;
+const TITLE = 'Kommentar';
+const EMPTY_TITLE = 'Bitte alle Felder ausfüllen!';
+
+/** The comment editor: writes a new comment on an article, or changes one of the user's own. */
 @Component({
   selector: 'page-comment',
-  template: '<ion-content class="ion-padding">CommentPage</ion-content>',
-  imports: [IonContent],
+  templateUrl: './comment.page.html',
+  styleUrl: './comment.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonTextarea,
+    IonButton,
+    IonIcon,
+  ],
 })
-export class CommentPage {}
+export class CommentPage {
+  private readonly news = inject(NewsService);
+  private readonly network = inject(NetworkProvider);
+  private readonly storage = inject(AppStorage);
+  private readonly nav = inject(AppNav);
+  private readonly emoji = inject(EmojiServiceProvider);
+  private readonly loading = inject(LoadingController);
+  private readonly toasts = inject(ToastController);
+  private readonly platformToSend = inject(PLATFORM_TYPE);
+  private readonly textarea = viewChild.required(IonTextarea);
+
+  /** The article. */
+  readonly id = input<Id>();
+  /** Given only to change an existing comment. */
+  readonly commentId = input<Id>();
+  readonly commentText = input<string>();
+
+  protected readonly edit = computed(() => {
+    const commentId = this.commentId();
+    return commentId !== undefined && commentId !== null && commentId !== '';
+  });
+  protected readonly text = linkedSignal(() => (this.edit() ? (this.commentText() ?? '') : ''));
+  protected readonly commentMainTitle = signal(TITLE);
+  protected readonly disabledComment = signal(false);
+
+  constructor() {
+    addIcons({ add, checkmark, trash });
+  }
+
+  /** Turns an emoticon into its emoji as soon as it is typed, leaving the caret where the user writes. */
+  protected async onTextChange(): Promise<void> {
+    const field = await this.textarea().getInputElement();
+    const { text, caret } = this.emoji.replaceKeepingCaret(field.value, field.selectionStart ?? field.value.length);
+    if (text !== field.value) {
+      field.value = text;
+      field.setSelectionRange(caret, caret);
+    }
+    this.text.set(text);
+  }
+
+  protected addComment(): void {
+    this.submit((userId) =>
+      this.news.postComment(tails.newComment(this.newsId()), {
+        user_id: userId,
+        comment: this.text(),
+        type: this.platformToSend,
+        saveStatistic: 0,
+      }),
+    );
+  }
+
+  protected editComment(): void {
+    this.submit((userId) =>
+      this.news.editComment(tails.changeComment(this.newsId(), this.commentId() ?? ''), {
+        user_id: userId,
+        title: 'test',
+        comment: this.text(),
+      }),
+    );
+  }
+
+  protected async cancelComment(): Promise<void> {
+    await this.nav.closeModal();
+    await showToast(this.toasts, 'Das Kommentar wurde nicht gespeichert!', TOAST_MS);
+  }
+
+  /** The start feed replaces the stack; the editor goes with it, unsaved. */
+  protected async homePage(): Promise<void> {
+    if (!this.network.isOnline()) {
+      void this.network.presentOfflineAlert();
+      return;
+    }
+    await this.nav.setRoot('news');
+    await this.nav.closeModal();
+  }
+
+  private newsId(): Id {
+    return this.id() ?? '';
+  }
+
+  /**
+   * Sends the comment once. A failure, or no connection, enables the button again and keeps the
+   * text, so that the user can send it again.
+   */
+  private async submit(send: (userId: Id) => Observable<unknown>): Promise<void> {
+    if (this.text() === '') {
+      this.commentMainTitle.set(EMPTY_TITLE);
+      return;
+    }
+    this.disabledComment.set(true);
+    if (!this.network.isOnline()) {
+      await this.network.presentOfflineAlert();
+      void this.notSent();
+      return;
+    }
+    const userId = (await this.storage.get<Id>('user_id')) ?? '';
+    send(userId).subscribe({
+      next: () => void this.saved(),
+      error: () => void this.notSent(),
+    });
+  }
+
+  private async saved(): Promise<void> {
+    const overlay = await this.loading.create({ message: 'Bitte warten...' });
+    await overlay.present();
+    await this.nav.closeModal();
+    await overlay.dismiss();
+    await showToast(
+      this.toasts,
+      this.edit() ? 'Die Änderungen wurden gespeichert!' : 'Ihr Kommentar wurde gespeichert!',
+      TOAST_MS,
+    );
+  }
+
+  private async notSent(): Promise<void> {
+    this.disabledComment.set(false);
+    await showToast(this.toasts, 'Ihr Kommentar konnte nicht gesendet werden.', TOAST_MS, 'toast-warning');
+  }
+}

@@ -1,10 +1,46 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, computed, CUSTOM_ELEMENTS_SCHEMA, inject, input } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { SwiperOptions } from 'swiper/types';
+import { AppNav } from '../../app/app-nav';
+import { GalleryImage } from '../../providers/backend/records';
+import { SlideShowDirective } from '../news-detail/slide-show.directive';
 
-/** Placeholder until the screen is built. */
+/** The full-screen gallery: starts at the tapped picture, advances by itself until touched, loops. */
+export function viewerOptions(photoIndex: number): SwiperOptions {
+  return {
+    initialSlide: photoIndex,
+    autoplay: { delay: 5000, disableOnInteraction: true },
+    speed: 500,
+    loop: true,
+    pagination: { type: 'fraction' },
+    allowTouchMove: true,
+  };
+}
+
+/** The gallery viewer, a modal over the article screen. */
 @Component({
   selector: 'page-photo-detail',
-  template: '<ion-content class="ion-padding">PhotoDetailPage</ion-content>',
-  imports: [IonContent],
+  templateUrl: './photo-detail.page.html',
+  styleUrl: './photo-detail.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, SlideShowDirective],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class PhotoDetailPage {}
+export class PhotoDetailPage {
+  private readonly nav = inject(AppNav);
+
+  readonly photo_index = input(0);
+  readonly imgs = input<GalleryImage[]>([]);
+  readonly title = input<string>();
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  protected readonly options = computed(() => viewerOptions(this.photo_index()));
+
+  protected dismiss(): void {
+    void this.nav.closeModal();
+  }
+}
