@@ -58,7 +58,9 @@ export class CordovaInAppBrowser extends InAppBrowser {
       onLoadStart: (listener) => ref.addEventListener('loadstart', (e) => listener(toEvent(e))),
       onLoadStop: (listener) => {
         ref.addEventListener('loadstop', (e) => listener(toEvent(e)));
-        ref.addEventListener('message', (e) => listener({ url: loadedUrl, message: messageText(e.data) }));
+        ref.addEventListener('message', (e) =>
+          listener({ url: loadedUrl, message: messageText(e.data) }),
+        );
       },
       onExit: (listener) => ref.addEventListener('exit', () => listener()),
       close: () => ref.close(),

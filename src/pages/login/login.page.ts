@@ -1,5 +1,12 @@
 import { Component, inject, signal } from '@angular/core';
-import { AlertController, IonButton, IonContent, IonFooter, IonHeader, IonToolbar } from '@ionic/angular';
+import {
+  AlertController,
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonToolbar,
+} from '@ionic/angular';
 import { AppNav } from '../../app/app-nav';
 import { EventBus } from '../../app/event-bus';
 import { SETTINGS } from '../../app/settings';
@@ -132,7 +139,9 @@ export class LoginPage {
 
   /** The device is reached through the topic alone, so its token is sent nowhere. */
   private startPush(userId: string): void {
-    this.push.subscribeToTopic(PUSH_TOPIC).catch((error) => console.log('Topic subscription failed', error));
+    this.push
+      .subscribeToTopic(PUSH_TOPIC)
+      .catch((error) => console.log('Topic subscription failed', error));
     this.push.getToken().catch((error) => console.log('Push token failed', error));
     const context = { open: this.open, userId, platformType: this.platformToSend };
     this.routing.registerSignInHandler(context);

@@ -77,7 +77,11 @@ async function settle(): Promise<void> {
 }
 
 /** Lets the routing's wait run out and answers its article request. */
-async function answerArticle(env: Env, body: unknown = { data: [ARTICLE] }, status = 200): Promise<void> {
+async function answerArticle(
+  env: Env,
+  body: unknown = { data: [ARTICLE] },
+  status = 200,
+): Promise<void> {
   await settle();
   await vi.advanceTimersByTimeAsync(ARTICLE_DELAY_MS);
   env.fakes.http.answer('news/', body, status);
@@ -131,18 +135,21 @@ describe('PushRouting handlers', () => {
     ['sign-in', 'signed out', { id: 7, wasTapped: true }, 'false'],
     ['start feed', 'foreground', { id: 7, wasTapped: false }, 'true'],
     ['start feed', 'signed out', { id: 7, wasTapped: true }, 'false'],
-  ] as const)('%s, %s: the notification is stored and nothing opens', async (handler, _case, payload, allowed) => {
-    const env = await setup(allowed);
-    handlers[handler](env);
-    env.fakes.push.notify(payload);
-    await settle();
-    await vi.advanceTimersByTimeAsync(ARTICLE_DELAY_MS * 2);
+  ] as const)(
+    '%s, %s: the notification is stored and nothing opens',
+    async (handler, _case, payload, allowed) => {
+      const env = await setup(allowed);
+      handlers[handler](env);
+      env.fakes.push.notify(payload);
+      await settle();
+      await vi.advanceTimersByTimeAsync(ARTICLE_DELAY_MS * 2);
 
-    expect(JSON.parse(env.record() ?? 'null')).toEqual(payload);
-    expect(env.fakes.http.requests).toEqual([]);
-    expect(env.log).toEqual([]);
-    expect(env.context.open()).toBe(true);
-  });
+      expect(JSON.parse(env.record() ?? 'null')).toEqual(payload);
+      expect(env.fakes.http.requests).toEqual([]);
+      expect(env.log).toEqual([]);
+      expect(env.context.open()).toBe(true);
+    },
+  );
 
   it('sign-in, offline: the offline alert is shown and nothing is stored', async () => {
     const env = await setup();
@@ -261,13 +268,16 @@ describe('PushRouting without an article', () => {
     ['sign-in', 'an empty list', { data: [] }, 200, '""'],
     ['stored record', 'an inactive user', { inActive: true }, 200, '""'],
     ['stored record', 'a failed request', 'not json', 200, '{"id":7,"wasTapped":true}'],
-  ] as const)('%s, %s: the overlay goes and the start feed is shown', async (routing, _case, body, status, record) => {
-    const env = await setup();
-    routings[routing].start(env);
-    await answerArticle(env, body, status);
+  ] as const)(
+    '%s, %s: the overlay goes and the start feed is shown',
+    async (routing, _case, body, status, record) => {
+      const env = await setup();
+      routings[routing].start(env);
+      await answerArticle(env, body, status);
 
-    expect(env.log).toEqual(routings[routing].log);
-    expect(env.record()).toBe(record);
-    expect(console.log).toHaveBeenCalled();
-  });
+      expect(env.log).toEqual(routings[routing].log);
+      expect(env.record()).toBe(record);
+      expect(console.log).toHaveBeenCalled();
+    },
+  );
 });

@@ -43,7 +43,9 @@ export class PushRouting {
 
   /** Registers the start feed's notification handler; `userId` is read when a notification arrives. */
   registerFeedHandler(userId: () => string | null, platformType: string): void {
-    this.push.onNotification((payload) => void this.onFeedNotification(payload, userId, platformType));
+    this.push.onNotification(
+      (payload) => void this.onFeedNotification(payload, userId, platformType),
+    );
   }
 
   /** Run once at the end of a sign-in: opens a tapped notification stored while nobody was signed in. */
@@ -58,7 +60,10 @@ export class PushRouting {
       return;
     }
     const overlay = await this.showLoading();
-    await this.finish(await this.fetchLater(payload, context.userId, context.platformType), context.userId);
+    await this.finish(
+      await this.fetchLater(payload, context.userId, context.platformType),
+      context.userId,
+    );
     await overlay.dismiss();
   }
 
@@ -99,7 +104,11 @@ export class PushRouting {
   }
 
   /** Waits, then requests the article; the record is emptied as soon as a reply arrives. */
-  private async fetchLater(payload: PushPayload, userId: string, type: string): Promise<ArticleOutcome> {
+  private async fetchLater(
+    payload: PushPayload,
+    userId: string,
+    type: string,
+  ): Promise<ArticleOutcome> {
     await new Promise((resolve) => setTimeout(resolve, ARTICLE_DELAY_MS));
     return new Promise((resolve) => {
       this.news.getNotifiedNew(payload.id, userId, type).subscribe({

@@ -1,0 +1,256 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { AppNav } from '../../app/app-nav';
+import { EventBus } from '../../app/event-bus';
+import { FakeAppNav } from '../../app/testing';
+import {
+  createFakePlatform,
+  FakeBrowserWindow,
+  FakePlatform,
+  provideFakePlatform,
+} from '../../platform/testing';
+import { AppStorage } from '../../providers/authService/app-storage';
+import { LocalStore } from '../../providers/authService/local-store';
+import { PushRouting } from '../../providers/authService/push-routing';
+import { NetworkProvider } from '../../providers/network/network';
+import { LoginPage } from './login.page';
+
+const FINAL = 'https://sso.test/saml2/logged-ok';
+const API = 'https://api.test/bapp/dudazozor/';
+
+async function setup(prepare: (fakes: FakePlatform) => void = () => undefined) {
+  const fakes = createFakePlatform();
+  prepare(fakes);
+  const nav = new FakeAppNav();
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({ useSetInputAPI: true }),
+      provideFakePlatform(fakes),
+      { provide: AppNav, useValue: nav },
+    ],
+  });
+  await TestBed.inject(NetworkProvider).start();
+  const log: string[] = [];
+  const local = TestBed.inject(LocalStore);
+  const originalSet = local.set.bind(local);
+  vi.spyOn(local, 'set').mockImplementation((key, value) => {
+    log.push(`local ${key}=${value}`);
+    originalSet(key, value);
+  });
+  const storage = TestBed.inject(AppStorage);
+  const originalStore = storage.set.bind(storage);
+  vi.spyOn(storage, 'set').mockImplementation((key, value) => {
+    log.push(`app ${key}=${JSON.stringify(value)}`);
+    return originalStore(key, value);
+  });
+  const bus = TestBed.inject(EventBus);
+  const originalPublish = bus.publish.bind(bus);
+  vi.spyOn(bus, 'publish').mockImplementation((topic, ...argument) => {
+    log.push(`event ${topic}=${JSON.stringify(argument[0])}`);
+    originalPublish(topic, ...argument);
+  });
+  const fixture = TestBed.createComponent(LoginPage);
+  await fixture.whenStable();
+  const element = fixture.nativeElement as HTMLElement;
+  const signIn = (): FakeBrowserWindow => {
+    element.querySelector('ion-button')?.click();
+    const window = fakes.browser.windows.at(-1);
+    if (!window) throw new Error('No gateway window opened');
+    return window;
+  };
+  return { fakes, nav, log, page: fixture.componentInstance, element, signIn };
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+function alertShown(): HTMLIonAlertElement | null {
+  return document.querySelector('ion-alert');
+}
+
+afterEach(() => document.querySelectorAll('ion-alert').forEach((alert) => alert.remove()));
+
+describe('LoginPage', () => {
+  it('shows its own header with the logo alone, the heading, the button and the version', async () => {
+    const { element } = await setup();
+    const logo = element.querySelector('ion-header img');
+    expect(logo?.getAttribute('src')).toBe('assets/imgs/dudazozor.png');
+    expect(logo?.getAttribute('alt')).toBeTruthy();
+    expect(
+      element.querySelector('ion-header')?.querySelectorAll('button, ion-button, ion-menu-button'),
+    ).toHaveLength(0);
+    expect(element.querySelector('h1')?.textContent).toBe('Login');
+    const buttons = element.querySelectorAll('ion-button');
+    expect([...buttons].map((b) => [b.textContent?.trim(), b.getAttribute('expand')])).toEqual([
+      ['Anmelden', 'block'],
+    ]);
+    expect(element.querySelector('ion-footer')?.textContent?.trim()).toBe(
+      'My Brivane App - Version 1.23',
+    );
+  });
+
+  it('opens the gateway window with cleared cookies, each time "Anmelden" is tapped', async () => {
+    const { fakes, signIn } = await setup();
+    const first = signIn();
+    first.exit();
+    signIn();
+    expect(fakes.browser.windows.map((w) => [w.url, w.target, w.options])).toEqual([
+      ['https://sso.test/saml2/login', '_blank', 'location=no,toolbar=no,clearcache=yes'],
+      ['https://sso.test/saml2/login', '_blank', 'location=no,toolbar=no,clearcache=yes'],
+    ]);
+  });
+
+  it('shows a message of the gateway window and goes on at the gateway for any other page', async () => {
+    const { signIn, log, nav } = await setup();
+    const alert = vi.spyOn(globalThis, 'alert').mockImplementation(() => undefined);
+    const window = signIn();
+    window.loadStop('https://sso.test/saml2/login', 'Kennwort falsch');
+    window.loadStop(`${FINAL}/next?id=42`);
+    window.loadStop('https://sso.test/saml2/login');
+    await settle();
+
+    expect(alert.mock.calls).toEqual([['Kennwort falsch']]);
+    expect(window.closed).toBe(false);
+    expect(log).toEqual([]);
+    expect(nav.calls).toEqual([]);
+  });
+
+  it.each(['0', '000', '', '  '])(
+    'the user id %j: the window closes, "Sorry!" is shown, nothing is stored',
+    async (id) => {
+      const { signIn, log, fakes, nav } = await setup();
+      const window = signIn();
+      window.loadStop(`${FINAL}?id=${id}`);
+      await settle();
+
+      expect(window.closed).toBe(true);
+      expect([alertShown()?.header, alertShown()?.subHeader, alertShown()?.buttons]).toEqual([
+        'Sorry!',
+        'You are not an active user!',
+        ['Dismiss'],
+      ]);
+      expect(log).toEqual([]);
+      expect(fakes.http.requests).toEqual([]);
+      expect(nav.calls).toEqual([]);
+    },
+  );
+
+  it.each([FINAL, `${FINAL}?42`])(
+    'a final address without a user id (%s) fails the sign-in visibly',
+    async (url) => {
+      const { signIn, log, fakes, nav } = await setup();
+      const window = signIn();
+      window.loadStop(url);
+      await settle();
+
+      expect(window.closed).toBe(true);
+      expect(alertShown()?.header).toBe('Anmeldung fehlgeschlagen');
+      expect(log).toEqual([]);
+      expect(fakes.http.requests).toEqual([]);
+      expect(nav.calls).toEqual([]);
+    },
+  );
+
+  it('signs in: stores and events in order, push set up, start feed; replies handled whenever they arrive', async () => {
+    const { signIn, log, fakes, nav, page } = await setup();
+    const window = signIn();
+    window.loadStop(`${FINAL}?id=42`);
+    window.loadStop(`${FINAL}?id=42`);
+    await settle();
+
+    expect(window.closed).toBe(true);
+    expect(log).toEqual([
+      'local isSAMLlogged=logged',
+      'local isAllowedUser=allowed',
+      'local userId=42',
+      'app isAllowedUser="true"',
+      'app user_id="42"',
+      'event user:loggedId="42"',
+      'event user:loggedMenu=true',
+    ]);
+    expect(fakes.http.urls()).toEqual([
+      `${API}users/detailsbyid/42`,
+      `${API}user-categories?user_id=42`,
+    ]);
+    expect([page.newUserId(), page.userId(), page.open()]).toEqual(['42', '42', true]);
+    expect(fakes.push.topics).toEqual(['brivane__news']);
+    expect(fakes.push.tokenRequests).toBe(1);
+    expect(fakes.push.tokenRefreshListeners).toBe(1);
+    expect(fakes.push.listenCalls).toBe(1);
+    expect(nav.roots()).toEqual(['news']);
+
+    log.length = 0;
+    fakes.http.answer('user-categories', { data: [], counterUserCategories: 3 });
+    await settle();
+    fakes.http.answer('users/detailsbyid', {
+      data: [{ name: 'Anna Beck', avatar: 'https://img.test/a.png' }],
+    });
+    await settle();
+    expect(log).toEqual([
+      'event channels:updated=3',
+      'local userAvatar=https://img.test/a.png',
+      'event user:logged="https://img.test/a.png"',
+      'local userName=Anna Beck',
+      'event user:loggedName="Anna Beck"',
+    ]);
+  });
+
+  it.each([
+    ['an empty list', { data: [] }, 200],
+    ['an inactive user', { inActive: true }, 200],
+    ['a failure', { error: 'x' }, 500],
+  ])('user details with %s store and publish nothing', async (_case, body, status) => {
+    const { signIn, log, fakes } = await setup();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    signIn().loadStop(`${FINAL}?id=42`);
+    await settle();
+    log.length = 0;
+    fakes.http.answer('users/detailsbyid', body, status);
+    await settle();
+    expect(log).toEqual([]);
+  });
+
+  it('without a push service, the sign-in goes on to the start feed', async () => {
+    const { signIn, fakes, nav } = await setup((f) => (f.push.available = false));
+    signIn().loadStop(`${FINAL}?id=42`);
+    await settle();
+
+    expect(nav.roots()).toEqual(['news']);
+    expect(fakes.push.topics).toEqual([]);
+    expect(fakes.push.listenCalls).toBe(0);
+  });
+
+  it('hands the routings its open flag, user id and platform type: handler first, then the stored record', async () => {
+    const { signIn, page } = await setup();
+    const routing = TestBed.inject(PushRouting);
+    const order: string[] = [];
+    const register = vi
+      .spyOn(routing, 'registerSignInHandler')
+      .mockImplementation(() => void order.push('handler'));
+    const stored = vi
+      .spyOn(routing, 'openStoredRecord')
+      .mockImplementation(async () => void order.push('stored'));
+    signIn().loadStop(`${FINAL}?id=42`);
+    await settle();
+
+    const context = { open: page.open, userId: '42', platformType: 'app-android' };
+    expect(register).toHaveBeenCalledWith(context);
+    expect(stored).toHaveBeenCalledWith(context);
+    expect(order).toEqual(['handler', 'stored']);
+  });
+
+  it('offline at the end of the sign-in: signed in, but the client stays on the sign-in screen', async () => {
+    const { signIn, fakes, nav, log } = await setup((f) => (f.network.type = 'none'));
+    const offline = vi
+      .spyOn(TestBed.inject(NetworkProvider), 'presentOfflineAlert')
+      .mockResolvedValue();
+    signIn().loadStop(`${FINAL}?id=42`);
+    await settle();
+
+    expect(log).toContain('local isAllowedUser=allowed');
+    expect(fakes.http.requests).toEqual([]);
+    expect(offline).toHaveBeenCalledTimes(3);
+    expect(nav.calls).toEqual([]);
+  });
+});
