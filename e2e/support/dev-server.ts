@@ -1,0 +1,63 @@
+/** One backend call as the server received it. */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: string;
+  headers: string[];
+  body: string | null;
+}
+
+export interface FaultSettings {
+  share: number;
+  kinds?: ('500' | 'notjson' | 'delay' | 'cut')[];
+  delayMs?: number;
+  seed?: number;
+}
+
+/** The development endpoints of the server under test. */
+export class DevServer {
+  constructor(readonly baseUrl: string) {}
+
+  async requests(): Promise<LoggedRequest[]> {
+    return ((await this.call('GET', '/dev/requests')) as { requests: LoggedRequest[] }).requests;
+  }
+
+  /** The logged calls of one backend operation, such as "news" or "news/124/likes". */
+  async requestsTo(operation: string): Promise<LoggedRequest[]> {
+    return (await this.requests()).filter((r) => r.path === `/bapp/dudazozor/${operation}`);
+  }
+
+  async clearRequests(): Promise<void> {
+    await this.call('DELETE', '/dev/requests');
+  }
+
+  async push(id: number | string, wasTapped = true): Promise<number> {
+    return ((await this.call('POST', '/dev/push', { id, wasTapped })) as { delivered: number })
+      .delivered;
+  }
+
+  async setFaults(settings: FaultSettings): Promise<void> {
+    await this.call('POST', '/dev/faults', settings);
+  }
+
+  async clearFaults(): Promise<void> {
+    await this.call('DELETE', '/dev/faults');
+  }
+
+  /** Demo content as shipped, an empty request log, no faults and no gateway sessions. */
+  async reset(): Promise<void> {
+    await this.call('POST', '/dev/reset');
+  }
+
+  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(this.baseUrl + path, {
+      method,
+      ...(body === undefined
+        ? {}
+        : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+    });
+    if (!response.ok)
+      throw new Error(`${method} ${path} answered ${response.status}: ${await response.text()}`);
+    return response.status === 204 ? null : response.json();
+  }
+}
