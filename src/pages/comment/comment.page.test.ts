@@ -1,0 +1,213 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController, provideIonicAngular, ToastController } from '@ionic/angular';
+import { AppNav } from '../../app/app-nav';
+import { FakeAppNav } from '../../app/testing';
+import { createFakePlatform, provideFakePlatform } from '../../platform/testing';
+import { NetworkProvider } from '../../providers/network/network';
+import { CommentPage } from './comment.page';
+
+const BASE = 'https://api.test/bapp/dudazozor/';
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+async function open(params: Record<string, unknown>) {
+  const fakes = createFakePlatform();
+  fakes.storage.values.app.set('user_id', JSON.stringify('17'));
+  const nav = new FakeAppNav();
+  TestBed.configureTestingModule({
+    providers: [provideIonicAngular({ useSetInputAPI: true }), provideFakePlatform(fakes), { provide: AppNav, useValue: nav }],
+  });
+  const network = TestBed.inject(NetworkProvider);
+  await network.start();
+  const offlineAlert = vi.spyOn(network, 'presentOfflineAlert').mockResolvedValue();
+  /** What the user sees, in order. */
+  const seen: string[] = [];
+  vi.spyOn(TestBed.inject(ToastController), 'create').mockImplementation(async (options) => {
+    seen.push(`toast ${options?.message} ${options?.duration} ${options?.position}`);
+    return { present: async () => undefined } as unknown as HTMLIonToastElement;
+  });
+  vi.spyOn(TestBed.inject(LoadingController), 'create').mockImplementation(async (options) => {
+    const overlay = {
+      present: async () => void seen.push(`overlay ${options?.message}`),
+      dismiss: async () => Boolean(seen.push('overlay gone')),
+    };
+    return overlay as unknown as HTMLIonLoadingElement;
+  });
+  const closeModal = nav.closeModal.bind(nav);
+  vi.spyOn(nav, 'closeModal').mockImplementation(async (data) => {
+    seen.push('closed');
+    await closeModal(data);
+  });
+
+  const fixture = TestBed.createComponent(CommentPage);
+  for (const [name, value] of Object.entries(params)) fixture.componentRef.setInput(name, value);
+  await fixture.whenStable();
+  const root = fixture.nativeElement as HTMLElement;
+  const stable = async () => {
+    await settle();
+    await fixture.whenStable();
+  };
+  const field = () => root.querySelector('ion-textarea textarea') as HTMLTextAreaElement;
+  const type = async (value: string, caret = value.length) => {
+    const textarea = field();
+    textarea.value = value;
+    textarea.setSelectionRange(caret, caret);
+    textarea.dispatchEvent(new Event('input', { bubbles: true }));
+    await stable();
+  };
+  const button = (text: string) =>
+    [...root.querySelectorAll<HTMLIonButtonElement>('ion-button')].find((b) => b.textContent?.includes(text));
+  const click = async (element: HTMLElement | null | undefined) => {
+    if (!element) throw new Error('Nothing to click');
+    element.click();
+    await stable();
+  };
+  const title = () => root.querySelector('ion-card-title')?.textContent;
+  return { fakes, nav, fixture, root, offlineAlert, seen, stable, field, type, button, click, title };
+}
+
+type Editor = Awaited<ReturnType<typeof open>>;
+
+const MODES = [
+  {
+    mode: 'create',
+    params: { id: 5 },
+    button: 'Erstellen',
+    method: 'POST',
+    url: BASE + 'news/5/comments?saveStatistic=0',
+    body: (text: string) => ({ user_id: '17', comment: text, type: 'app-android', saveStatistic: 0 }),
+    saved: 'Ihr Kommentar wurde gespeichert!',
+  },
+  {
+    mode: 'edit',
+    params: { id: 5, commentId: 9, commentText: 'Alt \u{1F60A}' },
+    button: 'Speichern',
+    method: 'PUT',
+    url: BASE + 'news/5/comments/9',
+    body: (text: string) => ({ user_id: '17', title: 'test', comment: text }),
+    saved: 'Die Änderungen wurden gespeichert!',
+  },
+];
+
+describe('CommentPage', () => {
+  it.each([
+    [{ id: 5 }, '', 'Erstellen'],
+    [{ id: 5, commentId: 9, commentText: 'Alt \u{1F60A}' }, 'Alt \u{1F60A}', 'Speichern'],
+    [{ id: 5, commentId: '', commentText: 'Alt' }, '', 'Erstellen'],
+  ])('opens with %j showing %j and the button %j', async (params, text, label) => {
+    const editor = await open(params);
+    expect(editor.title()).toBe('Kommentar');
+    expect(editor.field().value).toBe(text);
+    expect(editor.button(label)).toBeDefined();
+    expect(editor.button(label === 'Erstellen' ? 'Speichern' : 'Erstellen')).toBeUndefined();
+  });
+
+  describe.each(MODES)('in $mode mode', (mode) => {
+    it('keeps the editor open with a request to fill in an empty text, then sends once typed', async () => {
+      const editor = await open(mode.params);
+      await editor.type('');
+      await editor.click(editor.button(mode.button));
+      expect(editor.title()).toBe('Bitte alle Felder ausfüllen!');
+      expect(editor.fakes.http.requests).toHaveLength(0);
+      expect(editor.button(mode.button)?.disabled).toBe(false);
+
+      await editor.type('Neu :)');
+      await editor.click(editor.button(mode.button));
+      const [{ request }] = editor.fakes.http.requests;
+      expect([request.method, request.url, JSON.parse(request.body ?? '')]).toEqual([
+        mode.method,
+        mode.url,
+        mode.body('Neu \u{1F60A}'),
+      ]);
+    });
+
+    it('closes behind a waiting overlay after a save and then confirms it', async () => {
+      const editor = await open(mode.params);
+      await editor.type('  ');
+      await editor.click(editor.button(mode.button));
+      expect(editor.button(mode.button)?.disabled).toBe(true);
+      expect(editor.seen).toEqual([]);
+
+      editor.fakes.http.answer('comments', { data: {} });
+      await editor.stable();
+      expect(editor.seen).toEqual(['overlay Bitte warten...', 'closed', 'overlay gone', `toast ${mode.saved} 2000 bottom`]);
+    });
+
+    it('keeps the text and enables the button again when sending fails', async () => {
+      const editor = await open(mode.params);
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      await editor.type('Wichtig');
+      await editor.click(editor.button(mode.button));
+      editor.fakes.http.answer('comments', { error: 'kaputt' }, 500);
+      await editor.stable();
+      expect(editor.seen).toEqual(['toast Ihr Kommentar konnte nicht gesendet werden. 2000 bottom']);
+      expect(editor.field().value).toBe('Wichtig');
+      expect(editor.button(mode.button)?.disabled).toBe(false);
+
+      await editor.click(editor.button(mode.button));
+      expect(editor.fakes.http.requests).toHaveLength(1);
+    });
+
+    it('keeps the text and enables the button again when offline', async () => {
+      const editor = await open(mode.params);
+      await editor.type('Wichtig');
+      editor.fakes.network.emit(false);
+      await editor.click(editor.button(mode.button));
+      expect(editor.offlineAlert).toHaveBeenCalledTimes(1);
+      expect(editor.fakes.http.requests).toHaveLength(0);
+      expect(editor.seen).toEqual(['toast Ihr Kommentar konnte nicht gesendet werden. 2000 bottom']);
+      expect(editor.field().value).toBe('Wichtig');
+      expect(editor.button(mode.button)?.disabled).toBe(false);
+    });
+  });
+
+  it.each([true, false])('cancels at once with a toast, online %s', async (online) => {
+    const editor = await open({ id: 5 });
+    await editor.type('Entwurf');
+    if (!online) editor.fakes.network.emit(false);
+    await editor.click(editor.button('Abbrechen'));
+    expect(editor.seen).toEqual(['closed', 'toast Das Kommentar wurde nicht gespeichert! 2000 bottom']);
+    expect(editor.fakes.http.requests).toHaveLength(0);
+  });
+
+  it('leaves for the start feed from the logo, and only online', async () => {
+    const editor = await open({ id: 5 });
+    const logo = editor.root.querySelector<HTMLElement>('button.logo');
+    editor.fakes.network.emit(false);
+    await editor.click(logo);
+    expect(editor.offlineAlert).toHaveBeenCalledTimes(1);
+    expect(editor.nav.calls).toEqual([]);
+
+    editor.fakes.network.emit(true);
+    await editor.click(logo);
+    expect(editor.nav.roots()).toEqual(['news']);
+    expect(editor.seen).toEqual(['closed']);
+  });
+
+  describe('typing', () => {
+    async function typed(editor: Editor, value: string, caret?: number) {
+      await editor.type(value, caret);
+      const field = editor.field();
+      return { value: field.value, caret: field.selectionStart };
+    }
+
+    it.each([
+      ['a completed emoticon', 'so :-)', undefined, 'so \u{1F604}', 5],
+      ['a longer emoticon typed on', '\u{1F604})', undefined, '\u{1F604})', 3],
+      ['an emoticon completed in the middle', 'a :-| b', 5, 'a \u{1F610} b', 4],
+      ['an edit before an emoticon', 'ab :) c', 2, 'ab \u{1F60A} c', 2],
+      ['an emoticon after a line break', 'a\n:)', undefined, 'a\n:)', 4],
+      ['an emoticon joined to a word', 'gut:)', undefined, 'gut:)', 5],
+    ])('handles %s, keeping the caret', async (_what, value, caret, result, resultCaret) => {
+      const editor = await open({ id: 5 });
+      expect(await typed(editor, value, caret)).toEqual({ value: result, caret: resultCaret });
+    });
+
+    it('turns a pasted longer emoticon into its own emoji', async () => {
+      const editor = await open({ id: 5 });
+      expect((await typed(editor, ':-))')).value).toBe('\u{1F603}');
+    });
+  });
+});
