@@ -1,0 +1,49 @@
+/** A measured figure over several runs, or the reason why it could not be measured. */
+export type Figure = Measured | NotAvailable;
+
+export interface Measured {
+  unit: string;
+  min: number;
+  median: number;
+  max: number;
+  values: number[];
+}
+
+export interface NotAvailable {
+  unit: string;
+  notAvailable: string;
+}
+
+export function isMeasured(figure: Figure): figure is Measured {
+  return 'values' in figure;
+}
+
+export function measured(unit: string, values: readonly number[]): Measured {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  const median =
+    sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+  return {
+    unit,
+    min: round(sorted[0]!),
+    median: round(median),
+    max: round(sorted[sorted.length - 1]!),
+    values: values.map(round),
+  };
+}
+
+export function notAvailable(unit: string, reason: string): NotAvailable {
+  return { unit, notAvailable: reason };
+}
+
+/** One value per run, where a run may have failed with a reason; the first failure wins. */
+export function fromRuns(unit: string, runs: readonly (number | string)[]): Figure {
+  const failure = runs.find((r): r is string => typeof r === 'string');
+  if (failure !== undefined) return notAvailable(unit, failure);
+  if (runs.length === 0) return notAvailable(unit, 'no run was made');
+  return measured(unit, runs as number[]);
+}
+
+function round(value: number): number {
+  return Math.round(value * 10) / 10;
+}

@@ -1,0 +1,39 @@
+/** What `npm run bench -- …` may change; the defaults keep one whole run within about five minutes. */
+export interface BenchOptions {
+  /** Runs of each start-up and article measurement. */
+  runs: number;
+  /** Runs of the long all-news list, which takes far longer than the others. */
+  listRuns: number;
+  /** Pages of the all-news list loaded in each list run. */
+  pages: number;
+  /** Build the client first; `--no-build` reuses the last build under bench/out. */
+  build: boolean;
+}
+
+export const USAGE = `npm run bench [-- options]
+  --runs <n>        runs of each start-up and article measurement (default 5)
+  --list-runs <n>   runs of the all-news list (default 2)
+  --pages <n>       pages of the all-news list per run (default 50)
+  --no-build        reuse the last production build in bench/out/www`;
+
+export class UsageError extends Error {}
+
+const NUMBER_OPTIONS = { '--runs': 'runs', '--list-runs': 'listRuns', '--pages': 'pages' } as const;
+
+export function parseBenchOptions(args: readonly string[]): BenchOptions {
+  const options: BenchOptions = { runs: 5, listRuns: 2, pages: 50, build: true };
+  for (let i = 0; i < args.length; i++) {
+    const name = args[i]!;
+    if (name === '--no-build') options.build = false;
+    else if (name in NUMBER_OPTIONS) {
+      options[NUMBER_OPTIONS[name as keyof typeof NUMBER_OPTIONS]] = positive(name, args[++i]);
+    } else throw new UsageError(`unknown option ${name}`);
+  }
+  return options;
+}
+
+function positive(name: string, value: string | undefined): number {
+  const n = value !== undefined && /^\d{1,4}$/.test(value) ? Number(value) : 0;
+  if (n < 1) throw new UsageError(`${name} needs a whole number from 1 to 9999`);
+  return n;
+}

@@ -1,0 +1,58 @@
+import { join } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+
+export type ProbeName = 'signInButton' | 'firstSlide' | 'articleBody';
+
+export interface ProbeConfig {
+  probes: ProbeName[];
+  /** Text of the article body that the articleBody probe looks for on the article screen. */
+  articleSnippet?: string;
+}
+
+export interface RequestCount {
+  requests: number;
+  bytes: number;
+  /** News pictures among them. */
+  pictures: number;
+}
+
+/** What probes.js puts on the page's window. */
+export interface PageBench {
+  marks: Partial<Record<ProbeName, number>>;
+  clickedAt: number | null;
+  longTasks: { start: number; duration: number }[];
+  list: { hasLoadMore(): boolean; loading(): boolean; scrollToEnd(): void; size(): number };
+  requestsUntil(time: number): RequestCount;
+  firstContentfulPaint(): number | null;
+  slideShows(): number;
+  mark(name: string): void;
+  settle(): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    __bench: PageBench;
+    __benchConfig: ProbeConfig;
+  }
+}
+
+const PROBES_FILE = join(import.meta.dirname, 'probes.js');
+
+/** Installs the probes in every page of the context, before the client's own scripts. */
+export async function installProbes(context: BrowserContext, config: ProbeConfig): Promise<void> {
+  await context.addInitScript({ content: `window.__benchConfig = ${JSON.stringify(config)};` });
+  await context.addInitScript({ path: PROBES_FILE });
+}
+
+/** Waits for a probe's first moment, in ms since navigation start; polls gently, not per frame. */
+export async function waitForMark(page: Page, name: ProbeName, timeoutMs: number): Promise<number> {
+  const handle = await page.waitForFunction(
+    (probe) => window.__bench?.marks[probe] ?? false,
+    name,
+    {
+      polling: 100,
+      timeout: timeoutMs,
+    },
+  );
+  return (await handle.jsonValue()) as number;
+}

@@ -1,0 +1,117 @@
+import type { Browser, Page } from 'playwright-core';
+import type { BenchContent } from './backend';
+import { openPhonePage } from './browser';
+import { installProbes, waitForMark, type RequestCount } from './page/probes';
+import { seedStorage, signedInStorage } from './session';
+
+const START_TIMEOUT_MS = 30_000;
+const ARTICLE_TIMEOUT_MS = 20_000;
+/** How long the start feed is left alone after it is ready, to see which pictures load unasked. */
+const QUIET_MS = 2000;
+
+/** One run's figure, or why it could not be taken. */
+export type RunValue = number | string;
+
+export interface SignedInRun {
+  firstContentfulPaint: RunValue;
+  firstSlide: RunValue;
+  untilReady: RequestCount | string;
+  /** News pictures loaded once the feed has been left alone for a while, and the slide shows. */
+  picturesAtRest: { pictures: number; slideShows: number } | string;
+  articleBody: RunValue;
+}
+
+export interface SignedOutRun {
+  firstContentfulPaint: RunValue;
+  signInButton: RunValue;
+}
+
+/** A signed-in start on a cold cache to the first slide, then the showcase article opened from it. */
+export async function signedInRun(
+  browser: Browser,
+  url: string,
+  content: BenchContent,
+): Promise<SignedInRun> {
+  const { context, page } = await openPhonePage(browser, url);
+  try {
+    await seedStorage(context, signedInStorage(content, Date.now()));
+    await installProbes(context, {
+      probes: ['firstSlide', 'articleBody'],
+      articleSnippet: content.showcase.bodySnippet,
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    let firstSlide: number;
+    try {
+      firstSlide = await waitForMark(page, 'firstSlide', START_TIMEOUT_MS);
+    } catch {
+      const reason = `no slide of the start feed was visible within ${START_TIMEOUT_MS / 1000} s`;
+      return {
+        firstContentfulPaint: await paintOf(page),
+        firstSlide: reason,
+        untilReady: reason,
+        picturesAtRest: reason,
+        articleBody: 'the start feed never showed a slide to open',
+      };
+    }
+    const untilReady = await page.evaluate(
+      (time) => window.__bench.requestsUntil(time),
+      firstSlide,
+    );
+    await page.waitForTimeout(QUIET_MS);
+    await page.evaluate(() => window.__bench.settle());
+    const atRest = await page.evaluate(() => ({
+      pictures: window.__bench.requestsUntil(performance.now()).pictures,
+      slideShows: window.__bench.slideShows(),
+    }));
+    return {
+      firstContentfulPaint: await paintOf(page),
+      firstSlide,
+      untilReady,
+      picturesAtRest: atRest,
+      articleBody: await openShowcase(page, content),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** From the tap on the showcase's slide until the article's body is visible. */
+async function openShowcase(page: Page, content: BenchContent): Promise<RunValue> {
+  const slide = page.locator('page-news swiper-slide', { hasText: content.showcase.title }).first();
+  try {
+    await slide.click({ timeout: ARTICLE_TIMEOUT_MS });
+  } catch {
+    return `no visible slide of the start feed shows the article "${content.showcase.title}"`;
+  }
+  try {
+    const shown = await waitForMark(page, 'articleBody', ARTICLE_TIMEOUT_MS);
+    const tapped = await page.evaluate(() => window.__bench.clickedAt);
+    if (tapped === null) return 'the tap on the slide was not seen by the page';
+    return shown - tapped;
+  } catch {
+    return `the article body ("${content.showcase.bodySnippet}") was not visible within ${ARTICLE_TIMEOUT_MS / 1000} s of the tap`;
+  }
+}
+
+/** A signed-out start on a cold cache to the sign-in screen's button. */
+export async function signedOutRun(browser: Browser, url: string): Promise<SignedOutRun> {
+  const { context, page } = await openPhonePage(browser, url);
+  try {
+    await installProbes(context, { probes: ['signInButton'] });
+    await page.goto('/', { waitUntil: 'commit' });
+    let signInButton: RunValue;
+    try {
+      signInButton = await waitForMark(page, 'signInButton', START_TIMEOUT_MS);
+    } catch {
+      signInButton = `the button "Anmelden" was not visible within ${START_TIMEOUT_MS / 1000} s`;
+    }
+    return { firstContentfulPaint: await paintOf(page), signInButton };
+  } finally {
+    await context.close();
+  }
+}
+
+async function paintOf(page: Page): Promise<RunValue> {
+  const paint = await page.evaluate(() => window.__bench.firstContentfulPaint());
+  return paint ?? 'the page never painted any content';
+}
