@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API_PREFIX } from '../api/backend';
 import { AUTH_HEADERS, createTestApp, type TestApp } from './test-app';
 
@@ -86,6 +86,24 @@ describe('fault mode', () => {
     await setFaults({ share: 0.5, kinds: ['500', 'notjson'], seed: 7 });
     expect(await outcomes(40)).toEqual(first);
     expect(new Set(first)).toEqual(new Set(['200:json', '500:json', '200:text']));
+  });
+
+  it('holds a delayed reply back for the given time, then answers it normally', async () => {
+    await setFaults({ share: 1, kinds: ['delay'], delayMs: 3000 });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      let answered = false;
+      const pending = t.api('GET', 'user-categories?user_id=17').finally(() => (answered = true));
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(answered).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const reply = await pending;
+      expect(reply.statusCode).toBe(200);
+      expect(reply.json().counterUserCategories).toBe(5);
+    } finally {
+      vi.useRealTimers();
+    }
+    await t.app.inject({ method: 'DELETE', url: '/dev/faults' });
   });
 
   it('switches off on DELETE', async () => {

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_PREFIX } from '../api/backend';
 import { AUTH_HEADERS, createTestApp, TEST_CREDENTIALS, type TestApp } from './test-app';
 
-/** What needs a real socket: cut replies, delays, the event stream and the served client build. */
+/** What needs a real socket: cut replies, the event stream and the served client build. */
 describe('a listening server', () => {
   let t: TestApp;
   let origin: string;
@@ -32,15 +32,6 @@ describe('a listening server', () => {
     await expect(call().then((r) => r.text())).rejects.toThrow();
     await fetch(`${origin}/dev/faults`, { method: 'DELETE' });
     expect((await call()).status).toBe(200);
-  });
-
-  it('delays a reply and then answers it normally', async () => {
-    await setFaults({ share: 1, kinds: ['delay'], delayMs: 300 });
-    const started = Date.now();
-    const reply = await call();
-    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
-    expect((await reply.json()).data).toHaveLength(30);
-    await fetch(`${origin}/dev/faults`, { method: 'DELETE' });
   });
 
   it('sends a push payload to every client of the event stream', async () => {
