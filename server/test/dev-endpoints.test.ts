@@ -170,3 +170,16 @@ describe('without development mode', () => {
     expect(reply.statusCode).toBe(200);
   });
 });
+
+describe('fault mode from the start', () => {
+  let t: TestApp;
+  beforeAll(async () => (t = await createTestApp({ faultShare: 0.3 })));
+  afterAll(() => t.close());
+
+  it('is on with every kind of fault for the given share', async () => {
+    const reply = await t.app.inject({ method: 'GET', url: '/dev/faults' });
+    expect(reply.json()).toEqual({
+      faults: { share: 0.3, kinds: ['500', 'notjson', 'delay', 'cut'], delayMs: 3000 },
+    });
+  });
+});
