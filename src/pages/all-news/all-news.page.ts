@@ -243,6 +243,8 @@ export class AllNewsPage {
 
   /** The all-news list's sign-out, for a user the backend reports inactive. */
   logout(): Promise<void> {
+    // The overlay may still be on its way up when the sign-out dismisses the others.
+    this.overlay.close();
     return this.auth.signOut('all-news');
   }
 

@@ -186,6 +186,8 @@ export class NewsPage {
 
   /** The start feed's clearing sign-out, for a user the backend reports inactive. */
   logout(): Promise<void> {
+    // The overlay may still be on its way up when the sign-out dismisses the others.
+    this.overlay.close();
     return this.auth.signOut('news');
   }
 

@@ -1,0 +1,335 @@
+import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { AlertController, LoadingController, provideIonicAngular } from '@ionic/angular';
+import { AppNav } from '../../app/app-nav';
+import { FakeAppNav } from '../../app/testing';
+import { createFakePlatform, FakePlatform, provideFakePlatform } from '../../platform/testing';
+import { LocalStore } from '../../providers/authService/local-store';
+import { PushRouting } from '../../providers/authService/push-routing';
+import { NewsItem } from '../../providers/backend/records';
+import { NetworkProvider } from '../../providers/network/network';
+import { PRELOADER } from './channel-slides.component';
+import { NewsPage, REFRESH_INTERVAL_MS, SEARCH_DELAY_MS } from './news.page';
+
+const BASE = 'https://api.test/bapp/dudazozor/';
+const CHANNELS = [{ category: 'Sport' }, { category: 'Kultur' }, { category: 'Wetter' }];
+const FEED: NewsItem[] = [
+  { id: 1, category: 'Sport', title: 'Derby', img: 'derby.png', likes: 3, rCommentsCount: 1 },
+  {
+    id: 2,
+    category: 'Sport, Kultur',
+    title: 'Stadionkonzert',
+    img: 'konzert.png',
+    likes: 0,
+    rCommentsCount: 0,
+  },
+  { id: 3, category: 'Politik', title: 'Wahl', img: 'wahl.png', likes: 5, rCommentsCount: 2 },
+];
+
+interface Options {
+  offline?: boolean;
+  pushAvailable?: boolean;
+  /** Waiting advances fake timers, so a test that counts timer ticks does not wait. */
+  awaitOverlay?: boolean;
+}
+
+async function setup({
+  offline = false,
+  pushAvailable = true,
+  awaitOverlay = !offline,
+}: Options = {}) {
+  const fakes = createFakePlatform();
+  fakes.storage.values.app.set('user_id', '"17"');
+  fakes.storage.values.app.set('user-categories', JSON.stringify(CHANNELS));
+  fakes.storage.values.local.set('isAllowedUser', 'allowed');
+  fakes.push.available = pushAvailable;
+  if (offline) fakes.network.type = 'none';
+  const nav = new FakeAppNav();
+  const pushRouting = { registerFeedHandler: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({ useSetInputAPI: true }),
+      provideFakePlatform(fakes),
+      { provide: AppNav, useValue: nav },
+      { provide: PushRouting, useValue: pushRouting },
+    ],
+  });
+  await TestBed.inject(LocalStore).load();
+  await TestBed.inject(NetworkProvider).start();
+  const fixture = TestBed.createComponent(NewsPage);
+  const element = fixture.nativeElement as HTMLElement;
+  const loading = TestBed.inject(LoadingController);
+  const alerts = TestBed.inject(AlertController);
+  const overlayUp = async () => Boolean(await loading.getTop());
+  fixture.componentInstance.ionViewWillEnter();
+  await settle();
+  if (awaitOverlay) await vi.waitFor(async () => expect(await overlayUp()).toBe(true));
+
+  const render = async () => {
+    await settle();
+    await fixture.whenStable();
+  };
+  return {
+    fakes,
+    nav,
+    fixture,
+    pushRouting,
+    render,
+    /** The slide titles of each channel's section, in channel order. */
+    slides: async () => {
+      await render();
+      return [...element.querySelectorAll('section')].map((section) =>
+        [...section.querySelectorAll('swiper-slide .title')].map((title) =>
+          title.textContent?.trim(),
+        ),
+      );
+    },
+    overlayUp,
+    alertUp: async () => Boolean(await alerts.getTop()),
+    trigger: (selector: string, event: string, payload?: unknown) =>
+      fixture.debugElement.query(By.css(selector)).triggerEventHandler(event, payload),
+    type: (text: string) =>
+      fixture.debugElement
+        .query(By.css('ion-searchbar'))
+        .triggerEventHandler('ionInput', { target: { value: text }, detail: { value: text } }),
+  };
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  document.querySelectorAll('ion-loading, ion-alert').forEach((overlay) => overlay.remove());
+});
+
+describe('NewsPage', () => {
+  it('shows one slide show per subscribed channel once the newest news and the channels are in', async () => {
+    const { fakes, slides, overlayUp, render, fixture } = await setup();
+    expect(fakes.http.urls()).toEqual([BASE + 'last-news?user_id=17']);
+
+    fakes.http.answer('last-news', { data: FEED });
+
+    expect(await slides()).toEqual([['Derby', 'Stadionkonzert'], ['Stadionkonzert'], []]);
+    await vi.waitFor(async () => expect(await overlayUp()).toBe(false));
+    await render();
+    const section = (fixture.nativeElement as HTMLElement).querySelector('section');
+    const headings = [...(section?.querySelectorAll('ion-card-title') ?? [])];
+    expect(headings.map((heading) => heading.textContent?.trim())).toEqual(['Sport', 'Sport']);
+  });
+
+  it('coming back from the article shows no overlay and loads nothing', async () => {
+    const { fakes, fixture, overlayUp } = await setup();
+    fakes.http.answer('last-news', { data: FEED });
+    await vi.waitFor(async () => expect(await overlayUp()).toBe(false));
+
+    fixture.componentInstance.ionViewWillEnter();
+    await settle();
+
+    expect(await overlayUp()).toBe(false);
+    expect(fakes.http.urls()).toEqual([]);
+  });
+
+  it('signs an inactive user out with the clearing sign-out', async () => {
+    const { fakes, nav, overlayUp } = await setup();
+    fakes.http.answer('last-news', { inActive: true, data: FEED });
+    await vi.waitFor(() => expect(nav.roots()).toEqual(['login']));
+    expect(fakes.storage.values.local.size).toBe(0);
+    expect(await overlayUp()).toBe(false);
+  });
+
+  it.each([
+    [
+      'a failed first load',
+      (fakes: FakePlatform) => fakes.http.answer('last-news', 'Bad gateway', 502),
+    ],
+    [
+      'a reply that is not JSON',
+      (fakes: FakePlatform) => fakes.http.answer('last-news', '<html>', 200),
+    ],
+  ])('%s takes the overlay down and keeps the empty feed', async (_, answer) => {
+    const { fakes, slides, overlayUp } = await setup();
+    answer(fakes);
+    await vi.waitFor(async () => expect(await overlayUp()).toBe(false));
+    expect(await slides()).toEqual([]);
+  });
+
+  it('offline at start: the offline alert instead of the push handler, and no overlay left up', async () => {
+    const { fakes, pushRouting, overlayUp, alertUp } = await setup({ offline: true });
+    await vi.waitFor(async () => expect(await alertUp()).toBe(true));
+    await vi.waitFor(async () => expect(await overlayUp()).toBe(false));
+    expect(fakes.http.urls()).toEqual([]);
+    expect(pushRouting.registerFeedHandler).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    'push service available %s: the feed handler is registered %i times',
+    async (available, times) => {
+      const { pushRouting, fakes } = await setup({ pushAvailable: available });
+      await vi.waitFor(() => expect(pushRouting.registerFeedHandler).toHaveBeenCalledTimes(times));
+      if (!available) return;
+      const [userId, platformType] = pushRouting.registerFeedHandler.mock.calls[0];
+      expect(userId()).toBe('17');
+      expect(platformType).toBe('app-android');
+      expect(fakes.push.available).toBe(true);
+    },
+  );
+
+  it('refreshes every 600000 ms without testing inActive, and stops when the screen goes', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { fakes, nav, slides, fixture } = await setup({ awaitOverlay: false });
+    fakes.http.answer('last-news', { data: FEED });
+    await settle();
+
+    vi.advanceTimersByTime(REFRESH_INTERVAL_MS - 1);
+    expect(fakes.http.urls()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(fakes.http.urls()).toEqual([BASE + 'last-news?user_id=17']);
+    fakes.http.answer('last-news', { inActive: true, data: FEED });
+    expect(await slides()).toEqual([[], [], []]);
+    expect(nav.roots()).toEqual([]);
+
+    fixture.destroy();
+    vi.advanceTimersByTime(REFRESH_INTERVAL_MS * 3);
+    expect(fakes.http.urls()).toEqual([]);
+  });
+
+  it('pull-to-refresh ends the indicator at once and shows the new reply', async () => {
+    const { fakes, slides, trigger } = await setup();
+    fakes.http.answer('last-news', { data: FEED });
+    const complete = vi.fn();
+
+    trigger('ion-refresher', 'ionRefresh', { target: { complete } });
+
+    expect(complete).toHaveBeenCalled();
+    fakes.http.answer('last-news', { data: [FEED[2], FEED[0]] });
+    expect(await slides()).toEqual([['Derby'], [], []]);
+  });
+
+  it('pull-to-refresh offline ends the indicator and shows the alert, sending nothing', async () => {
+    const { fakes, trigger, alertUp } = await setup();
+    fakes.http.answer('last-news', { data: FEED });
+    fakes.network.emit(false);
+    const complete = vi.fn();
+
+    trigger('ion-refresher', 'ionRefresh', { target: { complete } });
+
+    expect(complete).toHaveBeenCalled();
+    await vi.waitFor(async () => expect(await alertUp()).toBe(true));
+    expect(fakes.http.urls()).toEqual([]);
+  });
+
+  it.each([
+    ['the term', 'Wahl 2026'],
+    ['an empty field', ''],
+  ])('the search button hands %s over to the all-news list after 500 ms', async (_, term) => {
+    const { nav, trigger, type } = await setup();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    type(term);
+
+    trigger('app-news-search ion-button', 'click');
+    vi.advanceTimersByTime(SEARCH_DELAY_MS - 1);
+    expect(nav.calls).toEqual([]);
+    vi.advanceTimersByTime(1);
+
+    expect(nav.calls).toEqual([
+      { action: 'setRoot', screen: 'all-news', params: { navParams: term } },
+    ]);
+  });
+
+  it('the search button offline shows the alert and stays', async () => {
+    const { fakes, nav, trigger, alertUp } = await setup();
+    fakes.network.emit(false);
+    trigger('app-news-search ion-button', 'click');
+    await vi.waitFor(async () => expect(await alertUp()).toBe(true));
+    expect(nav.calls).toEqual([]);
+  });
+
+  it('Cancel empties the feed, appends page 1, then lets the next newest news replace it', async () => {
+    const { fakes, slides, trigger, nav } = await setup();
+    fakes.http.answer('last-news', { data: FEED });
+    await slides();
+
+    trigger('ion-searchbar', 'ionCancel');
+
+    expect(await slides()).toEqual([[], [], []]);
+    expect(fakes.http.urls()).toEqual([BASE + 'news?page=1&type=app-android&user_id=17']);
+    fakes.http.answer('news?page=1', { data: [FEED[1]], total: 1, total_pages: 1 });
+    expect(await slides()).toEqual([['Stadionkonzert'], ['Stadionkonzert'], []]);
+    expect(fakes.http.urls()).toEqual([BASE + 'last-news?user_id=17']);
+    fakes.http.answer('last-news', { data: [FEED[0]] });
+    expect(await slides()).toEqual([['Derby'], [], []]);
+    expect(nav.roots()).toEqual([]);
+  });
+
+  it('an inActive reply to the load after Cancel signs the user out', async () => {
+    const { fakes, nav, trigger } = await setup();
+    fakes.http.answer('last-news', { data: FEED });
+    await settle();
+    trigger('ion-searchbar', 'ionCancel');
+    fakes.http.answer('news?page=1', { data: FEED });
+    await settle();
+
+    fakes.http.answer('last-news', { inActive: true });
+    await vi.waitFor(() => expect(nav.roots()).toEqual(['login']));
+  });
+
+  it('a tapped slide opens the article; offline only the alert', async () => {
+    const { fakes, nav, fixture, render, alertUp } = await setup();
+    fakes.http.answer('last-news', { data: FEED });
+    await render();
+    const cards = () => fixture.debugElement.queryAll(By.css('swiper-slide ion-card'));
+
+    cards()[1].triggerEventHandler('click');
+    expect(nav.calls).toEqual([
+      {
+        action: 'push',
+        screen: 'news-detail',
+        params: { newDet: FEED[1], userId: '17', postId: 2 },
+      },
+    ]);
+
+    fakes.network.emit(false);
+    cards()[0].triggerEventHandler('click');
+    await vi.waitFor(async () => expect(await alertUp()).toBe(true));
+    expect(nav.calls).toHaveLength(1);
+  });
+
+  it('shows later pictures only once swiper reports their slides in view', async () => {
+    const { fakes, fixture, render } = await setup();
+    fakes.http.answer('last-news', { data: [FEED[0], FEED[1], { ...FEED[2], category: 'Sport' }] });
+    await render();
+    const section = (fixture.nativeElement as HTMLElement).querySelector('section') as HTMLElement;
+    const sources = () =>
+      [...section.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    expect(sources()).toEqual(['derby.png', PRELOADER, PRELOADER]);
+
+    const inView = (indexes: number[]) =>
+      section
+        .querySelector('swiper-container')
+        ?.dispatchEvent(
+          new CustomEvent('swiperprogress', { detail: [{ visibleSlidesIndexes: indexes }] }),
+        );
+    inView([0, 1]);
+    await render();
+    expect(sources()).toEqual(['derby.png', 'konzert.png', PRELOADER]);
+
+    inView([2]);
+    await render();
+    expect(sources()).toEqual(['derby.png', 'konzert.png', 'wahl.png']);
+  });
+
+  it('an empty channel list shows only the search bar', async () => {
+    const { fakes, fixture, render } = await setup();
+    fakes.storage.values.app.set('user-categories', '[]');
+    fakes.http.answer('last-news', { data: FEED });
+    await render();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('ion-searchbar')).not.toBeNull();
+    expect(element.querySelectorAll('section, swiper-container')).toHaveLength(0);
+  });
+});
