@@ -1,0 +1,31 @@
+import type { FrameLocator, Page } from '@playwright/test';
+import { expect } from './fixtures';
+import { DEMO_USERS } from '../../server/demo-ids';
+
+/** Small steps of a user, shared by the browser tests. */
+
+export type DemoUser = keyof typeof DEMO_USERS;
+
+/** The gateway's page inside the client's in-app browser frame. */
+export function gateway(page: Page): FrameLocator {
+  return page.frameLocator('.in-app-browser iframe');
+}
+
+/** Signs in through the gateway as a demo user and waits for the start feed's search bar. */
+export async function signIn(page: Page, user: DemoUser = 'anna'): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Anmelden' }).click();
+  await gateway(page).getByRole('button', { name: DEMO_USERS[user].name }).click();
+  if (user !== 'inactive') await expect(page.getByPlaceholder('Suche')).toBeVisible();
+}
+
+export async function openMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menü' }).first().click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+}
+
+/** Taps an entry of the side menu by its text. */
+export async function openMenuEntry(page: Page, text: string): Promise<void> {
+  await openMenu(page);
+  await page.locator('ion-menu ion-item', { hasText: text }).first().click();
+}
