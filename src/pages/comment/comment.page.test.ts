@@ -92,6 +92,8 @@ const MODES = [
 ];
 
 describe('CommentPage', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it.each([
     [{ id: 5 }, '', 'Erstellen'],
     [{ id: 5, commentId: 9, commentText: 'Alt \u{1F60A}' }, 'Alt \u{1F60A}', 'Speichern'],

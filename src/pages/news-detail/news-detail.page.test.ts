@@ -84,6 +84,8 @@ function likeButton(page: Page): HTMLIonButtonElement {
 }
 
 describe('NewsDetailPage', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   describe('loading', () => {
     it('loads the article with a statistic when it opens, with spinning counters until the reply', async () => {
       const page = await open();

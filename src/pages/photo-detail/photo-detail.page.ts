@@ -8,12 +8,13 @@ import { GalleryImage } from '../../providers/backend/records';
 import { SlideShowDirective } from '../news-detail/slide-show.directive';
 
 /** The full-screen gallery: starts at the tapped picture, advances by itself until touched, loops. */
-export function viewerOptions(photoIndex: number): SwiperOptions {
+export function viewerOptions(photoIndex: number, pictureCount: number): SwiperOptions {
   return {
     initialSlide: photoIndex,
     autoplay: { delay: 5000, disableOnInteraction: true },
     speed: 500,
-    loop: true,
+    // A single picture has nothing to loop through.
+    loop: pictureCount > 1,
     pagination: { type: 'fraction' },
     allowTouchMove: true,
   };
@@ -38,7 +39,7 @@ export class PhotoDetailPage {
     addIcons({ close });
   }
 
-  protected readonly options = computed(() => viewerOptions(this.photo_index()));
+  protected readonly options = computed(() => viewerOptions(this.photo_index(), this.imgs().length));
 
   protected dismiss(): void {
     void this.nav.closeModal();
