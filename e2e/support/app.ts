@@ -16,7 +16,7 @@ export async function signIn(page: Page, user: DemoUser = 'anna'): Promise<void>
   await page.goto('/');
   await page.getByRole('button', { name: 'Anmelden' }).click();
   await gateway(page).getByRole('button', { name: DEMO_USERS[user].name }).click();
-  if (user !== 'inactive') await expect(page.getByPlaceholder('Suche')).toBeVisible();
+  if (user !== 'inactive') await expect(page.getByRole('searchbox')).toBeVisible();
 }
 
 export async function openMenu(page: Page): Promise<void> {
