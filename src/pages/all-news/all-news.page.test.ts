@@ -1,0 +1,343 @@
+import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { AlertController, LoadingController, provideIonicAngular } from '@ionic/angular';
+import { AppNav } from '../../app/app-nav';
+import { FakeAppNav } from '../../app/testing';
+import { MenuEntry } from '../../components/menu/menu-model';
+import { createFakePlatform, provideFakePlatform } from '../../platform/testing';
+import { LocalStore } from '../../providers/authService/local-store';
+import { NewsItem } from '../../providers/backend/records';
+import { NetworkProvider } from '../../providers/network/network';
+import { AllNewsPage, AllNewsParam, PLACEHOLDER } from './all-news.page';
+
+const BASE = 'https://api.test/bapp/dudazozor/';
+const SPORT: MenuEntry = { page: 'Sport', component: 'all-news', categoryId: 7 };
+const NBSP = '\u00a0';
+
+function items(page: number, count = 2): NewsItem[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: page * 100 + i,
+    category: 'Sport',
+    title: `Seite ${page} Nr. ${i}`,
+    img: i === 0 ? '' : `p${page}-${i}.png`,
+    likes: null,
+    rCommentsCount: 1,
+  }));
+}
+
+async function setup(param?: AllNewsParam, { awaitOverlay = true, offline = false } = {}) {
+  const fakes = createFakePlatform();
+  if (offline) fakes.network.type = 'none';
+  fakes.storage.values.app.set('user_id', '"17"');
+  fakes.storage.values.local.set('isAllowedUser', 'allowed');
+  const nav = new FakeAppNav();
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({ useSetInputAPI: true }),
+      provideFakePlatform(fakes),
+      { provide: AppNav, useValue: nav },
+    ],
+  });
+  await TestBed.inject(LocalStore).load();
+  await TestBed.inject(NetworkProvider).start();
+  const fixture = TestBed.createComponent(AllNewsPage);
+  fixture.componentRef.setInput('navParams', param);
+  const element = fixture.nativeElement as HTMLElement;
+  const loading = TestBed.inject(LoadingController);
+  const alerts = TestBed.inject(AlertController);
+  const overlayUp = async () => Boolean(await loading.getTop());
+  fixture.componentInstance.ionViewWillEnter();
+  await settle();
+  if (awaitOverlay) await vi.waitFor(async () => expect(await overlayUp()).toBe(true));
+
+  const render = async () => {
+    await settle();
+    await fixture.whenStable();
+  };
+  const handler = (selector: string) => fixture.debugElement.query(By.css(selector));
+  return {
+    fakes,
+    nav,
+    fixture,
+    render,
+    overlayUp,
+    alertUp: async () => Boolean(await alerts.getTop()),
+    title: async () => {
+      await render();
+      return element.querySelector('.title-card ion-card-title')?.textContent?.trim();
+    },
+    titles: async () => {
+      await render();
+      return [...element.querySelectorAll('.news-item .title')].map((t) => t.textContent?.trim());
+    },
+    canLoadMore: async () => {
+      await render();
+      return element.querySelector('ion-infinite-scroll') !== null;
+    },
+    /** Scrolls to the load-more control; the spinner's `complete` shows whether it ended. */
+    loadMore: async () => {
+      await render();
+      const complete = vi.fn();
+      handler('ion-infinite-scroll').triggerEventHandler('ionInfinite', { target: { complete } });
+      return complete;
+    },
+    pull: () => {
+      const complete = vi.fn();
+      handler('ion-refresher').triggerEventHandler('ionRefresh', { target: { complete } });
+      return complete;
+    },
+    type: (text: string) =>
+      handler('ion-searchbar').triggerEventHandler('ionInput', {
+        target: { value: text },
+        detail: { value: text },
+      }),
+    search: () => handler('app-news-search ion-button').triggerEventHandler('click'),
+    cancel: () => handler('ion-searchbar').triggerEventHandler('ionCancel'),
+    element,
+  };
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+function pageUrl(page: number, channel = ''): string {
+  return `${BASE}news?page=${page}&type=app-android&user_id=17${channel}`;
+}
+
+afterEach(() => {
+  document.querySelectorAll('ion-loading, ion-alert').forEach((overlay) => overlay.remove());
+});
+
+describe('AllNewsPage', () => {
+  it('shows all news under "Nachrichten" with the count, placeholder pictures and a released overlay', async () => {
+    const { fakes, title, titles, overlayUp, element } = await setup();
+    expect(fakes.http.urls()).toEqual([pageUrl(1)]);
+
+    fakes.http.answer('news?page=1', { data: items(1), total: 25, total_pages: 3 });
+
+    expect(await title()).toBe(`Nachrichten ${NBSP}(25)`);
+    expect(await titles()).toEqual(['Seite 1 Nr. 0', 'Seite 1 Nr. 1']);
+    expect(
+      [...element.querySelectorAll('.news-item img')].map((img) => img.getAttribute('src')),
+    ).toEqual([PLACEHOLDER, 'p1-1.png']);
+    expect(element.querySelector('.busy')).toBeNull();
+    await vi.waitFor(async () => expect(await overlayUp()).toBe(false));
+  });
+
+  it('pages through three pages, and after Cancel continues with page 2', async () => {
+    const { fakes, titles, canLoadMore, loadMore, cancel } = await setup();
+    fakes.http.answer('news?page=1', { data: items(1), total: 6, total_pages: 3 });
+    expect(await canLoadMore()).toBe(true);
+
+    let spinner = await loadMore();
+    expect(fakes.http.urls()).toEqual([pageUrl(2)]);
+    fakes.http.answer('news?page=2', { data: items(2), total: 6, total_pages: 3 });
+    await settle();
+    expect(spinner).toHaveBeenCalled();
+    expect(await canLoadMore()).toBe(true);
+
+    spinner = await loadMore();
+    fakes.http.answer('news?page=3', { data: items(3), total: 6, total_pages: 3 });
+    expect(await titles()).toHaveLength(6);
+    expect(spinner).toHaveBeenCalled();
+    expect(await canLoadMore()).toBe(false);
+
+    cancel();
+    expect(await titles()).toEqual([]);
+    fakes.http.answer('news?page=1', { data: items(1), total: 6, total_pages: 3 });
+    expect(await titles()).toEqual(['Seite 1 Nr. 0', 'Seite 1 Nr. 1']);
+
+    await loadMore();
+    expect(fakes.http.urls()).toEqual([pageUrl(2)]);
+  });
+
+  it('a channel without news shows the empty state, and pull-to-refresh brings the list back', async () => {
+    const { fakes, title, titles, element, pull, render, overlayUp } = await setup(SPORT);
+    expect(fakes.http.urls()).toEqual([pageUrl(1, '&channel=7')]);
+
+    fakes.http.answer('news?page=1', { total: 0, total_pages: 0 });
+
+    expect(await title()).toBe(`Nachrichten in Sport ${NBSP}(0)`);
+    expect(element.querySelector('.no-news')?.textContent).toBe('Sorry, there are no news.');
+    expect(element.querySelector('ion-searchbar')).toBeNull();
+    await vi.waitFor(async () => expect(await overlayUp()).toBe(false));
+
+    const indicator = pull();
+    expect(indicator).toHaveBeenCalled();
+    fakes.http.answer('news?page=1&type=app-android&user_id=17&channel=7', {
+      data: items(1),
+      total: 2,
+      total_pages: 1,
+    });
+
+    expect(await titles()).toEqual(['Seite 1 Nr. 0', 'Seite 1 Nr. 1']);
+    expect(await title()).toBe(`Nachrichten in Sport ${NBSP}(2)`);
+    await render();
+    expect(element.querySelector('.no-news')).toBeNull();
+    expect(element.querySelector('ion-searchbar')).not.toBeNull();
+  });
+
+  it('a channel whose first page holds an empty list shows the list content without items', async () => {
+    const { fakes, title, titles, element } = await setup(SPORT);
+    fakes.http.answer('news?page=1', { data: [], total: 0, total_pages: 0 });
+    expect(await title()).toBe(`Nachrichten in Sport ${NBSP}(0)`);
+    expect(await titles()).toEqual([]);
+    expect(element.querySelector('.no-news')).toBeNull();
+  });
+
+  it('a failed load more releases the spinner, keeps the list and asks for the same page next time', async () => {
+    const { fakes, titles, loadMore, overlayUp } = await setup();
+    fakes.http.answer('news?page=1', { data: items(1), total: 6, total_pages: 3 });
+    await vi.waitFor(async () => expect(await overlayUp()).toBe(false));
+
+    const spinner = await loadMore();
+    fakes.http.answer('news?page=2', 'Server error', 500);
+    await settle();
+
+    expect(spinner).toHaveBeenCalled();
+    expect(await titles()).toEqual(['Seite 1 Nr. 0', 'Seite 1 Nr. 1']);
+    await loadMore();
+    expect(fakes.http.urls()).toEqual([pageUrl(2)]);
+  });
+
+  it.each([
+    ['a failed first load', 'news?page=1', undefined],
+    ['a failed handed-over search', 'search=Wahl', 'Wahl'],
+  ])('%s takes the waiting overlay down', async (_, url, param) => {
+    const { fakes, overlayUp, titles } = await setup(param);
+    fakes.http.answer(url, 'Bad gateway', 502);
+    await vi.waitFor(async () => expect(await overlayUp()).toBe(false));
+    expect(await titles()).toEqual([]);
+  });
+
+  it('offline at start shows the alert and leaves nobody behind the overlay', async () => {
+    const { fakes, alertUp, overlayUp } = await setup(undefined, {
+      awaitOverlay: false,
+      offline: true,
+    });
+    await vi.waitFor(async () => expect(await alertUp()).toBe(true));
+    await vi.waitFor(async () => expect(await overlayUp()).toBe(false));
+    expect(fakes.http.urls()).toEqual([]);
+  });
+
+  it('load more offline ends the spinner and shows the alert; later it loads the same page', async () => {
+    const { fakes, loadMore, alertUp } = await setup();
+    fakes.http.answer('news?page=1', { data: items(1), total: 6, total_pages: 3 });
+    await settle();
+    fakes.network.emit(false);
+
+    const spinner = await loadMore();
+
+    expect(spinner).toHaveBeenCalled();
+    await vi.waitFor(async () => expect(await alertUp()).toBe(true));
+    expect(fakes.http.urls()).toEqual([]);
+    fakes.network.emit(true);
+    await loadMore();
+    expect(fakes.http.urls()).toEqual([pageUrl(2)]);
+  });
+
+  it('a search handed over by the start feed shows the term and its hits', async () => {
+    const { fakes, title, titles, fixture, overlayUp } = await setup('Wahl & Co');
+    expect(fakes.http.urls()).toEqual([
+      `${BASE}news?user_id=17&search=Wahl%20%26%20Co&type=app-android`,
+    ]);
+    const bar = fixture.debugElement.query(By.css('ion-searchbar'))
+      .nativeElement as HTMLIonSearchbarElement;
+    expect(bar.value).toBe('Wahl & Co');
+
+    fakes.http.answer('search=', { data: items(9, 1), total: 1, total_pages: 1 });
+
+    expect(await titles()).toEqual(['Seite 9 Nr. 0']);
+    expect(await title()).toBe(`Nachrichten ${NBSP}(1)`);
+    await vi.waitFor(async () => expect(await overlayUp()).toBe(false));
+  });
+
+  it('the search button searches the channel and replaces the list', async () => {
+    const { fakes, titles, type, search, overlayUp } = await setup(SPORT);
+    fakes.http.answer('news?page=1', { data: items(1), total: 2, total_pages: 1 });
+    await vi.waitFor(async () => expect(await overlayUp()).toBe(false));
+
+    type('Derby');
+    search();
+
+    await vi.waitFor(async () => expect(await overlayUp()).toBe(true));
+    expect(fakes.http.urls()).toEqual([
+      `${BASE}news?user_id=17&search=Derby&type=app-android&channel=7`,
+    ]);
+    fakes.http.answer('search=Derby', { data: items(5, 1), total: 1, total_pages: 1 });
+    expect(await titles()).toEqual(['Seite 5 Nr. 0']);
+    await vi.waitFor(async () => expect(await overlayUp()).toBe(false));
+  });
+
+  it('the search button with an empty field starts over at page 1 behind the overlay', async () => {
+    const { fakes, titles, search, loadMore, overlayUp } = await setup();
+    fakes.http.answer('news?page=1', { data: items(1), total: 6, total_pages: 3 });
+    await settle();
+    await loadMore();
+    fakes.http.answer('news?page=2', { data: items(2), total: 6, total_pages: 3 });
+    await vi.waitFor(async () => expect(await overlayUp()).toBe(false));
+
+    search();
+
+    expect(await titles()).toEqual([]);
+    await vi.waitFor(async () => expect(await overlayUp()).toBe(true));
+    expect(fakes.http.urls()).toEqual([pageUrl(1)]);
+    fakes.http.answer('news?page=1', { data: items(1), total: 6, total_pages: 3 });
+    expect(await titles()).toEqual(['Seite 1 Nr. 0', 'Seite 1 Nr. 1']);
+    await vi.waitFor(async () => expect(await overlayUp()).toBe(false));
+  });
+
+  it('pull-to-refresh with a search text searches again', async () => {
+    const { fakes, pull } = await setup('Wahl');
+    fakes.http.answer('search=Wahl', { data: items(1), total: 2, total_pages: 1 });
+    await settle();
+    pull();
+    expect(fakes.http.urls()).toEqual([`${BASE}news?user_id=17&search=Wahl&type=app-android`]);
+  });
+
+  it.each([
+    ['the first load', undefined, 'news?page=1'],
+    ['a search', 'Wahl', 'search=Wahl'],
+  ])('an inActive reply to %s signs the user out of the list', async (_, param, url) => {
+    const { fakes, nav, overlayUp } = await setup(param);
+    fakes.http.answer(url, { inActive: true, data: items(1) });
+    await vi.waitFor(() => expect(nav.roots()).toEqual(['login']));
+    expect(fakes.storage.values.local.get('isAllowedUser')).toBe('notAllowed');
+    expect(fakes.storage.values.local.get('userId')).toBeUndefined();
+    await vi.waitFor(async () => expect(await overlayUp()).toBe(false));
+  });
+
+  it('an inActive reply to load more or pull-to-refresh signs the user out too', async () => {
+    const { fakes, nav, loadMore, pull } = await setup();
+    fakes.http.answer('news?page=1', { data: items(1), total: 6, total_pages: 3 });
+    await settle();
+    await loadMore();
+    pull();
+    fakes.http.answer('news?page=2', { inActive: true });
+    fakes.http.answer('news?page=1', { inActive: true });
+    await vi.waitFor(() => expect(nav.roots()).toEqual(['login', 'login']));
+  });
+
+  it('a tapped item opens the article; offline only the alert', async () => {
+    const { fakes, nav, fixture, render, alertUp } = await setup();
+    const page = items(1);
+    fakes.http.answer('news?page=1', { data: page, total: 2, total_pages: 1 });
+    await render();
+    const cards = () => fixture.debugElement.queryAll(By.css('.news-item'));
+
+    cards()[1].triggerEventHandler('click');
+    expect(nav.calls).toEqual([
+      {
+        action: 'push',
+        screen: 'news-detail',
+        params: { newDet: page[1], userId: '17', postId: 101 },
+      },
+    ]);
+
+    fakes.network.emit(false);
+    cards()[0].triggerEventHandler('click');
+    await vi.waitFor(async () => expect(await alertUp()).toBe(true));
+    expect(nav.calls).toHaveLength(1);
+  });
+});
