@@ -17,7 +17,11 @@ async function open(params: Record<string, unknown>) {
   fakes.storage.values.app.set('user_id', JSON.stringify('17'));
   const nav = new FakeAppNav();
   TestBed.configureTestingModule({
-    providers: [provideIonicAngular({ useSetInputAPI: true }), provideFakePlatform(fakes), { provide: AppNav, useValue: nav }],
+    providers: [
+      provideIonicAngular({ useSetInputAPI: true }),
+      provideFakePlatform(fakes),
+      { provide: AppNav, useValue: nav },
+    ],
   });
   const network = TestBed.inject(NetworkProvider);
   await network.start();
@@ -58,14 +62,29 @@ async function open(params: Record<string, unknown>) {
     await stable();
   };
   const button = (text: string) =>
-    [...root.querySelectorAll<HTMLIonButtonElement>('ion-button')].find((b) => b.textContent?.includes(text));
+    [...root.querySelectorAll<HTMLIonButtonElement>('ion-button')].find((b) =>
+      b.textContent?.includes(text),
+    );
   const click = async (element: HTMLElement | null | undefined) => {
     if (!element) throw new Error('Nothing to click');
     element.click();
     await stable();
   };
   const title = () => root.querySelector('ion-card-title')?.textContent;
-  return { fakes, nav, fixture, root, offlineAlert, seen, stable, field, type, button, click, title };
+  return {
+    fakes,
+    nav,
+    fixture,
+    root,
+    offlineAlert,
+    seen,
+    stable,
+    field,
+    type,
+    button,
+    click,
+    title,
+  };
 }
 
 type Editor = Awaited<ReturnType<typeof open>>;
@@ -77,7 +96,12 @@ const MODES = [
     button: 'Erstellen',
     method: 'POST',
     url: BASE + 'news/5/comments?saveStatistic=0',
-    body: (text: string) => ({ user_id: '17', comment: text, type: 'app-android', saveStatistic: 0 }),
+    body: (text: string) => ({
+      user_id: '17',
+      comment: text,
+      type: 'app-android',
+      saveStatistic: 0,
+    }),
     saved: 'Ihr Kommentar wurde gespeichert!',
   },
   {
@@ -134,7 +158,12 @@ describe('CommentPage', () => {
 
       editor.fakes.http.answer('comments', { data: {} });
       await editor.stable();
-      expect(editor.seen).toEqual(['overlay Bitte warten...', 'closed', 'overlay gone', `toast ${mode.saved} 2000 bottom`]);
+      expect(editor.seen).toEqual([
+        'overlay Bitte warten...',
+        'closed',
+        'overlay gone',
+        `toast ${mode.saved} 2000 bottom`,
+      ]);
     });
 
     it('keeps the text and enables the button again when sending fails', async () => {
@@ -144,7 +173,9 @@ describe('CommentPage', () => {
       await editor.click(editor.button(mode.button));
       editor.fakes.http.answer('comments', { error: 'kaputt' }, 500);
       await editor.stable();
-      expect(editor.seen).toEqual(['toast Ihr Kommentar konnte nicht gesendet werden. 2000 bottom']);
+      expect(editor.seen).toEqual([
+        'toast Ihr Kommentar konnte nicht gesendet werden. 2000 bottom',
+      ]);
       expect(editor.field().value).toBe('Wichtig');
       expect(editor.button(mode.button)?.disabled).toBe(false);
 
@@ -159,7 +190,9 @@ describe('CommentPage', () => {
       await editor.click(editor.button(mode.button));
       expect(editor.offlineAlert).toHaveBeenCalledTimes(1);
       expect(editor.fakes.http.requests).toHaveLength(0);
-      expect(editor.seen).toEqual(['toast Ihr Kommentar konnte nicht gesendet werden. 2000 bottom']);
+      expect(editor.seen).toEqual([
+        'toast Ihr Kommentar konnte nicht gesendet werden. 2000 bottom',
+      ]);
       expect(editor.field().value).toBe('Wichtig');
       expect(editor.button(mode.button)?.disabled).toBe(false);
     });
@@ -170,7 +203,10 @@ describe('CommentPage', () => {
     await editor.type('Entwurf');
     if (!online) editor.fakes.network.emit(false);
     await editor.click(editor.button('Abbrechen'));
-    expect(editor.seen).toEqual(['closed', 'toast Das Kommentar wurde nicht gespeichert! 2000 bottom']);
+    expect(editor.seen).toEqual([
+      'closed',
+      'toast Das Kommentar wurde nicht gespeichert! 2000 bottom',
+    ]);
     expect(editor.fakes.http.requests).toHaveLength(0);
   });
 

@@ -80,7 +80,10 @@ export class CommentPage {
   /** Turns an emoticon into its emoji as soon as it is typed, leaving the caret where the user writes. */
   protected async onTextChange(): Promise<void> {
     const field = await this.textarea().getInputElement();
-    const { text, caret } = this.emoji.replaceKeepingCaret(field.value, field.selectionStart ?? field.value.length);
+    const { text, caret } = this.emoji.replaceKeepingCaret(
+      field.value,
+      field.selectionStart ?? field.value.length,
+    );
     if (text !== field.value) {
       field.value = text;
       field.setSelectionRange(caret, caret);
@@ -164,6 +167,11 @@ export class CommentPage {
 
   private async notSent(): Promise<void> {
     this.disabledComment.set(false);
-    await showToast(this.toasts, 'Ihr Kommentar konnte nicht gesendet werden.', TOAST_MS, 'toast-warning');
+    await showToast(
+      this.toasts,
+      'Ihr Kommentar konnte nicht gesendet werden.',
+      TOAST_MS,
+      'toast-warning',
+    );
   }
 }

@@ -1,3 +1,4 @@
+import { SwiperOptions } from 'swiper/types';
 import {
   GalleryImage,
   GalleryWidgetData,
@@ -5,6 +6,7 @@ import {
   VideoWidgetData,
   WysiwygWidgetData,
 } from '../../providers/backend/records';
+import { galleryOptions } from './slide-options';
 
 export interface VideoBlock {
   kind: 'video';
@@ -28,6 +30,7 @@ export interface GalleryBlock {
   /** Handed to the gallery viewer as it came. */
   title?: string;
   images: GalleryImage[];
+  slides: SwiperOptions;
 }
 
 export type ContentBlock = VideoBlock | TextBlock | GalleryBlock | { kind: 'none' };
@@ -41,7 +44,14 @@ export function contentBlock(widget: NewsWidget): ContentBlock {
       return { kind: 'text', model: ((widget.data ?? {}) as WysiwygWidgetData).model ?? '' };
     case 'gallery': {
       const data = (widget.data ?? {}) as GalleryWidgetData;
-      return { kind: 'gallery', heading: data.title || 'Fotogalerie', title: data.title, images: data.images ?? [] };
+      const images = data.images ?? [];
+      return {
+        kind: 'gallery',
+        heading: data.title || 'Fotogalerie',
+        title: data.title,
+        images,
+        slides: galleryOptions(images.length),
+      };
     }
     default:
       return { kind: 'none' };

@@ -25,8 +25,21 @@ const ARTICLE: NewsItem = {
   likes: 3,
   rWidgets: [{ is: 'wysiwyg', data: { model: '<b>Fett</b><script>alert(1)</script>' } }],
   rComments: [
-    { id: 1, user_id: 17, user: 'Anna', comment: 'Gut :) so\nWirklich', date_created: '22.12.2026' },
-    { id: 2, user_id: 18, user: 'Ben', avatar: 'https://e.test/ben.jpg', comment: 'Ja', date_created: '23.12.2026' },
+    {
+      id: 1,
+      user_id: 17,
+      user: 'Anna',
+      comment: 'Gut :) so\nWirklich',
+      date_created: '22.12.2026',
+    },
+    {
+      id: 2,
+      user_id: 18,
+      user: 'Ben',
+      avatar: 'https://e.test/ben.jpg',
+      comment: 'Ja',
+      date_created: '23.12.2026',
+    },
   ],
 };
 
@@ -41,7 +54,11 @@ async function open(options: { online?: boolean; storedUserId?: string | null } 
   if (options.online === false) fakes.network.type = 'none';
   const nav = new FakeAppNav();
   TestBed.configureTestingModule({
-    providers: [provideIonicAngular({ useSetInputAPI: true }), provideFakePlatform(fakes), { provide: AppNav, useValue: nav }],
+    providers: [
+      provideIonicAngular({ useSetInputAPI: true }),
+      provideFakePlatform(fakes),
+      { provide: AppNav, useValue: nav },
+    ],
   });
   const network = TestBed.inject(NetworkProvider);
   await network.start();
@@ -68,16 +85,40 @@ async function open(options: { online?: boolean; storedUserId?: string | null } 
   };
   const answerArticle = (article: NewsItem = ARTICLE) => answerBody({ data: [article] });
   const button = (text: string) =>
-    [...root.querySelectorAll<HTMLElement>('ion-button, button')].find((b) => b.textContent?.includes(text));
+    [...root.querySelectorAll<HTMLElement>('ion-button, button')].find((b) =>
+      b.textContent?.includes(text),
+    );
   const click = async (element: Element | null | undefined) => {
     if (!element) throw new Error('Nothing to click');
     (element as HTMLElement).click();
     await stable();
   };
-  return { fakes, nav, fixture, root, offlineAlert, toasts, signOut, stable, answerBody, answerArticle, button, click };
+  return {
+    fakes,
+    nav,
+    fixture,
+    root,
+    offlineAlert,
+    toasts,
+    signOut,
+    stable,
+    answerBody,
+    answerArticle,
+    button,
+    click,
+  };
 }
 
 type Page = Awaited<ReturnType<typeof open>>;
+
+/** The progress pager that a slide show draws inside its shadow root. */
+function pager(within: Element | null): Element | null {
+  return (
+    within
+      ?.querySelector('swiper-container')
+      ?.shadowRoot?.querySelector('.swiper-pagination-progressbar') ?? null
+  );
+}
 
 function likeButton(page: Page): HTMLIonButtonElement {
   return page.root.querySelector('ion-button.likes') as HTMLIonButtonElement;
@@ -109,7 +150,9 @@ describe('NewsDetailPage', () => {
       expect(body.innerHTML).toBe(
         '<p>Text <a href="https://e.test/x" target="_blank" rel="noopener noreferrer">Link</a><img src="x.png"></p>',
       );
-      expect(page.root.querySelector('.text-block ion-card-content')?.innerHTML).toBe('<b>Fett</b>');
+      expect(page.root.querySelector('.text-block ion-card-content')?.innerHTML).toBe(
+        '<b>Fett</b>',
+      );
     });
 
     it.each([
@@ -127,6 +170,7 @@ describe('NewsDetailPage', () => {
       await page.answerArticle();
       const pictures = page.root.querySelectorAll<HTMLImageElement>('.header-picture img');
       expect([...pictures].map((p) => p.getAttribute('src'))).toEqual([ARTICLE.img, ARTICLE.img]);
+      expect(pager(page.root.querySelector('.header-picture'))).not.toBeNull();
       expect(page.root.querySelector('.header-empty')).toBeNull();
 
       page.fixture.componentInstance.getComments(0);
@@ -176,7 +220,9 @@ describe('NewsDetailPage', () => {
     it('uses the stored user id once it has been read', async () => {
       const page = await open({ storedUserId: '18' });
       await page.answerArticle();
-      const editable = [...page.root.querySelectorAll('.comment')].map((c) => Boolean(c.querySelector('.comment__edit')));
+      const editable = [...page.root.querySelectorAll('.comment')].map((c) =>
+        Boolean(c.querySelector('.comment__edit')),
+      );
       expect(editable).toEqual([false, true]);
     });
   });
@@ -187,10 +233,18 @@ describe('NewsDetailPage', () => {
     it('shows a file and a YouTube video in one card and opens the file', async () => {
       const page = await open();
       await page.answerArticle(
-        video({ title: 'Rundgang', videoUrl: 'https://e.test/v.mp4', videoYoutube: 'https://yt.test/embed/abc?x=1', size: '1280', text: 'Am Werk' }),
+        video({
+          title: 'Rundgang',
+          videoUrl: 'https://e.test/v.mp4',
+          videoYoutube: 'https://yt.test/embed/abc?x=1',
+          size: '1280',
+          text: 'Am Werk',
+        }),
       );
       const card = page.root.querySelector('.video-card') as HTMLElement;
-      expect(card.querySelector('img.video-card__media')?.getAttribute('src')).toBe('https://img.test/vi/abc/hqdefault.jpg');
+      expect(card.querySelector('img.video-card__media')?.getAttribute('src')).toBe(
+        'https://img.test/vi/abc/hqdefault.jpg',
+      );
       expect((card.querySelector('video') as HTMLVideoElement).muted).toBe(true);
       expect(card.querySelector('.video-card__size')?.textContent).toBe('Größe: 1.3 KB');
       expect(page.root.querySelector('.video-block .block__heading')?.textContent).toBe('Rundgang');
@@ -198,7 +252,11 @@ describe('NewsDetailPage', () => {
 
       await page.click(card);
       expect(page.nav.calls).toEqual([
-        { action: 'openModal', screen: 'video', params: { videoLink: 'https://e.test/v.mp4', type: 'standart', title: 'Rundgang' } },
+        {
+          action: 'openModal',
+          screen: 'video',
+          params: { videoLink: 'https://e.test/v.mp4', type: 'standart', title: 'Rundgang' },
+        },
       ]);
     });
 
@@ -208,7 +266,11 @@ describe('NewsDetailPage', () => {
       expect(page.root.querySelector('.video-card__size')).toBeNull();
       expect(page.root.querySelector('.video-block .block__heading')?.textContent).toBe('Video');
       await page.click(page.root.querySelector('.video-card'));
-      expect(page.nav.calls[0].params).toEqual({ videoLink: 'https://yt.test/embed/abc', type: 'youtube', title: undefined });
+      expect(page.nav.calls[0].params).toEqual({
+        videoLink: 'https://yt.test/embed/abc',
+        type: 'youtube',
+        title: undefined,
+      });
     });
 
     it.each([
@@ -225,7 +287,10 @@ describe('NewsDetailPage', () => {
       const page = await open();
       await page.answerArticle({
         ...ARTICLE,
-        rWidgets: [{ is: 'map', data: { x: 1 } }, { is: 'video-uploader', data: { text: 'Bald' } }],
+        rWidgets: [
+          { is: 'map', data: { x: 1 } },
+          { is: 'video-uploader', data: { text: 'Bald' } },
+        ],
       });
       expect(page.root.querySelector('.video-card')).toBeNull();
       expect(page.root.querySelector('.video-block')?.textContent).toContain('Bald');
@@ -241,13 +306,36 @@ describe('NewsDetailPage', () => {
       await page.answerArticle({ ...ARTICLE, rWidgets: [{ is: 'gallery', data: { images } }] });
       const gallery = page.root.querySelector('.gallery-block') as HTMLElement;
       expect(gallery.querySelector('.block__heading')?.textContent).toBe('Fotogalerie');
-      expect([...gallery.querySelectorAll('.gallery__position')].map((l) => l.textContent)).toEqual(['1/2', '2/2']);
-      expect([...gallery.querySelectorAll('.gallery__description')].map((l) => l.textContent)).toEqual(['Eins', 'Zwei']);
+      expect([...gallery.querySelectorAll('.gallery__position')].map((l) => l.textContent)).toEqual(
+        ['1/2', '2/2'],
+      );
+      expect(
+        [...gallery.querySelectorAll('.gallery__description')].map((l) => l.textContent),
+      ).toEqual(['Eins', 'Zwei']);
+
+      expect(pager(gallery)).not.toBeNull();
 
       await page.click(gallery.querySelectorAll('.gallery__slide')[1]);
       expect(page.nav.calls).toEqual([
-        { action: 'openModal', screen: 'photo-detail', params: { photo_index: 1, imgs: images, title: undefined } },
+        {
+          action: 'openModal',
+          screen: 'photo-detail',
+          params: { photo_index: 1, imgs: images, title: undefined },
+        },
       ]);
+    });
+
+    it('shows a gallery of one picture without a pager, labelled 1/1', async () => {
+      const page = await open();
+      const images = [{ thumbnail: 't1.jpg' }];
+      await page.answerArticle({
+        ...ARTICLE,
+        rWidgets: [{ is: 'gallery', data: { title: 'Fest', images } }],
+      });
+      const gallery = page.root.querySelector('.gallery-block') as HTMLElement;
+      expect(gallery.querySelector('.block__heading')?.textContent).toBe('Fest');
+      expect(gallery.querySelector('.gallery__position')?.textContent).toBe('1/1');
+      expect(pager(gallery)).toBeNull();
     });
 
     it('opens no viewer while offline', async () => {
@@ -265,28 +353,31 @@ describe('NewsDetailPage', () => {
       ['"ok"', { status: 'ok' }, 'Liked!', 'toast-success', []],
       ['none', {}, 'Liked!', 'toast-success', []],
       ['"error"', { status: 'error' }, 'Disliked!', 'toast-warning', [UNLIKE_URL]],
-    ])('handles a like reply with the status %s', async (_what, reply, message, cssClass, unlikes) => {
-      const page = await open();
-      await page.answerArticle();
-      await page.click(likeButton(page));
-      expect(page.fakes.http.urls()).toEqual([LIKE_URL]);
-      expect(likeButton(page).disabled).toBe(true);
-
-      page.fakes.http.answer('likes?', reply);
-      await page.stable();
-      expect(page.fakes.http.urls().filter((u) => u.includes('remove-like'))).toEqual(unlikes);
-      if (unlikes.length) {
+    ])(
+      'handles a like reply with the status %s',
+      async (_what, reply, message, cssClass, unlikes) => {
+        const page = await open();
+        await page.answerArticle();
+        await page.click(likeButton(page));
+        expect(page.fakes.http.urls()).toEqual([LIKE_URL]);
         expect(likeButton(page).disabled).toBe(true);
-        page.fakes.http.answer('remove-like', { data: {} });
-        await page.stable();
-      }
-      expect(page.fakes.http.urls()).toEqual([ARTICLE_URL + '0']);
-      expect(page.toasts).toEqual([{ message, duration: 1000, position: 'bottom', cssClass }]);
-      expect(likeButton(page).disabled).toBe(false);
 
-      await page.answerArticle({ ...ARTICLE, likes: 4 });
-      expect(likeButton(page).textContent).toContain('4');
-    });
+        page.fakes.http.answer('likes?', reply);
+        await page.stable();
+        expect(page.fakes.http.urls().filter((u) => u.includes('remove-like'))).toEqual(unlikes);
+        if (unlikes.length) {
+          expect(likeButton(page).disabled).toBe(true);
+          page.fakes.http.answer('remove-like', { data: {} });
+          await page.stable();
+        }
+        expect(page.fakes.http.urls()).toEqual([ARTICLE_URL + '0']);
+        expect(page.toasts).toEqual([{ message, duration: 1000, position: 'bottom', cssClass }]);
+        expect(likeButton(page).disabled).toBe(false);
+
+        await page.answerArticle({ ...ARTICLE, likes: 4 });
+        expect(likeButton(page).textContent).toContain('4');
+      },
+    );
 
     it('ignores a second tap while a like is under way', async () => {
       const page = await open();
@@ -299,20 +390,29 @@ describe('NewsDetailPage', () => {
     it.each([
       ['the like fails', [['likes?', 'Fehler', 500]]],
       ['the like reply is not JSON', [['likes?', '<html>', 200]]],
-      ['the unlike fails', [['likes?', { status: 'error' }, 200], ['remove-like', 'Fehler', 500]]],
-    ] as [string, [string, unknown, number][]][])('enables the button again when %s', async (_what, replies) => {
-      const page = await open();
-      await page.answerArticle();
-      vi.spyOn(console, 'log').mockImplementation(() => undefined);
-      await page.click(likeButton(page));
-      for (const [url, body, status] of replies) {
-        page.fakes.http.answer(url, body, status);
-        await page.stable();
-      }
-      expect(likeButton(page).disabled).toBe(false);
-      expect(page.toasts).toEqual([]);
-      expect(page.fakes.http.requests).toHaveLength(0);
-    });
+      [
+        'the unlike fails',
+        [
+          ['likes?', { status: 'error' }, 200],
+          ['remove-like', 'Fehler', 500],
+        ],
+      ],
+    ] as [string, [string, unknown, number][]][])(
+      'enables the button again when %s',
+      async (_what, replies) => {
+        const page = await open();
+        await page.answerArticle();
+        vi.spyOn(console, 'log').mockImplementation(() => undefined);
+        await page.click(likeButton(page));
+        for (const [url, body, status] of replies) {
+          page.fakes.http.answer(url, body, status);
+          await page.stable();
+        }
+        expect(likeButton(page).disabled).toBe(false);
+        expect(page.toasts).toEqual([]);
+        expect(page.fakes.http.requests).toHaveLength(0);
+      },
+    );
 
     it('shows the offline alert and sends nothing when liking offline', async () => {
       const page = await open();
@@ -330,7 +430,10 @@ describe('NewsDetailPage', () => {
       const page = await open();
       await page.answerArticle();
       const items = [...page.root.querySelectorAll('.comment')];
-      expect(items.map((c) => c.querySelector('.comment__text')?.textContent)).toEqual(['Gut \u{1F60A} so\nWirklich', 'Ja']);
+      expect(items.map((c) => c.querySelector('.comment__text')?.textContent)).toEqual([
+        'Gut \u{1F60A} so\nWirklich',
+        'Ja',
+      ]);
       expect(items.map((c) => c.querySelector('.comment__avatar')?.getAttribute('src'))).toEqual([
         'assets/imgs/guest.jpg',
         'https://e.test/ben.jpg',

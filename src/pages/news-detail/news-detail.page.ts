@@ -1,4 +1,12 @@
-import { Component, computed, CUSTOM_ELEMENTS_SCHEMA, inject, input, OnInit, signal } from '@angular/core';
+import {
+  Component,
+  computed,
+  CUSTOM_ELEMENTS_SCHEMA,
+  inject,
+  input,
+  OnInit,
+  signal,
+} from '@angular/core';
 import {
   IonButton,
   IonCard,
@@ -39,7 +47,7 @@ import { dateLine } from './date-line';
 import { sameUser } from './same-user';
 import { showToast } from './show-toast';
 import { SlideShowDirective } from './slide-show.directive';
-import { galleryOptions, HEADER_OPTIONS } from './slide-options';
+import { HEADER_OPTIONS } from './slide-options';
 import { thumbnailFromYoutube } from './thumbnail-from-youtube';
 
 type Id = number | string;
@@ -97,7 +105,6 @@ export class NewsDetailPage implements OnInit {
   protected readonly dateText = computed(() => dateLine(this.selectedNews()));
   protected readonly blocks = computed(() => this.widgets().map(contentBlock));
   protected readonly headerOptions = HEADER_OPTIONS;
-  protected readonly galleryOptions = galleryOptions;
 
   constructor() {
     addIcons({ arrowBack, thumbsUp, chatbubble, createOutline });
@@ -157,7 +164,10 @@ export class NewsDetailPage implements OnInit {
     if (item.rWidgets?.length) this.widgets.set(item.rWidgets);
     const comments = item.rComments ?? [];
     this.newsComments.set(
-      comments.map((comment) => ({ ...comment, comment: this.emoji.replaceEmoticons(comment.comment ?? '') })),
+      comments.map((comment) => ({
+        ...comment,
+        comment: this.emoji.replaceEmoticons(comment.comment ?? ''),
+      })),
     );
     this.likes.set(item.likes ?? null);
     this.commentCount.set(comments.length);
@@ -195,7 +205,11 @@ export class NewsDetailPage implements OnInit {
     void this.nav.openModal('photo-detail', { photo_index: index, imgs, title });
   }
 
-  protected presentVideo(videoLink: string, type: 'standart' | 'youtube', title: string | undefined): void {
+  protected presentVideo(
+    videoLink: string,
+    type: 'standart' | 'youtube',
+    title: string | undefined,
+  ): void {
     if (!this.network.isOnline()) {
       void this.presentOfflineAlert();
       return;
@@ -230,7 +244,9 @@ export class NewsDetailPage implements OnInit {
   }
 
   private unlike(newsId: Id, userId: Id): Observable<boolean> {
-    return this.news.likeDislike(tails.unlike(newsId, userId, this.platformToSend)).pipe(map(() => false));
+    return this.news
+      .likeDislike(tails.unlike(newsId, userId, this.platformToSend))
+      .pipe(map(() => false));
   }
 
   private likeHandled(liked: boolean): void {

@@ -36,10 +36,10 @@ export function withMotionPreference(options: SwiperOptions, reduceMotion: boole
  * Starts a `<swiper-container init="false">` with the given options once its slides are in place.
  * Only the pager and autoplay modules are loaded.
  */
-@Directive({ selector: 'swiper-container[slideShow]' })
+@Directive({ selector: 'swiper-container[appSlideShow]' })
 export class SlideShowDirective implements AfterViewInit {
   private readonly host: ElementRef<SwiperContainer> = inject(ElementRef);
-  readonly slideShow = input.required<SwiperOptions>();
+  readonly appSlideShow = input.required<SwiperOptions>();
 
   ngAfterViewInit(): void {
     this.start();
@@ -50,7 +50,7 @@ export class SlideShowDirective implements AfterViewInit {
     Object.assign(element, {
       modules: [Pagination, Autoplay],
       injectStyles: [PAGER_STYLES],
-      ...withMotionPreference(this.slideShow(), prefersReducedMotion()),
+      ...withMotionPreference(this.appSlideShow(), prefersReducedMotion()),
     });
     element.initialize();
   }

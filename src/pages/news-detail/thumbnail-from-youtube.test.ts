@@ -10,6 +10,8 @@ describe('thumbnailFromYoutube', () => {
     ['abc123', 'abc123'],
     ['embed/abc123?x=1', 'abc123'],
   ])('takes the video id of %j', (url, id) => {
-    expect(thumbnailFromYoutube(url, 'https://img.test')).toBe(`https://img.test/vi/${id}/hqdefault.jpg`);
+    expect(thumbnailFromYoutube(url, 'https://img.test')).toBe(
+      `https://img.test/vi/${id}/hqdefault.jpg`,
+    );
   });
 });

@@ -7,12 +7,19 @@ import { createFakePlatform, provideFakePlatform } from '../../platform/testing'
 import { GalleryImage } from '../../providers/backend/records';
 import { PhotoDetailPage } from './photo-detail.page';
 
-const SEVEN: GalleryImage[] = Array.from({ length: 7 }, (_, i) => ({ url: `u${i + 1}.jpg`, alt: `Bild ${i + 1}` }));
+const SEVEN: GalleryImage[] = Array.from({ length: 7 }, (_, i) => ({
+  url: `u${i + 1}.jpg`,
+  alt: `Bild ${i + 1}`,
+}));
 
 async function open(params: Record<string, unknown>) {
   const nav = new FakeAppNav();
   TestBed.configureTestingModule({
-    providers: [provideIonicAngular({ useSetInputAPI: true }), provideFakePlatform(createFakePlatform()), { provide: AppNav, useValue: nav }],
+    providers: [
+      provideIonicAngular({ useSetInputAPI: true }),
+      provideFakePlatform(createFakePlatform()),
+      { provide: AppNav, useValue: nav },
+    ],
   });
   const fixture = TestBed.createComponent(PhotoDetailPage);
   for (const [name, value] of Object.entries(params)) fixture.componentRef.setInput(name, value);
@@ -20,7 +27,8 @@ async function open(params: Record<string, unknown>) {
   fixture.detectChanges();
   const root = fixture.nativeElement as HTMLElement;
   const slides = root.querySelector('swiper-container') as SwiperContainer;
-  const pager = () => slides.shadowRoot?.querySelector('.swiper-pagination')?.textContent?.replace(/\s/g, '');
+  const pager = () =>
+    slides.shadowRoot?.querySelector('.swiper-pagination')?.textContent?.replace(/\s/g, '');
   return { nav, root, slides, pager };
 }
 
@@ -30,18 +38,28 @@ describe('PhotoDetailPage', () => {
   it.each([
     [2, '3/7', '4/7'],
     [6, '7/7', '1/7'],
-  ])('starts at picture %i (%s) and moves on by itself after 5000 ms to %s', async (index, first, next) => {
-    vi.useFakeTimers();
-    const viewer = await open({ photo_index: index, imgs: SEVEN, title: 'Werk' });
-    expect(viewer.pager()).toBe(first);
-    expect(viewer.slides.swiper.params).toMatchObject({ speed: 500, loop: true, allowTouchMove: true });
-    expect(viewer.slides.swiper.params.autoplay).toMatchObject({ delay: 5000, disableOnInteraction: true });
+  ])(
+    'starts at picture %i (%s) and moves on by itself after 5000 ms to %s',
+    async (index, first, next) => {
+      vi.useFakeTimers();
+      const viewer = await open({ photo_index: index, imgs: SEVEN, title: 'Werk' });
+      expect(viewer.pager()).toBe(first);
+      expect(viewer.slides.swiper.params).toMatchObject({
+        speed: 500,
+        loop: true,
+        allowTouchMove: true,
+      });
+      expect(viewer.slides.swiper.params.autoplay).toMatchObject({
+        delay: 5000,
+        disableOnInteraction: true,
+      });
 
-    await vi.advanceTimersByTimeAsync(4900);
-    expect(viewer.pager()).toBe(first);
-    await vi.advanceTimersByTimeAsync(100);
-    expect(viewer.pager()).toBe(next);
-  });
+      await vi.advanceTimersByTimeAsync(4900);
+      expect(viewer.pager()).toBe(first);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(viewer.pager()).toBe(next);
+    },
+  );
 
   it('shows every picture with its alternative text and the title', async () => {
     const viewer = await open({ photo_index: 0, imgs: SEVEN, title: 'Werk' });
@@ -52,14 +70,19 @@ describe('PhotoDetailPage', () => {
     expect(viewer.root.querySelector('ion-title')?.textContent).toBe('Werk');
   });
 
-  it.each([undefined, ''])('leaves the title empty for %j and shows one picture as 1/1', async (title) => {
-    const viewer = await open({ photo_index: 0, imgs: SEVEN.slice(0, 1), title });
-    expect(viewer.root.querySelector('ion-title')?.textContent).toBe('');
-    expect(viewer.pager()).toBe('1/1');
-  });
+  it.each([undefined, ''])(
+    'leaves the title empty for %j and shows one picture as 1/1',
+    async (title) => {
+      const viewer = await open({ photo_index: 0, imgs: SEVEN.slice(0, 1), title });
+      expect(viewer.root.querySelector('ion-title')?.textContent).toBe('');
+      expect(viewer.pager()).toBe('1/1');
+    },
+  );
 
   it('stays still for a user who asked for reduced motion', async () => {
-    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query === '(prefers-reduced-motion: reduce)' }));
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: query === '(prefers-reduced-motion: reduce)',
+    }));
     try {
       vi.useFakeTimers();
       const viewer = await open({ photo_index: 1, imgs: SEVEN });

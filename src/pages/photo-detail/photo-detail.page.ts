@@ -1,5 +1,13 @@
 import { Component, computed, CUSTOM_ELEMENTS_SCHEMA, inject, input } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { SwiperOptions } from 'swiper/types';
@@ -25,7 +33,16 @@ export function viewerOptions(photoIndex: number, pictureCount: number): SwiperO
   selector: 'page-photo-detail',
   templateUrl: './photo-detail.page.html',
   styleUrl: './photo-detail.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, SlideShowDirective],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    SlideShowDirective,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class PhotoDetailPage {
@@ -39,7 +56,9 @@ export class PhotoDetailPage {
     addIcons({ close });
   }
 
-  protected readonly options = computed(() => viewerOptions(this.photo_index(), this.imgs().length));
+  protected readonly options = computed(() =>
+    viewerOptions(this.photo_index(), this.imgs().length),
+  );
 
   protected dismiss(): void {
     void this.nav.closeModal();

@@ -9,7 +9,11 @@ async function open(params: Record<string, unknown>) {
   const fakes = createFakePlatform();
   const nav = new FakeAppNav();
   TestBed.configureTestingModule({
-    providers: [provideIonicAngular({ useSetInputAPI: true }), provideFakePlatform(fakes), { provide: AppNav, useValue: nav }],
+    providers: [
+      provideIonicAngular({ useSetInputAPI: true }),
+      provideFakePlatform(fakes),
+      { provide: AppNav, useValue: nav },
+    ],
   });
   const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
   const fixture = TestBed.createComponent(VideoPage);
@@ -23,7 +27,11 @@ describe('VideoPage', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('plays a video file at once, with the platform controls', async () => {
-    const viewer = await open({ videoLink: 'https://e.test/v.mp4', type: 'standart', title: 'Rundgang' });
+    const viewer = await open({
+      videoLink: 'https://e.test/v.mp4',
+      type: 'standart',
+      title: 'Rundgang',
+    });
     const video = viewer.root.querySelector('video') as HTMLVideoElement;
     expect(video.src).toBe('https://e.test/v.mp4');
     expect(video.controls).toBe(true);
@@ -33,7 +41,9 @@ describe('VideoPage', () => {
   });
 
   it('starts muted where the platform refuses to start with sound', async () => {
-    vi.spyOn(HTMLMediaElement.prototype, 'play').mockRejectedValueOnce(new Error('NotAllowedError'));
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockRejectedValueOnce(
+      new Error('NotAllowedError'),
+    );
     const viewer = await open({ videoLink: 'https://e.test/v.mp4', type: 'standart' });
     await viewer.fixture.whenStable();
     const video = viewer.root.querySelector('video') as HTMLVideoElement;
@@ -41,7 +51,10 @@ describe('VideoPage', () => {
   });
 
   it('shows a YouTube page in a borderless frame that allows full screen', async () => {
-    const viewer = await open({ videoLink: 'https://www.youtube.com/embed/abc?rel=0', type: 'youtube' });
+    const viewer = await open({
+      videoLink: 'https://www.youtube.com/embed/abc?rel=0',
+      type: 'youtube',
+    });
     const frame = viewer.root.querySelector('iframe') as HTMLIFrameElement;
     expect(frame.getAttribute('src')).toBe('https://www.youtube.com/embed/abc?rel=0');
     expect(frame.hasAttribute('allowfullscreen')).toBe(true);

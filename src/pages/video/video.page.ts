@@ -1,6 +1,23 @@
-import { AfterViewInit, Component, computed, ElementRef, inject, input, OnDestroy, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  input,
+  OnDestroy,
+  viewChild,
+} from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { AppNav } from '../../app/app-nav';
@@ -58,11 +75,15 @@ export class VideoPage implements AfterViewInit, OnDestroy {
   }
 
   private unlockOrientation(): void {
-    this.orientation.unlock().catch((error: unknown) => console.log('Orientation unlock failed', error));
+    this.orientation
+      .unlock()
+      .catch((error: unknown) => console.log('Orientation unlock failed', error));
   }
 
   private lockPortrait(): Promise<void> {
-    return this.orientation.lockPortrait().catch((error: unknown) => console.log('Orientation lock failed', error));
+    return this.orientation
+      .lockPortrait()
+      .catch((error: unknown) => console.log('Orientation lock failed', error));
   }
 
   /** Starts at once; where the platform refuses to start with sound, it starts muted instead. */

@@ -33,7 +33,9 @@ describe('emojiMap', () => {
   });
 
   it('equals the table exactly', () => {
-    const expected = new Map(TABLE.flatMap((line) => line.keys.map((key) => [key, line.emoji] as const)));
+    const expected = new Map(
+      TABLE.flatMap((line) => line.keys.map((key) => [key, line.emoji] as const)),
+    );
     expect(new Map(emojiMap)).toEqual(expected);
   });
 
