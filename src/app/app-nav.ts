@@ -53,7 +53,10 @@ export class AppNav {
 
   /** Opens a modal screen; resolves when it has closed, however it closed. */
   async openModal(screen: ScreenName, params: Params): Promise<unknown> {
-    const modal = await this.modals.create({ component: await SCREENS[screen](), componentProps: params });
+    const modal = await this.modals.create({
+      component: await SCREENS[screen](),
+      componentProps: params,
+    });
     await modal.present();
     return (await modal.onDidDismiss()).data;
   }

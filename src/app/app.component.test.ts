@@ -10,13 +10,20 @@ import { FakeAppNav } from './testing';
 
 const BASE = 'https://api.test/bapp/dudazozor/';
 
-async function start(local: Record<string, string>, prepare: (fakes: FakePlatform) => void = () => undefined) {
+async function start(
+  local: Record<string, string>,
+  prepare: (fakes: FakePlatform) => void = () => undefined,
+) {
   const fakes = createFakePlatform();
   for (const [key, value] of Object.entries(local)) fakes.storage.values.local.set(key, value);
   prepare(fakes);
   const nav = new FakeAppNav();
   TestBed.configureTestingModule({
-    providers: [provideIonicAngular(), provideFakePlatform(fakes), { provide: AppNav, useValue: nav }],
+    providers: [
+      provideIonicAngular(),
+      provideFakePlatform(fakes),
+      { provide: AppNav, useValue: nav },
+    ],
   });
   await TestBed.inject(LocalStore).load();
   await TestBed.inject(NetworkProvider).start();
@@ -39,7 +46,12 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
-const SIGNED_IN = { isAllowedUser: 'allowed', userId: '17', userName: 'Anna Berg', lastAction: String(Date.now()) };
+const SIGNED_IN = {
+  isAllowedUser: 'allowed',
+  userId: '17',
+  userName: 'Anna Berg',
+  lastAction: String(Date.now()),
+};
 const CHANNELS = {
   data: [
     { id: 1, name: 'A', checked: true },
@@ -138,7 +150,9 @@ describe('MyApp', () => {
     });
     fakes.network.emit(false);
     await settle();
-    const alerts = vi.spyOn(TestBed.inject(NetworkProvider), 'presentOfflineAlert').mockResolvedValue();
+    const alerts = vi
+      .spyOn(TestBed.inject(NetworkProvider), 'presentOfflineAlert')
+      .mockResolvedValue();
     const before = nav.calls.length;
     entry().click();
     await settle();
@@ -147,8 +161,14 @@ describe('MyApp', () => {
   });
 
   it('shows the user bar from the sign-in topics, with the guest picture until a picture is known', async () => {
-    const { fixture, bus, text } = await start({ isAllowedUser: 'allowed', lastAction: String(Date.now()) });
-    const avatar = () => (fixture.nativeElement as HTMLElement).querySelector('.user-bar__avatar')?.getAttribute('src');
+    const { fixture, bus, text } = await start({
+      isAllowedUser: 'allowed',
+      lastAction: String(Date.now()),
+    });
+    const avatar = () =>
+      (fixture.nativeElement as HTMLElement)
+        .querySelector('.user-bar__avatar')
+        ?.getAttribute('src');
     await fixture.whenStable();
     expect(avatar()).toBe('assets/imgs/guest.jpg');
     bus.publish('user:logged', 'https://img.test/anna.png');

@@ -16,11 +16,21 @@ async function setup(lastAction: string | null) {
   fakes.storage.values.local.set('isAllowedUser', 'allowed');
   const nav = new FakeAppNav();
   TestBed.configureTestingModule({
-    providers: [provideIonicAngular(), provideFakePlatform(fakes), { provide: AppNav, useValue: nav }],
+    providers: [
+      provideIonicAngular(),
+      provideFakePlatform(fakes),
+      { provide: AppNav, useValue: nav },
+    ],
   });
   await TestBed.inject(LocalStore).load();
   const signOut = vi.spyOn(TestBed.inject(AuthService), 'signOut');
-  return { idle: TestBed.inject(AutoLogout), local: TestBed.inject(LocalStore), signOut, nav, fakes };
+  return {
+    idle: TestBed.inject(AutoLogout),
+    local: TestBed.inject(LocalStore),
+    signOut,
+    nav,
+    fakes,
+  };
 }
 
 describe('AutoLogout', () => {

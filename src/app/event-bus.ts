@@ -33,7 +33,10 @@ export class EventBus {
     };
   }
 
-  publish<T extends Topic>(topic: T, ...argument: Topics[T] extends undefined ? [] : [Topics[T]]): void {
+  publish<T extends Topic>(
+    topic: T,
+    ...argument: Topics[T] extends undefined ? [] : [Topics[T]]
+  ): void {
     for (const listener of [...(this.listeners.get(topic) ?? [])]) {
       (listener as Listener<T>)(argument[0] as Topics[T]);
     }

@@ -2,14 +2,7 @@ import { Type } from '@angular/core';
 
 /** Every screen of the client, by the route segment that names it. */
 export type ScreenName =
-  | 'login'
-  | 'news'
-  | 'all-news'
-  | 'channels'
-  | 'news-detail'
-  | 'comment'
-  | 'photo-detail'
-  | 'video';
+  'login' | 'news' | 'all-news' | 'channels' | 'news-detail' | 'comment' | 'photo-detail' | 'video';
 
 /** Screens load on first use, so the start carries only the code of the screen it shows. */
 export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {

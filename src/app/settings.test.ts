@@ -11,17 +11,39 @@ const VALID = {
 describe('parseSettings', () => {
   it('accepts a complete file, with the optional push stream', () => {
     expect(parseSettings(VALID)).toEqual(VALID);
-    expect(parseSettings({ ...VALID, devPushUrl: '/dev/push/stream' }).devPushUrl).toBe('/dev/push/stream');
+    expect(parseSettings({ ...VALID, devPushUrl: '/dev/push/stream' }).devPushUrl).toBe(
+      '/dev/push/stream',
+    );
   });
 
   it.each([
     ['a list', [], 'one JSON object'],
     ['no apiBaseUrl', { ...VALID, apiBaseUrl: undefined }, '"apiBaseUrl" is missing'],
-    ['a trailing slash', { ...VALID, apiBaseUrl: 'https://api.example.com/' }, 'without a trailing slash'],
-    ['another scheme', { ...VALID, samlBaseUrl: 'ftp://sso.example.com' }, '"samlBaseUrl" must be an http(s)'],
-    ['no address', { ...VALID, youtubeThumbnailBaseUrl: 'img' }, '"youtubeThumbnailBaseUrl" must be an address'],
-    ['no credentials', { ...VALID, proxyCredentials: 'u:p' }, '"proxyCredentials" must be an object'],
-    ['no password', { ...VALID, proxyCredentials: { username: 'u' } }, '"proxyCredentials.password" is missing'],
+    [
+      'a trailing slash',
+      { ...VALID, apiBaseUrl: 'https://api.example.com/' },
+      'without a trailing slash',
+    ],
+    [
+      'another scheme',
+      { ...VALID, samlBaseUrl: 'ftp://sso.example.com' },
+      '"samlBaseUrl" must be an http(s)',
+    ],
+    [
+      'no address',
+      { ...VALID, youtubeThumbnailBaseUrl: 'img' },
+      '"youtubeThumbnailBaseUrl" must be an address',
+    ],
+    [
+      'no credentials',
+      { ...VALID, proxyCredentials: 'u:p' },
+      '"proxyCredentials" must be an object',
+    ],
+    [
+      'no password',
+      { ...VALID, proxyCredentials: { username: 'u' } },
+      '"proxyCredentials.password" is missing',
+    ],
     ['an empty key', { ...VALID, apiKey: '' }, '"apiKey" is missing'],
   ])('names what is wrong with %s', (_name, raw, reason) => {
     expect(() => parseSettings(raw)).toThrow(SettingsError);

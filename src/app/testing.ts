@@ -3,7 +3,15 @@ import { AppNav } from './app-nav';
 import { ScreenName } from './screens';
 
 export interface NavCall {
-  action: 'setRoot' | 'push' | 'pop' | 'openModal' | 'closeModal' | 'closeMenu' | 'disableSwipe' | 'toggleMenu';
+  action:
+    | 'setRoot'
+    | 'push'
+    | 'pop'
+    | 'openModal'
+    | 'closeModal'
+    | 'closeMenu'
+    | 'disableSwipe'
+    | 'toggleMenu';
   screen?: ScreenName;
   params?: unknown;
 }

@@ -39,7 +39,11 @@ export class CapacitorHttpClient extends Http {
       const body = typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data);
       return { status: reply.status, statusText: '', body };
     } catch (error) {
-      return { status: 0, statusText: error instanceof Error ? error.message : String(error), body: '' };
+      return {
+        status: 0,
+        statusText: error instanceof Error ? error.message : String(error),
+        body: '',
+      };
     }
   }
 }

@@ -33,7 +33,9 @@ interface CordovaBrowserRef {
 
 declare global {
   interface Window {
-    cordova?: { InAppBrowser?: { open(url: string, target: string, options: string): CordovaBrowserRef } };
+    cordova?: {
+      InAppBrowser?: { open(url: string, target: string, options: string): CordovaBrowserRef };
+    };
   }
 }
 

@@ -75,7 +75,8 @@ export class WebKeyValueStorage extends KeyValueStorage {
     get: async (key: string) => this.storage.getItem(key),
     set: async (key: string, value: string) => this.storage.setItem(key, value),
     remove: async (key: string) => this.storage.removeItem(key),
-    keys: async () => Array.from({ length: this.storage.length }, (_, i) => this.storage.key(i) ?? ''),
+    keys: async () =>
+      Array.from({ length: this.storage.length }, (_, i) => this.storage.key(i) ?? ''),
   };
 
   area(name: 'local' | 'app'): KeyValueArea {

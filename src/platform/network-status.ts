@@ -28,7 +28,11 @@ export class WebNetworkStatus extends NetworkStatus {
   }
 
   onChange(listener: (change: ConnectionChange) => void): void {
-    window.addEventListener('online', () => listener({ connected: true, connectionType: 'unknown' }));
-    window.addEventListener('offline', () => listener({ connected: false, connectionType: 'none' }));
+    window.addEventListener('online', () =>
+      listener({ connected: true, connectionType: 'unknown' }),
+    );
+    window.addEventListener('offline', () =>
+      listener({ connected: false, connectionType: 'none' }),
+    );
   }
 }

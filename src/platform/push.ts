@@ -46,7 +46,9 @@ export function readPushPayload(data: unknown, wasTapped: boolean): PushPayload 
 /** Phone: Firebase Cloud Messaging, loaded only when first used so that the web build never pulls it in. */
 export class FirebasePushService extends PushService {
   readonly available = true;
-  private readonly plugin = import('@capacitor-firebase/messaging').then((m) => m.FirebaseMessaging);
+  private readonly plugin = import('@capacitor-firebase/messaging').then(
+    (m) => m.FirebaseMessaging,
+  );
 
   async subscribeToTopic(topic: string): Promise<void> {
     await (await this.plugin).subscribeToTopic({ topic });

@@ -61,7 +61,9 @@ async function opened(channels: Category[]): Promise<Screen> {
 
 /** Answers the open request and waits until the screen has no overlay left. */
 async function answer(screen: Screen, urlPart: string, body: unknown, status = 200): Promise<void> {
-  await vi.waitFor(() => expect(screen.fakes.http.urls().some((url) => url.includes(urlPart))).toBe(true));
+  await vi.waitFor(() =>
+    expect(screen.fakes.http.urls().some((url) => url.includes(urlPart))).toBe(true),
+  );
   screen.fakes.http.answer(urlPart, body, status);
   await idle(screen);
 }
@@ -79,10 +81,18 @@ function toggles(screen: Screen): { name: string; checked: boolean; disabled: bo
   const elements: HTMLIonToggleElement[] = Array.from(
     screen.fixture.nativeElement.querySelectorAll('ion-toggle'),
   );
-  return elements.map((t) => ({ name: t.textContent?.trim() ?? '', checked: t.checked, disabled: t.disabled }));
+  return elements.map((t) => ({
+    name: t.textContent?.trim() ?? '',
+    checked: t.checked,
+    disabled: t.disabled,
+  }));
 }
 
-async function flip(fixture: ComponentFixture<ChannelsPage>, index: number, checked: boolean): Promise<void> {
+async function flip(
+  fixture: ComponentFixture<ChannelsPage>,
+  index: number,
+  checked: boolean,
+): Promise<void> {
   const toggle = fixture.nativeElement.querySelectorAll('ion-toggle')[index];
   toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
   await fixture.whenStable();
@@ -105,13 +115,17 @@ function toastTexts(): (string | undefined)[] {
 }
 
 describe('ChannelsPage', () => {
-  afterEach(() => document.querySelectorAll('ion-loading, ion-toast, ion-alert').forEach((e) => e.remove()));
+  afterEach(() =>
+    document.querySelectorAll('ion-loading, ion-toast, ion-alert').forEach((e) => e.remove()),
+  );
 
   it('loads the channels under "Bitte warten..." and shows a toggle per channel, frozen ones disabled', async () => {
     const screen = await open();
     await vi.waitFor(() => expect(overlays()).toBe(1));
     expect(screen.loadings.mock.calls).toEqual([[{ message: 'Bitte warten...' }]]);
-    await answer(screen, LIST, { data: [NEWS, { ...SPORT, freeze: true }, { ...CAREER, freeze: true }] });
+    await answer(screen, LIST, {
+      data: [NEWS, { ...SPORT, freeze: true }, { ...CAREER, freeze: true }],
+    });
     const page: HTMLElement = screen.fixture.nativeElement;
     expect(page.querySelector('main-menu')).not.toBeNull();
     expect(page.querySelector('h1')?.textContent).toBe('Channels Abonnieren');
@@ -137,7 +151,9 @@ describe('ChannelsPage', () => {
     const screen = await opened(channels);
     expect(await save(screen)).toBe('user_id=17&categories_id[]=' + ids);
     await answer(screen, SAVE, {});
-    expect(screen.log.filter(([topic]) => topic !== 'toast').map(([topic, arg]) => [topic, arg])).toEqual([
+    expect(
+      screen.log.filter(([topic]) => topic !== 'toast').map(([topic, arg]) => [topic, arg]),
+    ).toEqual([
       ['channels:updated', published.length],
       ['channelsId:updated', published],
     ]);
@@ -171,7 +187,9 @@ describe('ChannelsPage', () => {
     await flip(screen.fixture, 1, true);
     expect(await save(screen)).toBe('user_id=17&categories_id[]=5&categories_id[]=8');
     await answer(screen, SAVE, {});
-    expect(screen.log.filter(([topic]) => topic === 'channelsId:updated').map(([, ids]) => ids)).toEqual([
+    expect(
+      screen.log.filter(([topic]) => topic === 'channelsId:updated').map(([, ids]) => ids),
+    ).toEqual([
       [3, 8],
       [5, 8],
     ]);

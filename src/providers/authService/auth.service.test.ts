@@ -23,7 +23,11 @@ async function setup() {
   fakes.storage.values.app.set('user_id', '"17"');
   fakes.storage.values.app.set('isAllowedUser', '"true"');
   TestBed.configureTestingModule({
-    providers: [provideIonicAngular(), provideFakePlatform(fakes), { provide: AppNav, useValue: nav }],
+    providers: [
+      provideIonicAngular(),
+      provideFakePlatform(fakes),
+      { provide: AppNav, useValue: nav },
+    ],
   });
   await TestBed.inject(LocalStore).load();
   return {
@@ -41,7 +45,12 @@ async function settle(): Promise<void> {
 
 describe('AuthService', () => {
   describe('signOut', () => {
-    it.each<[SignOutVariant, { saml: boolean; cleared: boolean; allowed: string | null; dismissed: boolean }]>([
+    it.each<
+      [
+        SignOutVariant,
+        { saml: boolean; cleared: boolean; allowed: string | null; dismissed: boolean },
+      ]
+    >([
       ['menu', { saml: true, cleared: false, allowed: 'notAllowed', dismissed: false }],
       ['news', { saml: false, cleared: true, allowed: null, dismissed: true }],
       ['news-detail', { saml: false, cleared: true, allowed: null, dismissed: false }],

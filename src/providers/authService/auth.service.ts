@@ -20,8 +20,18 @@ interface SignOutSteps {
 }
 
 const SIGN_OUTS: Record<SignOutVariant, SignOutSteps> = {
-  menu: { samlSignOut: true, allowedValue: 'notAllowed', clearLocalStore: false, dismissOverlays: false },
-  news: { samlSignOut: false, allowedValue: 'notAllowed', clearLocalStore: true, dismissOverlays: true },
+  menu: {
+    samlSignOut: true,
+    allowedValue: 'notAllowed',
+    clearLocalStore: false,
+    dismissOverlays: false,
+  },
+  news: {
+    samlSignOut: false,
+    allowedValue: 'notAllowed',
+    clearLocalStore: true,
+    dismissOverlays: true,
+  },
   'news-detail': {
     samlSignOut: false,
     allowedValue: 'notAllowed',
@@ -34,8 +44,18 @@ const SIGN_OUTS: Record<SignOutVariant, SignOutSteps> = {
     clearLocalStore: false,
     dismissOverlays: true,
   },
-  channels: { samlSignOut: false, allowedValue: null, clearLocalStore: false, dismissOverlays: true },
-  idle: { samlSignOut: false, allowedValue: 'notAllowed', clearLocalStore: false, dismissOverlays: false },
+  channels: {
+    samlSignOut: false,
+    allowedValue: null,
+    clearLocalStore: false,
+    dismissOverlays: true,
+  },
+  idle: {
+    samlSignOut: false,
+    allowedValue: 'notAllowed',
+    clearLocalStore: false,
+    dismissOverlays: false,
+  },
 };
 
 /** The session's stored state, the gateway sign-out and every way of signing out. */

@@ -3,12 +3,7 @@ import { KeyValueArea, KeyValueStorage } from '../../platform/key-value-storage'
 
 /** The keys of the synchronous store. */
 export type LocalKey =
-  | 'isAllowedUser'
-  | 'isSAMLlogged'
-  | 'userId'
-  | 'userAvatar'
-  | 'userName'
-  | 'lastAction';
+  'isAllowedUser' | 'isSAMLlogged' | 'userId' | 'userAvatar' | 'userName' | 'lastAction';
 
 /**
  * Synchronous text store. Reads come from an in-memory mirror that `load` fills before the first

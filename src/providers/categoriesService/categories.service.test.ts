@@ -8,7 +8,9 @@ const BASE = 'https://api.test/bapp/dudazozor/';
 
 async function setup() {
   const fakes = createFakePlatform();
-  TestBed.configureTestingModule({ providers: [provideIonicAngular(), provideFakePlatform(fakes)] });
+  TestBed.configureTestingModule({
+    providers: [provideIonicAngular(), provideFakePlatform(fakes)],
+  });
   await TestBed.inject(NetworkProvider).start();
   return { fakes, service: TestBed.inject(CategoriesService) };
 }
@@ -53,7 +55,9 @@ describe('CategoriesService', () => {
     fakes.http.answer('user_id=99', { inActive: true });
     await settle();
     expect(results).toEqual([[{ id: 1, name: 'A', checked: true }], { inActive: true }]);
-    expect(log.mock.calls).toEqual([['extractData body', { data: [{ id: 1, name: 'A', checked: true }] }]]);
+    expect(log.mock.calls).toEqual([
+      ['extractData body', { data: [{ id: 1, name: 'A', checked: true }] }],
+    ]);
   });
 
   it('hands over the whole user-channel body, even without a list', async () => {

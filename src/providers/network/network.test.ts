@@ -7,7 +7,9 @@ import { ConnectionStatusEnum, NetworkProvider } from './network';
 async function setup(type = 'wifi') {
   const fakes = createFakePlatform();
   fakes.network.type = type;
-  TestBed.configureTestingModule({ providers: [provideIonicAngular(), provideFakePlatform(fakes)] });
+  TestBed.configureTestingModule({
+    providers: [provideIonicAngular(), provideFakePlatform(fakes)],
+  });
   const network = TestBed.inject(NetworkProvider);
   await network.start();
   const published: string[] = [];
@@ -77,7 +79,10 @@ describe('NetworkProvider', () => {
       header: "Sorry, you're offline!",
       message: 'Do you want to close the app?',
     });
-    expect(options?.buttons).toMatchObject([{ text: 'Cancel', role: 'cancel' }, { text: 'Close the app' }]);
+    expect(options?.buttons).toMatchObject([
+      { text: 'Cancel', role: 'cancel' },
+      { text: 'Close the app' },
+    ]);
   });
 
   it('"Close the app" asks the platform to end the client', async () => {

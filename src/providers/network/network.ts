@@ -64,7 +64,8 @@ export class NetworkProvider {
   private onConnect(): void {
     // The state is read when the wait ends, not at the event.
     setTimeout(() => {
-      if (this.previousStatus === ConnectionStatusEnum.Offline) this.events.publish('network:online');
+      if (this.previousStatus === ConnectionStatusEnum.Offline)
+        this.events.publish('network:online');
       this.previousStatus = ConnectionStatusEnum.Online;
     }, ONLINE_DELAY_MS);
   }

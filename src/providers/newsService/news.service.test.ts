@@ -51,7 +51,12 @@ describe('NewsService', () => {
 
   it.each([
     ['getLastNews', () => env.news.getLastNews('17'), 'GET', 'last-news?user_id=17'],
-    ['getNews', () => env.news.getNews(2, 'app-android', '17'), 'GET', 'news?page=2&type=app-android&user_id=17'],
+    [
+      'getNews',
+      () => env.news.getNews(2, 'app-android', '17'),
+      'GET',
+      'news?page=2&type=app-android&user_id=17',
+    ],
     [
       'getNews with channel',
       () => env.news.getNews(1, 'app-ios', '17', 7),
@@ -70,7 +75,12 @@ describe('NewsService', () => {
       'GET',
       'news/5?user_id=17&type=app-android&saveStatistic=1',
     ],
-    ['getNotifiedNew', () => env.news.getNotifiedNew('5', '17', 'app-ios'), 'GET', 'news/5?user_id=17&type=app-ios'],
+    [
+      'getNotifiedNew',
+      () => env.news.getNotifiedNew('5', '17', 'app-ios'),
+      'GET',
+      'news/5?user_id=17&type=app-ios',
+    ],
     [
       'postNews2',
       () => env.news.postNews2(tails.like(5, '17', 'app-android')),
@@ -84,7 +94,12 @@ describe('NewsService', () => {
       'news-remove-like?new_id=5&user_id=17&saveStatistic=0&type=app-android',
     ],
     ['getUserDetails', () => env.news.getUserDetails('17'), 'GET', 'users/detailsbyid/17'],
-    ['getUserDetails of a path-like id', () => env.news.getUserDetails('1?a=b/../x'), 'GET', 'users/detailsbyid/1%3Fa%3Db%2F..%2Fx'],
+    [
+      'getUserDetails of a path-like id',
+      () => env.news.getUserDetails('1?a=b/../x'),
+      'GET',
+      'users/detailsbyid/1%3Fa%3Db%2F..%2Fx',
+    ],
   ] as const)('%s sends %s %s with the two headers', async (_name, call, method, path) => {
     collect(call());
     await settle();
@@ -92,21 +107,38 @@ describe('NewsService', () => {
     expect(request.request.method).toBe(method);
     expect(request.request.urlWithParams).toBe(BASE + path);
     expect(request.request.headers.keys().sort()).toEqual(['Authorization', 'api_key']);
-    expect(request.request.headers.get('Authorization')).toBe('Basic ' + btoa('proxy:s\u00c3\u00a9cret'));
+    expect(request.request.headers.get('Authorization')).toBe(
+      'Basic ' + btoa('proxy:s\u00c3\u00a9cret'),
+    );
     expect(request.request.headers.get('api_key')).toBe('key-123');
     expect(request.request.body).toBeNull();
     request.flush('{}');
   });
 
   it('sends comment bodies as JSON with the content type', async () => {
-    collect(env.news.postComment(tails.newComment(5), { user_id: '17', comment: 'x', type: 'app-android', saveStatistic: 0 }));
-    collect(env.news.editComment(tails.changeComment(5, 9), { user_id: '17', title: 'test', comment: 'y' }));
+    collect(
+      env.news.postComment(tails.newComment(5), {
+        user_id: '17',
+        comment: 'x',
+        type: 'app-android',
+        saveStatistic: 0,
+      }),
+    );
+    collect(
+      env.news.editComment(tails.changeComment(5, 9), {
+        user_id: '17',
+        title: 'test',
+        comment: 'y',
+      }),
+    );
     await settle();
     const post = env.http.expectOne(BASE + 'news/5/comments?saveStatistic=0');
     const put = env.http.expectOne(BASE + 'news/5/comments/9');
     expect(post.request.method).toBe('POST');
     expect(put.request.method).toBe('PUT');
-    expect(post.request.body).toBe('{"user_id":"17","comment":"x","type":"app-android","saveStatistic":0}');
+    expect(post.request.body).toBe(
+      '{"user_id":"17","comment":"x","type":"app-android","saveStatistic":0}',
+    );
     expect(put.request.body).toBe('{"user_id":"17","title":"test","comment":"y"}');
     expect(post.request.headers.get('Content-Type')).toBe('application/json');
     post.flush('{"ok":1}');
@@ -119,7 +151,11 @@ describe('NewsService', () => {
       ['an empty list', '{"data":[]}', []],
       ['no data', '{"total":3}', {}],
       ['null data', '{"data":null}', {}],
-      ['an inactive user', '{"inActive":true,"data":[{"id":1}]}', { inActive: true, data: [{ id: 1 }] }],
+      [
+        'an inactive user',
+        '{"inActive":true,"data":[{"id":1}]}',
+        { inActive: true, data: [{ id: 1 }] },
+      ],
     ])('getLastNews hands over %s', async (_name, body, expected) => {
       const outcome = collect(env.news.getLastNews('17'));
       await settle();
@@ -132,7 +168,9 @@ describe('NewsService', () => {
       const whole = collect(env.news.getNews(1, 'app-android', '17'));
       const nothing = collect(env.news.getNews(2, 'app-android', '17'));
       await settle();
-      env.http.expectOne(BASE + 'news?page=1&type=app-android&user_id=17').flush('{"data":[],"total":0,"total_pages":0}');
+      env.http
+        .expectOne(BASE + 'news?page=1&type=app-android&user_id=17')
+        .flush('{"data":[],"total":0,"total_pages":0}');
       env.http.expectOne(BASE + 'news?page=2&type=app-android&user_id=17').flush('null');
       await settle();
       expect(whole.values).toEqual([{ data: [], total: 0, total_pages: 0 }]);
@@ -142,7 +180,9 @@ describe('NewsService', () => {
     it('getDetailedNew hands over the raw reply', async () => {
       const outcome = collect(env.news.getDetailedNew(5, '17', 'app-android', 0));
       await settle();
-      env.http.expectOne(BASE + 'news/5?user_id=17&type=app-android&saveStatistic=0').flush('{"data":[{"id":5}]}');
+      env.http
+        .expectOne(BASE + 'news/5?user_id=17&type=app-android&saveStatistic=0')
+        .flush('{"data":[{"id":5}]}');
       await settle();
       expect(outcome.values[0]).toMatchObject({ status: 200, body: '{"data":[{"id":5}]}' });
     });
@@ -166,7 +206,9 @@ describe('NewsService', () => {
       const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const outcome = collect(env.news.searchNews('x', '17', 'app-android'));
       await settle();
-      env.http.expectOne(() => true).flush('{"error":"bad term"}', { status: 400, statusText: 'Bad Request' });
+      env.http
+        .expectOne(() => true)
+        .flush('{"error":"bad term"}', { status: 400, statusText: 'Bad Request' });
       await settle();
       expect(outcome.errors).toEqual(['400 - Bad Request bad term']);
       expect(log).toHaveBeenCalledWith('400 - Bad Request bad term');
@@ -176,7 +218,9 @@ describe('NewsService', () => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       const outcome = collect(env.news.postComment('5/comments?saveStatistic=0', {}));
       await settle();
-      env.http.expectOne(() => true).flush('{"error":"no comment"}', { status: 422, statusText: 'Unprocessable' });
+      env.http
+        .expectOne(() => true)
+        .flush('{"error":"no comment"}', { status: 422, statusText: 'Unprocessable' });
       await settle();
       expect(outcome.errors).toEqual([{ error: 'no comment' }]);
       expect(log.mock.calls[0]).toEqual(['API Error : ', 422]);
@@ -230,8 +274,16 @@ describe('handleError', () => {
   beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
 
   it.each([
-    ['the error member', new BackendFailure(500, 'Server Error', '{"error":"boom"}'), '500 - Server Error boom'],
-    ['the body as JSON when it has no error', new BackendFailure(404, 'Not Found', '{"a":1}'), '404 - Not Found {"a":1}'],
+    [
+      'the error member',
+      new BackendFailure(500, 'Server Error', '{"error":"boom"}'),
+      '500 - Server Error boom',
+    ],
+    [
+      'the body as JSON when it has no error',
+      new BackendFailure(404, 'Not Found', '{"a":1}'),
+      '404 - Not Found {"a":1}',
+    ],
     ['an empty status text', new BackendFailure(502, '', '{"error":"down"}'), '502 -  down'],
     ['a message of a failure without reply', new Error('socket hang up'), 'socket hang up'],
     ['the text form of anything else', 'odd', 'odd'],

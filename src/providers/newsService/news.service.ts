@@ -4,7 +4,13 @@ import { HttpReply } from '../../platform/http';
 import { BackendClient, BackendFailure } from '../backend/backend-client';
 import { pathSegment, query } from '../backend/encoding';
 import { extractData, extractWhole, parseBody } from '../backend/readers';
-import { Envelope, NewsListReply, NewsDetailReply, NewsItem, UserDetails } from '../backend/records';
+import {
+  Envelope,
+  NewsListReply,
+  NewsDetailReply,
+  NewsItem,
+  UserDetails,
+} from '../backend/records';
 
 type Id = string | number;
 
@@ -47,7 +53,12 @@ export class NewsService {
   }
 
   /** The raw reply; its body is an envelope whose `data` holds the article in full form. */
-  getDetailedNew(newsId: Id, userId: Id, type: string, saveStatistic: 0 | 1): Observable<HttpReply> {
+  getDetailedNew(
+    newsId: Id,
+    userId: Id,
+    type: string,
+    saveStatistic: 0 | 1,
+  ): Observable<HttpReply> {
     const pairs: [string, Id][] = [
       ['user_id', userId],
       ['type', type],
