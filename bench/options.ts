@@ -12,7 +12,7 @@ export interface BenchOptions {
 
 export const USAGE = `npm run bench [-- options]
   --runs <n>        runs of each start-up and article measurement (default 5)
-  --list-runs <n>   runs of the all-news list (default 2)
+  --list-runs <n>   runs of the all-news list (default 2; 0 leaves it out)
   --pages <n>       pages of the all-news list per run (default 50)
   --no-build        reuse the last production build in bench/out/www`;
 
@@ -26,14 +26,15 @@ export function parseBenchOptions(args: readonly string[]): BenchOptions {
     const name = args[i]!;
     if (name === '--no-build') options.build = false;
     else if (name in NUMBER_OPTIONS) {
-      options[NUMBER_OPTIONS[name as keyof typeof NUMBER_OPTIONS]] = positive(name, args[++i]);
+      const key = NUMBER_OPTIONS[name as keyof typeof NUMBER_OPTIONS];
+      options[key] = wholeNumber(name, args[++i], key === 'listRuns' ? 0 : 1);
     } else throw new UsageError(`unknown option ${name}`);
   }
   return options;
 }
 
-function positive(name: string, value: string | undefined): number {
-  const n = value !== undefined && /^\d{1,4}$/.test(value) ? Number(value) : 0;
-  if (n < 1) throw new UsageError(`${name} needs a whole number from 1 to 9999`);
+function wholeNumber(name: string, value: string | undefined, least: number): number {
+  const n = value !== undefined && /^\d{1,4}$/.test(value) ? Number(value) : -1;
+  if (n < least) throw new UsageError(`${name} needs a whole number from ${least} to 9999`);
   return n;
 }

@@ -136,7 +136,7 @@ function listFigures(lists: readonly (ListRun | string)[]): Record<string, Figur
   const failure = lists.find((run): run is string => typeof run === 'string');
   const keys = ['listLongestTaskPerPage', 'listLongTasksOver50ms', 'listDomNodes', 'listJsHeap'];
   if (failure !== undefined || lists.length === 0) {
-    const reason = failure ?? 'no run was made';
+    const reason = failure ?? 'left out (--list-runs 0)';
     const units = ['ms', 'tasks', 'nodes', 'bytes'];
     return Object.fromEntries(keys.map((key, i) => [key, notAvailable(units[i]!, reason)]));
   }

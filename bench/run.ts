@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { listRun, type ListRun } from './all-news';
@@ -39,7 +39,6 @@ async function main(options: BenchOptions): Promise<void> {
       ...runs,
     });
     printResults(results);
-    mkdirSync(join(BENCH_DIR, 'out'), { recursive: true });
     writeFileSync(join(BENCH_DIR, 'results.json'), JSON.stringify(results, null, 2) + '\n');
     console.log('\nwritten to bench/results.json');
   } finally {
@@ -53,6 +52,10 @@ async function browserRuns(browser: Browser, backend: BenchBackend, options: Ben
   const signedIn: SignedInRun[] = [];
   const signedOut: SignedOutRun[] = [];
   const lists: (ListRun | string)[] = [];
+  // The browser's first pages pay for starting its processes; that is no part of the client.
+  console.log('warm-up run …');
+  await signedOutRun(browser, url);
+  await signedInRun(browser, url, content);
   for (let run = 1; run <= options.runs; run++) {
     console.log(`start-up run ${run} of ${options.runs} …`);
     signedOut.push(await signedOutRun(browser, url));

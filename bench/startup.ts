@@ -8,6 +8,7 @@ const START_TIMEOUT_MS = 30_000;
 const ARTICLE_TIMEOUT_MS = 20_000;
 /** How long the start feed is left alone after it is ready, to see which pictures load unasked. */
 const QUIET_MS = 2000;
+const PAINT_TIMEOUT_MS = 5000;
 
 /** One run's figure, or why it could not be taken. */
 export type RunValue = number | string;
@@ -111,7 +112,15 @@ export async function signedOutRun(browser: Browser, url: string): Promise<Signe
   }
 }
 
+/** The paint entry is queued a little after the frame itself, so give it a moment to arrive. */
 async function paintOf(page: Page): Promise<RunValue> {
-  const paint = await page.evaluate(() => window.__bench.firstContentfulPaint());
-  return paint ?? 'the page never painted any content';
+  try {
+    const paint = await page.waitForFunction(() => window.__bench.firstContentfulPaint(), null, {
+      polling: 100,
+      timeout: PAINT_TIMEOUT_MS,
+    });
+    return (await paint.jsonValue()) as number;
+  } catch {
+    return 'the browser reported no first contentful paint';
+  }
 }

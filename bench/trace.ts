@@ -9,14 +9,11 @@ interface TraceEvent {
   args?: { data?: { message?: string; name?: string } };
 }
 
-export const TRACE_CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'toplevel',
-];
+/** The categories of the DevTools performance panel: its tasks and the page's timestamps. */
+export const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
 
-/** Top-level tasks of a thread's message loop; every piece of main-thread work runs inside one. */
-const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+/** A top-level task of the thread's message loop (DevTools' "Task"): all main-thread work runs in one. */
+const TASK_NAME = 'RunTask';
 
 export interface WindowTasks {
   /** The marker that opened the window. */
@@ -39,7 +36,7 @@ export function longestTasksBetweenMarkers(traceJson: string, prefix: string): W
   // The markers come from the page's main thread, whose tasks are the ones that block it.
   const { pid, tid } = markers[0]!;
   const tasks = events.filter(
-    (e) => e.ph === 'X' && e.pid === pid && e.tid === tid && TASK_NAMES.has(e.name),
+    (e) => e.ph === 'X' && e.pid === pid && e.tid === tid && e.name === TASK_NAME,
   );
   return markers.slice(0, -1).map((marker, index) => {
     const end = markers[index + 1]!.ts;

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { longestTasksBetweenMarkers } from './trace';
+
+const MAIN = { pid: 1, tid: 1 };
+const marker = (name: string, ts: number) => ({
+  ...MAIN,
+  name: 'TimeStamp',
+  ph: 'I',
+  ts,
+  args: { data: { message: name } },
+});
+const task = (ts: number, durMs: number, thread = MAIN) => ({
+  ...thread,
+  name: 'RunTask',
+  ph: 'X',
+  ts,
+  dur: durMs * 1000,
+});
+
+describe('longestTasksBetweenMarkers', () => {
+  it('gives the longest main-thread task that began in each window between markers', () => {
+    const trace = {
+      traceEvents: [
+        task(0, 500), // before the first marker
+        marker('bench-page-2', 1_000),
+        task(1_100, 12),
+        task(5_000, 80),
+        marker('bench-page-3', 100_000),
+        task(100_500, 30),
+        task(101_000, 400, { pid: 1, tid: 2 }), // another thread
+        { ...MAIN, name: 'Layout', ph: 'X', ts: 102_000, dur: 900_000 }, // not a task
+        marker('other-marker', 150_000),
+        marker('bench-end', 200_000),
+        task(200_001, 999), // after the end
+      ],
+    };
+    expect(longestTasksBetweenMarkers(JSON.stringify(trace), 'bench-')).toEqual([
+      { marker: 'bench-page-2', longestMs: 80 },
+      { marker: 'bench-page-3', longestMs: 30 },
+    ]);
+  });
+
+  it('reads a bare event array and gives 0 for a window without tasks', () => {
+    const events = [marker('bench-page-2', 10), marker('bench-end', 20)];
+    expect(longestTasksBetweenMarkers(JSON.stringify(events), 'bench-')).toEqual([
+      { marker: 'bench-page-2', longestMs: 0 },
+    ]);
+  });
+
+  it('fails loudly when the page markers are missing', () => {
+    expect(() => longestTasksBetweenMarkers('{"traceEvents":[]}', 'bench-')).toThrow(/markers/);
+  });
+});
