@@ -46,7 +46,7 @@ import { contentBlock } from './content-block';
 import { dateLine } from './date-line';
 import { sameUser } from './same-user';
 import { showToast } from './show-toast';
-import { SlideShowDirective } from './slide-show.directive';
+import { SlideShowDirective } from '../../components/slide-show/slide-show.directive';
 import { HEADER_OPTIONS } from './slide-options';
 import { thumbnailFromYoutube } from './thumbnail-from-youtube';
 

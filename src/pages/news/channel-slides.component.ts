@@ -1,24 +1,24 @@
 import {
-  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
-  ElementRef,
   input,
   output,
   signal,
-  viewChild,
 } from '@angular/core';
 import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '@ionic/angular';
-import { Pagination } from 'swiper/modules';
-import { register, SwiperContainer } from 'swiper/element';
+import { SwiperOptions } from 'swiper/types';
 import { NewsSummaryComponent } from '../../components/news-summary/news-summary.component';
 import { NewsItem } from '../../providers/backend/records';
-import { PROGRESSBAR_STYLES } from './progressbar-styles';
-
-register();
+import { SlideShowDirective } from '../../components/slide-show/slide-show.directive';
 
 export const PRELOADER = 'assets/imgs/preloader.gif';
+
+const SLIDE_OPTIONS: SwiperOptions = {
+  spaceBetween: 5,
+  pagination: { type: 'progressbar' },
+  watchSlidesProgress: true,
+};
 
 /** What swiper tells about the slides in view, once it tracks slide progress. */
 interface SlidesInView {
@@ -34,7 +34,14 @@ interface SlidesInView {
   selector: 'app-channel-slides',
   templateUrl: './channel-slides.component.html',
   styleUrl: './channel-slides.component.scss',
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, NewsSummaryComponent],
+  imports: [
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    NewsSummaryComponent,
+    SlideShowDirective,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -45,18 +52,7 @@ export class ChannelSlidesComponent {
 
   protected readonly preloader = PRELOADER;
   protected readonly revealed = signal<ReadonlySet<number>>(new Set([0]));
-  private readonly container = viewChild.required<ElementRef<SwiperContainer>>('slides');
-
-  constructor() {
-    afterNextRender(() => this.startSwiper());
-  }
-
-  /** Modules and styles go in before swiper starts, which is why the element waits for this. */
-  private startSwiper(): void {
-    const element = this.container().nativeElement;
-    Object.assign(element, { modules: [Pagination], injectStyles: [PROGRESSBAR_STYLES] });
-    element.initialize();
-  }
+  protected readonly options = SLIDE_OPTIONS;
 
   protected reveal(event: Event): void {
     const [swiper] = ((event as CustomEvent<[SlidesInView]>).detail ?? []) as SlidesInView[];

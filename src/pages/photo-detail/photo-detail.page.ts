@@ -13,7 +13,7 @@ import { close } from 'ionicons/icons';
 import { SwiperOptions } from 'swiper/types';
 import { AppNav } from '../../app/app-nav';
 import { GalleryImage } from '../../providers/backend/records';
-import { SlideShowDirective } from '../news-detail/slide-show.directive';
+import { SlideShowDirective } from '../../components/slide-show/slide-show.directive';
 
 /** The full-screen gallery: starts at the tapped picture, advances by itself until touched, loops. */
 export function viewerOptions(photoIndex: number, pictureCount: number): SwiperOptions {

@@ -5,7 +5,7 @@ import { SwiperOptions } from 'swiper/types';
 
 register();
 
-/** The pager styles of the two pagers in use; the slide show's shadow DOM gets only the core styles. */
+/** The styles of the two pagers in use; the slide show's shadow DOM gets only the core styles. */
 const PAGER_STYLES = `
 .swiper-pagination { position: absolute; z-index: 10; text-align: center; }
 .swiper-pagination-fraction {
