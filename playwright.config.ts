@@ -1,8 +1,12 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/support/chromium';
 
+// Each run keeps its artifacts apart, so that runs side by side do not clear each other's files.
+process.env['BRIVANE_E2E_RUN'] ??= String(Date.now());
+
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: `test-results/${process.env['BRIVANE_E2E_RUN']}`,
   testMatch: '**/*.test.ts',
   globalSetup: './e2e/support/global-setup.ts',
   workers: 1,
