@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
-import { bundleSizes, initialScripts } from './bundle-sizes';
+import { bundleSizes, initialScripts, staticImports } from './bundle-sizes';
 
 describe('initialScripts', () => {
   it('takes module scripts and modulepreload links, once each, in page order', () => {
@@ -22,19 +22,46 @@ describe('bundleSizes', () => {
   let dir = '';
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('counts the initial files and every .js of the build, lazy ones in sub-folders too', () => {
+  it('counts the initial files with their static imports, and every .js of the build', () => {
     dir = mkdtempSync(join(tmpdir(), 'bench-sizes-'));
-    const main = 'console.log("main");'.repeat(50);
+    const shared = 'export const shared = 2;';
+    const main =
+      'import{shared}from"./shared.js";import("./media/lazy.js");' + 'console.log(1);'.repeat(50);
     const lazy = 'export const lazy = 1;';
     writeFileSync(join(dir, 'index.html'), '<script src="main.js" type="module"></script>');
     writeFileSync(join(dir, 'main.js'), main);
+    writeFileSync(join(dir, 'shared.js'), shared);
     writeFileSync(join(dir, 'styles.css'), 'body{}');
     mkdirSync(join(dir, 'media'));
     writeFileSync(join(dir, 'media', 'lazy.js'), lazy);
     const gz = (text: string) => gzipSync(text, { level: 9 }).length;
     expect(bundleSizes(dir)).toEqual({
-      initialJs: { files: 1, raw: main.length, gzip: gz(main), names: ['main.js'] },
-      totalJs: { files: 2, raw: main.length + lazy.length, gzip: gz(main) + gz(lazy) },
+      initialJs: {
+        files: 2,
+        raw: main.length + shared.length,
+        gzip: gz(main) + gz(shared),
+        names: ['main.js', 'shared.js'],
+      },
+      totalJs: {
+        files: 3,
+        raw: main.length + shared.length + lazy.length,
+        gzip: gz(main) + gz(shared) + gz(lazy),
+      },
     });
+  });
+});
+
+describe('staticImports', () => {
+  it.each([
+    ['import{a as b,c$1}from"./chunk-A.js";', ['chunk-A.js']],
+    ['import \'./chunk-B.js\';export*from"./chunk-C.js"', ['chunk-B.js', 'chunk-C.js']],
+    [
+      'export{x as y}from"./chunk-D.js";import * as z from "./chunk-E.js"',
+      ['chunk-D.js', 'chunk-E.js'],
+    ],
+    ['const p=import("./chunk-lazy.js");', []],
+    ['import{a}from"https://cdn.example.com/x.js";', []],
+  ])('%s', (code, expected) => {
+    expect(staticImports(code)).toEqual(expected);
   });
 });

@@ -9,14 +9,20 @@ export interface Size {
 }
 
 export interface BundleSizes {
-  /** What index.html loads at start: module scripts and modulepreload links. */
+  /**
+   * What loads at start: the module scripts and modulepreload links of index.html and every
+   * chunk that they import statically (the builder preloads only the first few of those).
+   */
   initialJs: Size & { names: string[] };
   /** Every .js file of the build, lazy chunks included. */
   totalJs: Size;
 }
 
 export function bundleSizes(wwwDir: string): BundleSizes {
-  const names = initialScripts(readFileSync(join(wwwDir, 'index.html'), 'utf8'));
+  const names = withStaticImports(
+    wwwDir,
+    initialScripts(readFileSync(join(wwwDir, 'index.html'), 'utf8')),
+  );
   const all = allScripts(wwwDir).map((file) => relative(wwwDir, file));
   return {
     initialJs: { ...sizeOf(wwwDir, names), names },
@@ -34,6 +40,26 @@ export function initialScripts(indexHtml: string): string[] {
     if (address?.endsWith('.js') && !names.includes(address)) names.push(address);
   }
   return names;
+}
+
+/**
+ * The relative addresses of `import … from "./x.js"`, `import "./x.js"` and `export … from
+ * "./x.js"`; a dynamic `import("./x.js")` loads later and is left out.
+ */
+export function staticImports(code: string): string[] {
+  const pattern = /\b(?:import|export)\s*(?:[\w$*{},\s]*?\s*from\s*)?["']\.\/([\w.-]+\.js)["']/g;
+  return [...code.matchAll(pattern)].map((m) => m[1]!);
+}
+
+function withStaticImports(wwwDir: string, start: readonly string[]): string[] {
+  const found: string[] = [];
+  const queue = [...start];
+  for (let name = queue.shift(); name !== undefined; name = queue.shift()) {
+    if (found.includes(name)) continue;
+    found.push(name);
+    queue.push(...staticImports(readFileSync(join(wwwDir, name), 'utf8')));
+  }
+  return found;
 }
 
 function allScripts(dir: string): string[] {

@@ -1,6 +1,8 @@
+import { execFileSync } from 'node:child_process';
 import { cpus } from 'node:os';
 import type { BundleSizes } from './bundle-sizes';
 import { CPU_SLOWDOWN, PHONE } from './browser';
+import { REPO_ROOT } from './build';
 import { fromRuns, isMeasured, measured, notAvailable, type Figure } from './figures';
 import type { BenchOptions } from './options';
 import type { ListRun } from './all-news';
@@ -18,6 +20,8 @@ export interface Goal {
 
 export interface BenchResults {
   date: string;
+  /** The commit measured; `clientChanged` says whether src/ had uncommitted changes. */
+  source: { commit: string; clientChanged: boolean };
   machine: { cpu: string; cores: number; node: string; chromium: string };
   conditions: Record<string, unknown>;
   build: { failure: string | null; initialJsFiles: string[] };
@@ -46,6 +50,7 @@ export function assembleResults(m: Measurements): BenchResults {
   };
   return {
     date: new Date().toISOString(),
+    source: sourceState(),
     machine: {
       cpu: cpus()[0]?.model ?? 'unknown',
       cores: cpus().length,
@@ -172,7 +177,7 @@ function goals(figures: Record<string, Figure>): Goal[] {
     strictlyBelow = false,
   ): Goal => {
     const value = figures[figure];
-    if (!value || !isMeasured(value))
+    if (!value || !isMeasured(value) || Number.isNaN(limit))
       return { goal: text, figure, limit, unit, measured: null, met: null };
     const compared = value[pick];
     return {
@@ -184,6 +189,9 @@ function goals(figures: Record<string, Figure>): Goal[] {
       met: strictlyBelow ? compared < limit : compared <= limit,
     };
   };
+  const shows = figures['slideShows'];
+  // Pictures are counted by address, so a news item in two slide shows counts once.
+  const pictureLimit = shows && isMeasured(shows) ? shows.min : NaN;
   return [
     goal('initial JavaScript at most 250 KB gzip', 'initialJsGzip', 250_000, 'bytes', 'max'),
     goal(
@@ -201,5 +209,29 @@ function goals(figures: Record<string, Figure>): Goal[] {
       'ms',
       'max',
     ),
+    goal(
+      'at start only the first slide of each slide show loads its picture',
+      'newsPicturesAtRest',
+      pictureLimit,
+      'pictures',
+      'max',
+    ),
   ];
+}
+
+function sourceState(): { commit: string; clientChanged: boolean } {
+  const git = (...args: string[]) =>
+    execFileSync('git', args, {
+      cwd: REPO_ROOT,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
+  try {
+    return {
+      commit: git('rev-parse', 'HEAD'),
+      clientChanged: git('status', '--porcelain', '--', 'src') !== '',
+    };
+  } catch {
+    return { commit: 'unknown', clientChanged: false };
+  }
 }
