@@ -29,3 +29,25 @@ export async function openMenuEntry(page: Page, text: string): Promise<void> {
   await openMenu(page);
   await page.locator('ion-menu ion-item', { hasText: text }).first().click();
 }
+
+/** Taps an article card of the start feed or the all-news list by its title and waits for its screen. */
+export async function openArticle(page: Page, title: string | RegExp): Promise<void> {
+  await page.locator('ion-card', { hasText: title }).first().click();
+  await expect(page.getByRole('button', { name: 'Zurück' })).toBeVisible();
+}
+
+/** The topmost open modal (comment editor, gallery or video viewer). */
+export function topModal(page: Page) {
+  return page.locator('ion-modal').last();
+}
+
+/** Opens the channels screen through the menu's group "Einstellungen". */
+export async function openChannelsScreen(page: Page): Promise<void> {
+  await openMenu(page);
+  const closedGroup = page
+    .locator('ion-menu')
+    .getByRole('button', { name: 'Einstellungen', expanded: false });
+  if ((await closedGroup.count()) > 0) await closedGroup.click();
+  await page.locator('ion-menu ion-item', { hasText: 'Channels' }).first().click();
+  await expect(page.getByRole('heading', { name: 'Channels Abonnieren' })).toBeVisible();
+}

@@ -4,6 +4,13 @@ import { SCREENS, ScreenName } from './screens';
 
 type Params = Record<string, unknown>;
 
+/** What a screen reader announces when a modal screen opens; Ionic's dialog has no name of its own. */
+const MODAL_NAMES: Partial<Record<ScreenName, string>> = {
+  comment: 'Kommentar',
+  'photo-detail': 'Fotogalerie',
+  video: 'Video',
+};
+
 /** The part of ion-nav that the client uses. */
 export interface NavStack {
   setRoot(component: unknown, params?: Params): Promise<boolean>;
@@ -56,6 +63,7 @@ export class AppNav {
     const modal = await this.modals.create({
       component: await SCREENS[screen](),
       componentProps: params,
+      htmlAttributes: { 'aria-label': MODAL_NAMES[screen] ?? screen },
     });
     await modal.present();
     return (await modal.onDidDismiss()).data;
