@@ -1,0 +1,142 @@
+import type { Page, Response } from '@playwright/test';
+import { DEMO_CHANNELS, DEMO_NEWS, DEMO_USERS, NEWS_COUNT } from '../server/demo-ids';
+import { openArticle, openMenuEntry, signIn } from './support/app';
+import { expect, test } from './support/fixtures';
+
+interface FeedItem {
+  title: string;
+  category: string;
+}
+
+const PAGE_COUNT = Math.ceil(NEWS_COUNT / 10);
+const ANNA = DEMO_USERS.anna.id;
+
+test.beforeEach(async ({ dev }) => dev.reset());
+
+test('the start feed shows one slide show per subscribed channel with its news', async ({
+  page,
+}) => {
+  const feed = replyBody<{ data: FeedItem[] }>(page, '/last-news');
+  const channels = replyBody<{ data: { category: string }[] }>(page, '/user-categories');
+  await signIn(page, 'anna');
+  const items = (await feed).data;
+  const names = (await channels).data.map((c) => c.category);
+  expect(names).toEqual(['Unternehmen', 'Betriebsrat', 'Personal', 'IT', 'Veranstaltungen']);
+
+  const shows = page.locator('ion-content swiper-container');
+  await expect(shows).toHaveCount(names.length);
+  for (const [index, name] of names.entries()) {
+    const show = shows.nth(index);
+    const expected = items.filter((item) => item.category.includes(name)).map((i) => i.title);
+    expect(expected.length).toBeGreaterThan(0);
+    await expect(show.getByRole('heading', { level: 3 })).toHaveText(expected);
+    await expect(show.getByRole('heading', { level: 2, name, exact: true })).toHaveCount(
+      expected.length,
+    );
+  }
+  // The item of two channels is a slide of both.
+  const twoChannels = items.find((item) => item.category === 'Personal, IT');
+  expect(twoChannels).toBeDefined();
+  await expect(
+    page.getByRole('heading', { level: 3, name: twoChannels?.title ?? '', exact: true }),
+  ).toHaveCount(2);
+});
+
+test('a search on the start feed opens the all-news list with the term and its hits', async ({
+  page,
+  dev,
+}) => {
+  await signIn(page, 'anna');
+  await page.getByRole('searchbox').fill('Grüße');
+  await page.getByRole('button', { name: 'Suchen' }).click();
+
+  await expect(
+    page.getByRole('heading', { level: 1, name: /^Nachrichten\s+\(1\)$/ }),
+  ).toBeVisible();
+  await expect(page.getByRole('searchbox')).toHaveValue('Grüße');
+  await expect(listTitles(page)).toHaveText(['Grüße aus der Geschäftsführung zum Jahresende']);
+  expect((await dev.requestsTo('news')).map((r) => r.query)).toEqual([
+    `user_id=${ANNA}&search=Gr%C3%BC%C3%9Fe&type=app-android`,
+  ]);
+});
+
+test('"Alle Nachrichten" loads page after page until the last, then the load-more control is gone', async ({
+  page,
+  dev,
+}) => {
+  await signIn(page, 'anna');
+  await openMenuEntry(page, 'Alle Nachrichten');
+  await expect(
+    page.getByRole('heading', {
+      level: 1,
+      name: new RegExp(`^Nachrichten\\s+\\(${NEWS_COUNT}\\)$`),
+    }),
+  ).toBeVisible();
+  await expect(listTitles(page)).toHaveCount(10);
+
+  const loadMore = page.locator('ion-infinite-scroll');
+  for (let shown = 20; shown < NEWS_COUNT + 10; shown += 10) {
+    await loadMore.scrollIntoViewIfNeeded();
+    await expect(listTitles(page)).toHaveCount(Math.min(shown, NEWS_COUNT));
+  }
+  await expect(loadMore).toHaveCount(0);
+  const pages = (await dev.requestsTo('news')).map((r) => r.query);
+  expect(pages).toEqual(
+    Array.from({ length: PAGE_COUNT }, (_, k) => `page=${k + 1}&type=app-android&user_id=${ANNA}`),
+  );
+});
+
+test('a channel without news shows the empty state', async ({ page }) => {
+  // The backend answers an empty channel's page without `data`.
+  await page.route(`**/bapp/dudazozor/news?*channel=${DEMO_CHANNELS.archive}*`, async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as Record<string, unknown>;
+    delete body['data'];
+    await route.fulfill({ response: reply, json: body });
+  });
+  await signIn(page, 'mira');
+  await openMenuEntry(page, 'Archiv');
+  await expect(
+    page.getByRole('heading', { level: 1, name: /^Nachrichten in Archiv\s+\(0\)$/ }),
+  ).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Sorry, there are no news.' })).toBeVisible();
+  await expect(page.getByRole('searchbox')).toHaveCount(0);
+  await expect(page.locator('ion-infinite-scroll')).toHaveCount(0);
+});
+
+test('a channel page with an empty list shows the title and no items', async ({ page }) => {
+  await signIn(page, 'mira');
+  await openMenuEntry(page, 'Archiv');
+  await expect(
+    page.getByRole('heading', { level: 1, name: /^Nachrichten in Archiv\s+\(0\)$/ }),
+  ).toBeVisible();
+  await expect(page.getByRole('searchbox')).toBeVisible();
+  await expect(listTitles(page)).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Sorry, there are no news.' })).toHaveCount(0);
+});
+
+test('an item of the all-news list opens the article screen', async ({ page, dev }) => {
+  await signIn(page, 'anna');
+  await openMenuEntry(page, 'Alle Nachrichten');
+  await openArticle(page, 'Unser Stand auf der Jobmesse');
+  await expect(
+    page.getByRole('heading', { level: 1, name: 'Unser Stand auf der Jobmesse' }),
+  ).toBeVisible();
+  expect((await dev.requestsTo(`news/${DEMO_NEWS.singlePicture}`)).map((r) => r.query)).toEqual([
+    `user_id=${ANNA}&type=app-android&saveStatistic=1`,
+  ]);
+});
+
+/** The titles of the all-news list's items. */
+function listTitles(page: Page) {
+  return page.locator('page-all-news ion-card').getByRole('heading', { level: 3 });
+}
+
+/** The parsed body of the first backend reply for Anna whose path ends with `pathEnd`. */
+async function replyBody<T>(page: Page, pathEnd: string): Promise<T> {
+  const reply: Response = await page.waitForResponse((r) => {
+    const url = new URL(r.url());
+    return url.pathname.endsWith(pathEnd) && url.searchParams.get('user_id') === String(ANNA);
+  });
+  return (await reply.json()) as T;
+}

@@ -1,0 +1,78 @@
+import type { Page } from '@playwright/test';
+import { DEMO_USERS, NO_ACCESS } from '../server/demo-ids';
+import { appValue, gateway, localValue, openMenu, signIn, signOut } from './support/app';
+import { expect, test } from './support/fixtures';
+
+test.beforeEach(async ({ dev }) => dev.reset());
+
+test('a demo user lands on the start feed with name and picture in the side menu', async ({
+  page,
+}) => {
+  await signIn(page, 'anna');
+  await openMenu(page);
+  const menu = page.locator('ion-menu');
+  await expect(menu.getByText(DEMO_USERS.anna.name)).toBeVisible();
+  await expect(menu.locator('.user-bar__avatar')).toHaveAttribute(
+    'src',
+    new RegExp(`/media/avatars/${DEMO_USERS.anna.id}\\.png$`),
+  );
+  await expect
+    .poll(() =>
+      menu.locator('.user-bar__avatar').evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0);
+});
+
+test('"Abmelden" ends the gateway session, so the next "Anmelden" asks for a user again', async ({
+  page,
+}) => {
+  await signIn(page, 'anna');
+  const gatewaySignOut = page.waitForResponse((r) => new URL(r.url()).pathname === '/saml2/logout');
+  await signOut(page);
+  await gatewaySignOut;
+  await expect(page.getByRole('dialog', { name: 'Anmeldung' })).toBeHidden();
+  expect(await localValue(page, 'isAllowedUser')).toBe('notAllowed');
+  expect(await localValue(page, 'isSAMLlogged')).toBe('notLogged');
+
+  await page.getByRole('button', { name: 'Anmelden' }).click();
+  await expect(gateway(page).getByRole('button', { name: DEMO_USERS.jonas.name })).toBeVisible();
+  await gateway(page).getByRole('button', { name: DEMO_USERS.jonas.name }).click();
+  await expect(page.getByRole('searchbox')).toBeVisible();
+  await openMenu(page);
+  await expect(page.locator('ion-menu').getByText(DEMO_USERS.jonas.name)).toBeVisible();
+});
+
+test('a deactivated user is signed out by the first inactive reply', async ({ page, dev }) => {
+  await signIn(page, 'inactive');
+  // The shell's channel request and the start feed's request both answer inactive, and each
+  // signs out in turn, so a second sign-in screen may replace the first.
+  await expect(signInButton(page).last()).toBeVisible();
+  await expect(page.getByRole('searchbox')).toBeHidden();
+  await expect.poll(() => appValue(page, 'isAllowedUser')).toBe('false');
+  expect(await localValue(page, 'isAllowedUser')).not.toBe('allowed');
+  const asked = await dev.requests();
+  expect(asked.some((r) => r.query.includes(`user_id=${DEMO_USERS.inactive.id}`))).toBe(true);
+
+  await page.reload();
+  await expect(signInButton(page).last()).toBeVisible();
+  await expect(page.getByRole('searchbox')).toBeHidden();
+});
+
+test('the gateway\'s user id 0 shows "Sorry!" and stores nothing', async ({ page, dev }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Anmelden' }).click();
+  await gateway(page).getByRole('button', { name: NO_ACCESS.name }).click();
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText('Sorry!');
+  await expect(alert).toContainText('You are not an active user!');
+  await alert.getByRole('button', { name: 'Dismiss' }).click();
+  await expect(alert).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Anmelden' })).toBeVisible();
+  expect(await localValue(page, 'isAllowedUser')).toBeNull();
+  expect(await localValue(page, 'isSAMLlogged')).toBeNull();
+  expect(await dev.requestsTo(`users/detailsbyid/${NO_ACCESS.id}`)).toEqual([]);
+});
+
+function signInButton(page: Page) {
+  return page.getByRole('button', { name: 'Anmelden' });
+}
