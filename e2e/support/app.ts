@@ -1,14 +1,15 @@
 import type { FrameLocator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { DEMO_USERS } from '../../server/demo-ids';
+import type { DevServer } from './dev-server';
 
 /** Small steps of a user, shared by the browser tests. */
 
 export type DemoUser = keyof typeof DEMO_USERS;
 
-/** The gateway's page inside the client's in-app browser frame. */
+/** The gateway's page inside the client's open in-app browser window (closed ones linger hidden). */
 export function gateway(page: Page): FrameLocator {
-  return page.frameLocator('.in-app-browser iframe');
+  return page.getByRole('dialog', { name: 'Anmeldung' }).locator('iframe').contentFrame();
 }
 
 /** Signs in through the gateway as a demo user and waits for the start feed's search bar. */
@@ -39,6 +40,37 @@ export async function openArticle(page: Page, title: string | RegExp): Promise<v
 /** The topmost open modal (comment editor, gallery or video viewer). */
 export function topModal(page: Page) {
   return page.locator('ion-modal').last();
+}
+
+/** "Abmelden" in the side menu; waits for the sign-in screen. */
+export async function signOut(page: Page): Promise<void> {
+  await openMenuEntry(page, 'Abmelden');
+  await expect(page.getByRole('button', { name: 'Anmelden' })).toBeVisible();
+}
+
+/** A text value of the client's synchronous store ("isAllowedUser", "userId", ...). */
+export function localValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`local/${k}`), key);
+}
+
+/** A JSON value of the client's asynchronous store ("isAllowedUser", "" for the push record, ...). */
+export function appValue(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const text = localStorage.getItem(`app/${k}`);
+    return text === null ? null : JSON.parse(text);
+  }, key);
+}
+
+/**
+ * Sends a notification once a client listens to the push stream; until then the server reaches
+ * nobody and the payload has no effect, so sending it again is harmless.
+ */
+export async function pushWhenListening(
+  dev: DevServer,
+  id: number,
+  wasTapped: boolean,
+): Promise<void> {
+  await expect.poll(() => dev.push(id, wasTapped)).toBeGreaterThan(0);
 }
 
 /** Opens the channels screen through the menu's group "Einstellungen". */
