@@ -1,4 +1,4 @@
-import type { FrameLocator, Page } from '@playwright/test';
+import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { DEMO_USERS } from '../../server/demo-ids';
 import type { DevServer } from './dev-server';
@@ -71,6 +71,34 @@ export async function pushWhenListening(
   wasTapped: boolean,
 ): Promise<void> {
   await expect.poll(() => dev.push(id, wasTapped)).toBeGreaterThan(0);
+}
+
+/** Waits until the screen's loading overlay "Bitte warten..." has gone. */
+export async function waitForLoading(page: Page): Promise<void> {
+  await expect(page.getByText('Bitte warten...')).toHaveCount(0);
+}
+
+/** An entry or group heading of the side menu, by its whole text. */
+export function menuButton(page: Page, text: string): Locator {
+  return page.locator('ion-menu').getByRole('button', { name: text, exact: true });
+}
+
+/** Opens a group of the side menu by its heading, unless it is open already. */
+export async function openMenuGroup(page: Page, heading: string): Promise<void> {
+  const button = menuButton(page, heading).and(page.locator('[aria-expanded]'));
+  if ((await button.getAttribute('aria-expanded')) !== 'true') await button.click();
+  await expect(button).toHaveAttribute('aria-expanded', 'true');
+}
+
+/** Types a term into the list's search bar and taps the search button. */
+export async function searchFor(page: Page, term: string): Promise<void> {
+  await page.getByRole('searchbox').fill(term);
+  await page.getByRole('button', { name: 'Suchen' }).click();
+}
+
+/** The offline alerts on screen, one per time it was shown. */
+export function offlineAlerts(page: Page): Locator {
+  return page.getByRole('alertdialog', { name: "Sorry, you're offline!" });
 }
 
 /** Opens the channels screen through the menu's group "Einstellungen". */

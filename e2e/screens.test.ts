@@ -1,0 +1,84 @@
+import { join, resolve } from 'node:path';
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import {
+  menuButton,
+  openArticle,
+  openMenu,
+  openMenuGroup,
+  signIn,
+  topModal,
+  waitForLoading,
+} from './support/app';
+
+/**
+ * The main screens at phone size. `npm run screenshots` (SCREENSHOTS=1) writes them to
+ * docs/screenshots/ for the README; every other run keeps them with the test's results.
+ */
+const DOCS_DIR = resolve(__dirname, '..', 'docs', 'screenshots');
+
+test.beforeEach(async ({ dev }) => dev.reset());
+
+test('the main screens, as a new user first sees them', async ({ page }, testInfo) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Anmelden' })).toBeVisible();
+  await shoot(page, testInfo, 'sign-in');
+
+  await signIn(page, 'anna');
+  await waitForLoading(page);
+  await expect(page.getByRole('heading', { name: 'Unternehmen' }).first()).toBeVisible();
+  await shoot(page, testInfo, 'start-feed');
+
+  await openMenu(page);
+  await openMenuGroup(page, 'Einstellungen');
+  await shoot(page, testInfo, 'side-menu');
+
+  await menuButton(page, 'Channels 5').click();
+  await waitForLoading(page);
+  await expect(page.getByRole('switch', { name: 'Unternehmen' })).toBeVisible();
+  await shoot(page, testInfo, 'channels');
+
+  await openMenu(page);
+  await menuButton(page, 'Alle Nachrichten').click();
+  await expect(page.getByRole('heading', { level: 1, name: /^Nachrichten/ })).toBeVisible();
+  await waitForLoading(page);
+  await shoot(page, testInfo, 'all-news');
+
+  await openArticle(page, 'Willkommen in der neuen Brivane App');
+  await expect(page.getByRole('button', { name: 'Gefällt mir: 2', exact: true })).toBeVisible();
+  await shoot(page, testInfo, 'article');
+
+  await page.getByRole('button', { name: 'Neu' }).click();
+  await topModal(page)
+    .getByRole('textbox', { name: 'Kommentartext' })
+    .pressSequentially('Tolle Neuigkeiten :-)');
+  await shoot(page, testInfo, 'comment-editor');
+});
+
+/** Waits until the screen is still, then saves it at CSS pixel size. */
+async function shoot(page: Page, testInfo: TestInfo, screen: string): Promise<void> {
+  await settled(page);
+  const file = `${screen}.png`;
+  const path =
+    process.env['SCREENSHOTS'] === '1' ? join(DOCS_DIR, file) : testInfo.outputPath(file);
+  await page.screenshot({ path, scale: 'css', animations: 'disabled', caret: 'hide' });
+}
+
+/** Every finite animation has ended and every visible picture has loaded. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const finite = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity);
+    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
+  });
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        Array.from(document.images).every(
+          (image) => image.complete || image.loading === 'lazy' || !image.checkVisibility(),
+        ),
+      ),
+    )
+    .toBe(true);
+}
