@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController, ModalController } from '@ionic/angular';
 import { AppNav } from './app-nav';
-import { ScreenName } from './screens';
+import { SCREENS, ScreenName } from './screens';
 
 function setUp() {
   const modal = { present: vi.fn(), onDidDismiss: vi.fn().mockResolvedValue({ data: 'done' }) };
@@ -29,5 +29,33 @@ describe('AppNav.openModal', () => {
         htmlAttributes: { 'aria-label': name },
       }),
     );
+  });
+});
+
+describe('AppNav.setRoot before the stack exists', () => {
+  it('starts loading the screen at once and shows it once the stack is attached', async () => {
+    const { nav } = setUp();
+    class Screen {}
+    const load = vi.spyOn(SCREENS, 'news').mockResolvedValue(Screen);
+    const stack = { setRoot: vi.fn().mockResolvedValue(true), push: vi.fn(), pop: vi.fn() };
+
+    await nav.setRoot('news');
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(nav.firstScreen).toBe('news');
+
+    await nav.attach(stack);
+    expect(stack.setRoot).toHaveBeenCalledWith(Screen, undefined);
+    load.mockRestore();
+  });
+
+  it('reports a failed load when the stack applies the root, not before', async () => {
+    const { nav } = setUp();
+    const load = vi.spyOn(SCREENS, 'login').mockRejectedValue(new Error('offline'));
+    const stack = { setRoot: vi.fn(), push: vi.fn(), pop: vi.fn() };
+
+    await nav.setRoot('login');
+    await expect(nav.attach(stack)).rejects.toThrow('offline');
+    expect(stack.setRoot).not.toHaveBeenCalled();
+    load.mockRestore();
   });
 });

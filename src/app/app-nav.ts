@@ -41,10 +41,15 @@ export class AppNav {
     return pending ? this.setRoot(pending.screen, pending.params) : Promise.resolve();
   }
 
-  /** Replaces the whole stack with a new screen, also when the same screen is shown. */
+  /**
+   * Replaces the whole stack with a new screen, also when the same screen is shown. Chosen before
+   * the stack exists, the screen's code starts loading at once, while the shell is still rendering.
+   */
   async setRoot(screen: ScreenName, params?: Params): Promise<void> {
     if (!this.stack) {
       this.pendingRoot = { screen, params };
+      // A failed load shows again, and is reported, when the stack applies the root.
+      SCREENS[screen]().catch(() => undefined);
       return;
     }
     await this.stack.setRoot(await SCREENS[screen](), params);
