@@ -103,7 +103,7 @@ export function offlineAlerts(page: Page): Locator {
 
 /** Opens the channels screen through the menu's group "Einstellungen". */
 export async function openChannelsScreen(page: Page): Promise<void> {
-  await openMenu(page);
+  if ((await page.locator('ion-menu.show-menu').count()) === 0) await openMenu(page);
   const closedGroup = page
     .locator('ion-menu')
     .getByRole('button', { name: 'Einstellungen', expanded: false });

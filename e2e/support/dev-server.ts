@@ -44,6 +44,11 @@ export class DevServer {
     await this.call('DELETE', '/dev/faults');
   }
 
+  /** Writes hostile samples over the demo content into every field the client shows. */
+  async loadHostileContent(markup: readonly string[], addresses: readonly string[]): Promise<void> {
+    await this.call('POST', '/dev/hostile', { markup, addresses });
+  }
+
   /** Demo content as shipped, an empty request log, no faults and no gateway sessions. */
   async reset(): Promise<void> {
     await this.call('POST', '/dev/reset');

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { refillDatabase, type Db } from '../db/database';
 import type { GatewaySessions } from '../gateway/sessions';
 import { parseFaultSettings, type FaultInjector } from './faults';
+import { fillWithHostileContent, HOSTILE_BODY_LIMIT, parseHostileContent } from './hostile';
 import { parsePushPayload, PUSH_TOPIC, type PushHub } from './push-hub';
 import type { RequestLog } from './request-log';
 import { corsHeaders } from '../web/cors';
@@ -55,6 +56,11 @@ export function devRoutes({ db, log, faults, push, sessions }: DevTools) {
       log.clear();
       faults.configure(null);
       sessions.clear();
+      return { status: 'success' };
+    });
+
+    app.post('/dev/hostile', { bodyLimit: HOSTILE_BODY_LIMIT }, async (request) => {
+      fillWithHostileContent(db, parseHostileContent(request.body));
       return { status: 'success' };
     });
 

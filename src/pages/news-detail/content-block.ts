@@ -6,6 +6,7 @@ import {
   VideoWidgetData,
   WysiwygWidgetData,
 } from '../../providers/backend/records';
+import { safeMediaUrl } from '../video/safe-media-url';
 import { galleryOptions } from './slide-options';
 
 export interface VideoBlock {
@@ -58,8 +59,9 @@ export function contentBlock(widget: NewsWidget): ContentBlock {
   }
 }
 
+/** Only web addresses reach the player preview and the viewers; a block with none has no card. */
 function videoBlock(data: VideoWidgetData): VideoBlock {
-  const videoUrl = data.videoUrl ?? '';
+  const videoUrl = safeMediaUrl(data.videoUrl) ?? '';
   const size = data.size;
   const hasSize = size !== undefined && size !== null && size !== '' && size !== 0;
   return {
@@ -67,7 +69,7 @@ function videoBlock(data: VideoWidgetData): VideoBlock {
     heading: data.title || 'Video',
     title: data.title,
     videoUrl,
-    videoYoutube: data.videoYoutube ?? '',
+    videoYoutube: safeMediaUrl(data.videoYoutube) ?? '',
     size: videoUrl && hasSize ? size : null,
     text: data.text ?? '',
   };

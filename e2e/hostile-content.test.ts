@@ -1,0 +1,222 @@
+import type { Page } from '@playwright/test';
+import { DEMO_PASSWORD, DEMO_USERS } from '../server/demo-ids';
+import { gateway, openChannelsScreen, openMenu, topModal } from './support/app';
+import { expect, test } from './support/fixtures';
+import { HOSTILE_ADDRESSES, HOSTILE_MARKUP } from './support/hostile-samples';
+
+/** What would show that a sample got through: dialogs, page errors, navigations elsewhere. */
+interface Harm {
+  dialogs: string[];
+  errors: string[];
+  navigations: string[];
+}
+
+// Snapshots of pages holding 100 KB samples make every traced step take seconds.
+test.use({ trace: 'off' });
+
+const harm: Harm = { dialogs: [], errors: [], navigations: [] };
+
+test.beforeEach(async ({ dev, page }) => {
+  await dev.reset();
+  await dev.loadHostileContent(HOSTILE_MARKUP, HOSTILE_ADDRESSES);
+  harm.dialogs = [];
+  harm.errors = [];
+  harm.navigations = [];
+  page.on('dialog', (dialog) => {
+    harm.dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  page.on('pageerror', (error) => harm.errors.push(error.message));
+  page.on('framenavigated', (frame) => {
+    if (!/^(https?:|about:blank$|about:srcdoc$)/.test(frame.url()))
+      harm.navigations.push(frame.url());
+  });
+});
+
+test.afterEach(() => {
+  expect(harm).toEqual({ dialogs: [], errors: [], navigations: [] });
+});
+
+/** The user names are hostile too, so the gateway's form is used instead of its name buttons. */
+async function signInByPassword(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Anmelden' }).click();
+  await gateway(page).getByLabel('Benutzername').fill(DEMO_USERS.anna.login);
+  await gateway(page).getByLabel('Passwort').fill(DEMO_PASSWORD);
+  await gateway(page).getByRole('button', { name: 'Einloggen' }).click();
+  await expect(page.getByRole('searchbox')).toBeVisible();
+}
+
+/**
+ * No sample ran (the trap is unset in every frame), every link, frame and player points at a web
+ * address, and the page is still the client's.
+ */
+async function expectUnharmed(page: Page): Promise<void> {
+  for (const frame of page.frames()) {
+    expect(await frame.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
+  }
+  const report = await page.evaluate(() => {
+    const selector = [
+      'a[href]',
+      'area[href]',
+      'iframe[src]',
+      'frame[src]',
+      'embed[src]',
+      'object[data]',
+      'video[src]',
+      'audio[src]',
+      'source[src]',
+      'form[action]',
+      'button[formaction]',
+    ].join(',');
+    const roots: (Document | ShadowRoot)[] = [document];
+    const elements: Element[] = [];
+    for (let i = 0; i < roots.length; i++) {
+      for (const element of roots[i]!.querySelectorAll('*')) {
+        if (element.shadowRoot) roots.push(element.shadowRoot);
+        if (element.matches(selector)) elements.push(element);
+      }
+    }
+    const addressOf = (e: Element) =>
+      e.getAttribute('href') ??
+      e.getAttribute('src') ??
+      e.getAttribute('data') ??
+      e.getAttribute('action') ??
+      e.getAttribute('formaction') ??
+      '';
+    const badAddresses = elements
+      .map((e) => `${e.tagName.toLowerCase()} ${addressOf(e)}`)
+      .filter((entry) => {
+        const address = entry.slice(entry.indexOf(' ') + 1);
+        try {
+          return !['http:', 'https:'].includes(new URL(address, location.href).protocol);
+        } catch {
+          return true;
+        }
+      });
+    return {
+      badAddresses,
+      srcdocFrames: roots.flatMap((r) => [...r.querySelectorAll('iframe[srcdoc]')]).length,
+      baseOrigin: new URL(document.baseURI).origin,
+      origin: location.origin,
+    };
+  });
+  expect(report.badAddresses).toEqual([]);
+  expect(report.srcdocFrames).toBe(0);
+  expect(report.baseOrigin).toBe(report.origin);
+}
+
+/** Scrolls the all-news list until it holds at least `count` news. */
+async function loadNews(page: Page, count: number): Promise<void> {
+  const cards = page.locator('page-all-news ion-card.news-item');
+  await expect(async () => {
+    await page
+      .locator('page-all-news ion-content')
+      .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+    expect(await cards.count()).toBeGreaterThanOrEqual(count);
+  }).toPass({ timeout: 30_000 });
+  await page
+    .locator('page-all-news ion-content')
+    .evaluate((content) => (content as HTMLIonContentElement).scrollToTop(0));
+}
+
+async function openAllNews(page: Page): Promise<void> {
+  await openMenu(page);
+  await page.locator('ion-menu ion-item', { hasText: 'Alle Nachrichten' }).first().click();
+  await expect(page.getByRole('heading', { name: /^Nachrichten/ })).toBeVisible();
+}
+
+test('the start feed, the side menu and the channels screen render and stay harmless', async ({
+  page,
+}) => {
+  await signInByPassword(page);
+  await expect(page.locator('page-news app-channel-slides').first()).toBeVisible();
+  await expect(page.locator('page-news').getByRole('heading').first()).toBeVisible();
+  await expectUnharmed(page);
+
+  await openMenu(page);
+  await expect(page.locator('ion-menu ion-item', { hasText: 'Alle Nachrichten' })).toBeVisible();
+  await expectUnharmed(page);
+
+  await openChannelsScreen(page);
+  await expect(page.getByRole('switch')).toHaveCount(9);
+  await expectUnharmed(page);
+});
+
+test('every hostile article renders its title as text and runs nothing', async ({ page }) => {
+  test.setTimeout(180_000);
+  await signInByPassword(page);
+  await openAllNews(page);
+  await loadNews(page, HOSTILE_MARKUP.length);
+  await expectUnharmed(page);
+
+  const cards = page.locator('page-all-news ion-card.news-item');
+  for (let i = 0; i < HOSTILE_MARKUP.length; i++) {
+    await cards.nth(i).click();
+    const article = page.locator('page-news-detail');
+    await expect(article.getByRole('heading', { name: 'Kommentare' })).toBeVisible();
+    await expect(article.locator('h1.title')).toHaveText(HOSTILE_MARKUP[i]!, {
+      useInnerText: false,
+    });
+    await expectUnharmed(page);
+    await article.getByRole('button', { name: 'Zurück' }).click();
+    await expect(page.getByRole('heading', { name: /^Nachrichten/ })).toBeVisible();
+  }
+});
+
+test('the showcase blocks, comments, viewers and comment editor stay harmless', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await signInByPassword(page);
+  await openAllNews(page);
+  await page.locator('page-all-news ion-card.news-item').first().click();
+  const article = page.locator('page-news-detail');
+  await expect(article.getByRole('heading', { name: 'Kommentare' })).toBeVisible();
+  await expect(article.locator('.comment__text')).toHaveCount(HOSTILE_MARKUP.length);
+  await expect(article.locator('.text-block')).toHaveCount(HOSTILE_MARKUP.length);
+  await expectUnharmed(page);
+
+  const close = async () => {
+    await topModal(page).getByRole('button', { name: 'Schließen' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  };
+
+  for (const index of [0, 1, HOSTILE_MARKUP.length - 1]) {
+    await article
+      .getByRole('button', { name: `Foto ${index + 1} von ${HOSTILE_MARKUP.length} öffnen` })
+      .first()
+      .dispatchEvent('click');
+    await expect(topModal(page).getByRole('button', { name: 'Schließen' })).toBeVisible();
+    await expectUnharmed(page);
+    await close();
+  }
+
+  const videoCards = article.getByRole('button', { name: 'Video abspielen' });
+  const videoCount = await videoCards.count();
+  for (let i = 0; i < videoCount; i++) {
+    await videoCards.nth(i).click();
+    await expect(topModal(page).getByRole('button', { name: 'Schließen' })).toBeVisible();
+    await expectUnharmed(page);
+    await close();
+  }
+
+  await article.getByRole('button', { name: 'Neu' }).click();
+  await expect(topModal(page).getByRole('textbox', { name: 'Kommentartext' })).toBeVisible();
+  await expectUnharmed(page);
+  await topModal(page).getByRole('button', { name: 'Abbrechen' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+
+  const own = article.getByRole('button', { name: 'Bearbeiten' });
+  const ownCount = await own.count();
+  expect(ownCount).toBeGreaterThan(0);
+  for (let i = 0; i < ownCount; i++) {
+    await own.nth(i).click();
+    const field = topModal(page).getByRole('textbox', { name: 'Kommentartext' });
+    await expect(field).toBeVisible();
+    expect(HOSTILE_MARKUP).toContain(await field.inputValue());
+    await expectUnharmed(page);
+    await topModal(page).getByRole('button', { name: 'Abbrechen' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  }
+});
