@@ -37,8 +37,12 @@ export class WaitingOverlay {
     });
   }
 
+  /**
+   * Without the fade in and out: a close that comes while the overlay fades in would otherwise wait
+   * for both fades, 400 ms in which the screen stays covered though its content is ready.
+   */
   private async present(): Promise<HTMLIonLoadingElement> {
-    const loading = await this.loadingController.create({ message: WAITING_TEXT });
+    const loading = await this.loadingController.create({ message: WAITING_TEXT, animated: false });
     await loading.present();
     return loading;
   }

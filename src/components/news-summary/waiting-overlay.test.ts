@@ -1,0 +1,42 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController, provideIonicAngular } from '@ionic/angular';
+import { WAITING_TEXT, WaitingOverlay } from './waiting-overlay';
+
+function setUp() {
+  TestBed.configureTestingModule({ providers: [provideIonicAngular(), WaitingOverlay] });
+  const loading = TestBed.inject(LoadingController);
+  return { overlay: TestBed.inject(WaitingOverlay), loading, create: vi.spyOn(loading, 'create') };
+}
+
+const overlays = () => document.querySelectorAll('ion-loading');
+
+describe('WaitingOverlay', () => {
+  afterEach(() => overlays().forEach((element) => element.remove()));
+
+  it('shows "Bitte warten..." at once, without fading in or out', async () => {
+    const { overlay, loading, create } = setUp();
+    overlay.showOnEntry();
+    await vi.waitFor(async () => expect(await loading.getTop()).toBeDefined());
+    expect(create).toHaveBeenCalledWith({ message: WAITING_TEXT, animated: false });
+
+    overlay.close();
+    await vi.waitFor(() => expect(overlays()).toHaveLength(0));
+  });
+
+  it('takes the overlay down when the close comes while it is still being created', async () => {
+    const { overlay } = setUp();
+    overlay.show();
+    overlay.close();
+    await vi.waitFor(() => expect(overlays()).toHaveLength(0));
+  });
+
+  it.each<[string, (overlay: WaitingOverlay) => void, number]>([
+    ['a second entry', (o) => (o.showOnEntry(), o.close(), o.showOnEntry()), 1],
+    ['an entry after the wait is already over', (o) => (o.close(), o.showOnEntry()), 0],
+  ])('%s creates no further overlay', async (_, steps, created) => {
+    const { overlay, create } = setUp();
+    steps(overlay);
+    await vi.waitFor(() => expect(overlays()).toHaveLength(0));
+    expect(create).toHaveBeenCalledTimes(created);
+  });
+});
