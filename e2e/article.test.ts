@@ -1,0 +1,235 @@
+import type { Locator, Page } from '@playwright/test';
+import { DEMO_NEWS, DEMO_USERS, YOUTUBE_IDS } from '../server/demo-ids';
+import { openArticle, signIn, topModal } from './support/app';
+import type { DevServer } from './support/dev-server';
+import { expect, test } from './support/fixtures';
+
+const SHOWCASE = DEMO_NEWS.showcase;
+const SHOWCASE_TITLE = 'Willkommen in der neuen Brivane App';
+const ANNA = DEMO_USERS.anna.id;
+const TYPE = 'app-android';
+
+test.beforeEach(async ({ dev }) => dev.reset());
+
+test('the showcase shows all its blocks in order, and nothing of an unknown kind', async ({
+  page,
+  dev,
+}) => {
+  await openShowcase(page);
+  const article = page.locator('page-news-detail');
+  await expect(article.getByRole('button', { name: 'Kommentare: 4' })).toBeVisible();
+  await expect(article.getByRole('heading')).toHaveText([
+    'Unternehmen',
+    SHOWCASE_TITLE,
+    'Alles an einem Ort',
+    'Rundgang über das Gelände',
+    'Video',
+    'So funktioniert es',
+    'Eröffnung des Neubaus',
+    'Kommentare',
+    DEMO_USERS.jonas.name,
+    DEMO_USERS.mira.name,
+    DEMO_USERS.anna.name,
+    DEMO_USERS.inactive.name,
+  ]);
+  await expect(article.getByRole('listitem').filter({ hasText: 'Suche' })).toBeVisible();
+  await expect(article.getByRole('cell', { name: 'frei wählbar' })).toBeVisible();
+  await expect(article.getByText(/^Größe: \d/)).toBeVisible();
+  await expect(article.getByRole('button', { name: 'Video abspielen' })).toHaveCount(2);
+  await expect(
+    article.locator(`img[src$="/vi/${YOUTUBE_IDS.interview}/hqdefault.jpg"]`),
+  ).toHaveCount(1);
+  await expect(article.getByRole('button', { name: /^Foto \d von 7 öffnen$/ })).toHaveCount(7);
+  await expect(article.getByText('Wie gefällt euch die neue App?')).toHaveCount(0);
+  await expect(article.getByText('Endlich! 😄 Die App sieht super aus.')).toBeVisible();
+  await expect(article.getByRole('button', { name: 'Bearbeiten' })).toHaveCount(1);
+  expect(await articleLoads(dev)).toEqual([`user_id=${ANNA}&type=${TYPE}&saveStatistic=1`]);
+});
+
+test('a like adds one, a second like takes it back', async ({ page, dev }) => {
+  await openShowcase(page);
+  const like = page.getByRole('button', { name: /^Gefällt mir/ });
+  await expect(like).toHaveAccessibleName('Gefällt mir: 2');
+
+  await like.click();
+  await expect(page.getByText('Liked!')).toBeVisible();
+  await expect(like).toHaveAccessibleName('Gefällt mir: 3');
+  await expect(like).toBeEnabled();
+
+  await like.click();
+  await expect(page.getByText('Disliked!')).toBeVisible();
+  await expect(like).toHaveAccessibleName('Gefällt mir: 2');
+
+  const likes = await dev.requestsTo(`news/${SHOWCASE}/likes`);
+  expect(likes.map((r) => [r.method, r.query])).toEqual([
+    ['POST', `user_id=${ANNA}&type=${TYPE}&saveStatistic=0`],
+    ['POST', `user_id=${ANNA}&type=${TYPE}&saveStatistic=0`],
+  ]);
+  const unlikes = await dev.requestsTo('news-remove-like');
+  expect(unlikes.map((r) => r.query)).toEqual([
+    `new_id=${SHOWCASE}&user_id=${ANNA}&saveStatistic=0&type=${TYPE}`,
+  ]);
+  expect(await articleLoads(dev)).toEqual([
+    `user_id=${ANNA}&type=${TYPE}&saveStatistic=1`,
+    `user_id=${ANNA}&type=${TYPE}&saveStatistic=0`,
+    `user_id=${ANNA}&type=${TYPE}&saveStatistic=0`,
+  ]);
+});
+
+test('a comment typed with ":-)" shows its emoji, and its author can change it', async ({
+  page,
+  dev,
+}) => {
+  await openShowcase(page);
+  await page.getByRole('button', { name: 'Neu', exact: true }).click();
+  const editor = topModal(page);
+  const field = editor.getByRole('textbox', { name: 'Kommentartext' });
+  await field.pressSequentially('Tolle Sache :-)');
+  await expect(field).toHaveValue('Tolle Sache 😄');
+  await editor.getByRole('button', { name: 'Erstellen' }).click();
+  await expect(page.getByText('Ihr Kommentar wurde gespeichert!')).toBeVisible();
+
+  const comments = page.locator('#comments').getByRole('listitem');
+  await expect(comments).toHaveCount(5);
+  const mine = comments.last();
+  await expect(mine).toContainText(DEMO_USERS.anna.name);
+  await expect(mine).toContainText('Tolle Sache 😄');
+  await expect(page.getByRole('button', { name: 'Kommentare: 5' })).toBeVisible();
+  const posted = await dev.requestsTo(`news/${SHOWCASE}/comments`);
+  expect(posted.map((r) => [r.method, r.query, r.body])).toEqual([
+    [
+      'POST',
+      'saveStatistic=0',
+      JSON.stringify({
+        user_id: String(ANNA),
+        comment: 'Tolle Sache 😄',
+        type: TYPE,
+        saveStatistic: 0,
+      }),
+    ],
+  ]);
+
+  await mine.getByRole('button', { name: 'Bearbeiten' }).click();
+  const changed = topModal(page).getByRole('textbox', { name: 'Kommentartext' });
+  await expect(changed).toHaveValue('Tolle Sache 😄');
+  await changed.press('ControlOrMeta+End');
+  await changed.pressSequentially(' Danke ;-)');
+  await expect(changed).toHaveValue('Tolle Sache 😄 Danke 😉');
+  await topModal(page).getByRole('button', { name: 'Speichern' }).click();
+  await expect(page.getByText('Die Änderungen wurden gespeichert!')).toBeVisible();
+  await expect(mine).toContainText('Tolle Sache 😄 Danke 😉');
+  await expect(comments).toHaveCount(5);
+
+  const changes = (await dev.requests()).filter((r) => r.method === 'PUT');
+  expect(changes).toHaveLength(1);
+  expect(changes[0]?.path).toMatch(new RegExp(`/news/${SHOWCASE}/comments/\\d+$`));
+  expect(changes[0]?.body).toBe(
+    JSON.stringify({ user_id: String(ANNA), title: 'test', comment: 'Tolle Sache 😄 Danke 😉' }),
+  );
+  expect(await articleLoads(dev)).toEqual([
+    `user_id=${ANNA}&type=${TYPE}&saveStatistic=1`,
+    `user_id=${ANNA}&type=${TYPE}&saveStatistic=0`,
+    `user_id=${ANNA}&type=${TYPE}&saveStatistic=0`,
+  ]);
+});
+
+test('the gallery opens at the tapped picture', async ({ page }) => {
+  await openShowcase(page);
+  const gallery = page.locator('page-news-detail swiper-container.gallery');
+  const third = gallery.getByRole('button', { name: 'Foto 3 von 7 öffnen' });
+  await swipeUntilInView(page, gallery, third);
+  await third.click();
+
+  const viewer = topModal(page);
+  await expect(viewer.getByText('Eröffnung des Neubaus')).toBeVisible();
+  await expect(viewer.getByText(/^3\s*\/\s*7$/)).toBeVisible();
+  await expect(viewer.getByRole('img', { name: 'Foto 3: Das Team beim Aufbau' })).toBeInViewport();
+  await viewer.getByRole('button', { name: 'Schließen' }).click();
+  await expect(viewer).toHaveCount(0);
+  await expect(page.getByRole('heading', { level: 1, name: SHOWCASE_TITLE })).toBeVisible();
+});
+
+test('the video viewer plays the file, and the YouTube one frames its page', async ({ page }) => {
+  await openShowcase(page);
+  const cards = page.getByRole('button', { name: 'Video abspielen' });
+
+  await cards.first().click();
+  const player = topModal(page);
+  await expect(player.getByText('Rundgang über das Gelände')).toBeVisible();
+  await expect
+    .poll(() => player.locator('video').evaluate((video: HTMLVideoElement) => !video.paused))
+    .toBe(true);
+  await player.getByRole('button', { name: 'Schließen' }).click();
+  await expect(player).toHaveCount(0);
+
+  await cards.nth(1).click();
+  const framed = topModal(page);
+  await expect(framed.getByText('Video', { exact: true })).toBeVisible();
+  await expect(framed.locator('iframe')).toHaveAttribute(
+    'src',
+    new RegExp(`/embed/${YOUTUBE_IDS.interview}`),
+  );
+  await framed.getByRole('button', { name: 'Schließen' }).click();
+  await expect(framed).toHaveCount(0);
+});
+
+test('an article body with a script and an onerror handler runs neither', async ({ page }) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  // The showcase's replies carry the hostile body in place of the editors' markup.
+  await page.route(`**/bapp/dudazozor/news/${SHOWCASE}?*`, async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { data: { text: string }[] };
+    for (const item of body.data)
+      item.text =
+        '<p>Harmlos</p><script>window.__ran = "script"; alert(1)</script>' +
+        '<img src="/nowhere.png" alt="kaputt" onerror="window.__ran = \'onerror\'; alert(2)">';
+    await route.fulfill({ response: reply, json: body });
+  });
+  await openShowcase(page);
+
+  const text = page.locator('page-news-detail .body');
+  await expect(text.getByText('Harmlos')).toBeVisible();
+  const picture = text.getByRole('img', { name: 'kaputt' });
+  await expect(picture).toHaveCount(1);
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+  await expect(picture).not.toHaveAttribute('onerror', /.*/);
+  await expect(text.locator('script')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
+  expect(dialogs).toEqual([]);
+});
+
+async function openShowcase(page: Page): Promise<void> {
+  await signIn(page, 'anna');
+  await openArticle(page, SHOWCASE_TITLE);
+  await expect(page.getByRole('heading', { level: 1, name: SHOWCASE_TITLE })).toBeVisible();
+}
+
+/** The queries of the article screen's loads of the showcase, in order. */
+async function articleLoads(dev: DevServer): Promise<string[]> {
+  return (await dev.requestsTo(`news/${SHOWCASE}`)).map((r) => r.query);
+}
+
+/** Drags the slide show one slide at a time towards `target` until it is fully on screen. */
+async function swipeUntilInView(page: Page, slides: Locator, target: Locator): Promise<void> {
+  await slides.scrollIntoViewIfNeeded();
+  await expect(async () => {
+    const offset = await target.evaluate((el) => {
+      const rect = el.getBoundingClientRect();
+      return rect.left < -1 ? -1 : rect.right > window.innerWidth + 1 ? 1 : 0;
+    });
+    if (offset === 0) return;
+    const box = await slides.boundingBox();
+    if (!box) throw new Error('The slide show is not on screen');
+    const [from, to] = offset > 0 ? [0.8, 0.2] : [0.2, 0.8];
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * from, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * to, y, { steps: 8 });
+    await page.mouse.up();
+    throw new Error('The slide is not on screen yet');
+  }).toPass({ intervals: [600] });
+}
