@@ -11,6 +11,7 @@ test.beforeEach(async ({ dev }) => dev.reset());
 
 test('a tapped notification opens its article over a new start feed', async ({ page, dev }) => {
   await signIn(page, 'anna');
+  await expect.poll(async () => (await dev.requestsTo('last-news')).length).toBe(1);
   await dev.clearRequests();
   await pushWhenListening(dev, DEMO_NEWS.showcase, true);
 
@@ -20,6 +21,8 @@ test('a tapped notification opens its article over a new start feed', async ({ p
     `user_id=${ANNA}&type=app-android&saveStatistic=1`,
   ]);
   expect(await appValue(page, '')).toBe('');
+  // The start feed under the article is a new one: it loaded the newest news again.
+  expect((await dev.requestsTo('last-news')).map((r) => r.query)).toEqual([`user_id=${ANNA}`]);
 
   await page.getByRole('button', { name: 'Zurück' }).click();
   await expect(page.getByRole('searchbox')).toBeVisible();
