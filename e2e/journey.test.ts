@@ -25,6 +25,14 @@ const TRICKY_TERM_ENCODED = 'Gr%C3%BC%C3%9Fe%20%26%20Co.%20%2B%20%231';
 test.beforeEach(async ({ dev }) => dev.reset());
 
 test('a user walks the whole client, and every call has the agreed form', async ({ page, dev }) => {
+  // Uncaught errors, and those Angular's error handler writes; failed loads show in the steps.
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+      errors.push(message.text());
+  });
+
   await test.step('signed out, the client starts on the sign-in screen', async () => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Anmelden' })).toBeVisible();
@@ -184,6 +192,8 @@ test('a user walks the whole client, and every call has the agreed form', async 
     await expect(page.getByRole('button', { name: 'Anmelden' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Menü' })).toHaveCount(0);
   });
+
+  expect(errors).toEqual([]);
 });
 
 test.describe('offline alert', () => {
