@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import {
   IonContent,
   IonRefresher,
@@ -12,6 +12,7 @@ import { SliderCategoryPipe } from '../../app/slider-category.pipe';
 import { MenuComponent } from '../../components/menu/menu.component';
 import { ArticleOpener } from '../../components/news-summary/article-opener';
 import { NewsSearchComponent } from '../../components/news-summary/news-search.component';
+import { revealInSteps } from '../../components/news-summary/reveal-in-steps';
 import { WaitingOverlay } from '../../components/news-summary/waiting-overlay';
 import { PLATFORM_TYPE } from '../../platform/platform-type';
 import { PushService } from '../../platform/push';
@@ -69,6 +70,11 @@ export class NewsPage {
 
   protected readonly feed = signal<NewsItem[]>([]);
   protected readonly channels = signal<UserCategory[] | null>(null);
+  /** One slide show per task: the first is on screen sooner than if all were drawn in one go. */
+  protected readonly shownChannels = revealInSteps(
+    computed(() => this.channels() ?? []),
+    1,
+  );
   protected readonly searchText = signal('');
   private readonly userId = signal<string | null>(null);
 

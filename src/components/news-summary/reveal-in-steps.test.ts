@@ -1,0 +1,72 @@
+import { ApplicationRef, signal, WritableSignal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { revealInSteps } from './reveal-in-steps';
+
+function setUp(start: number[], perFrame: number) {
+  const source: WritableSignal<readonly number[]> = signal(start);
+  const shown = TestBed.runInInjectionContext(() => revealInSteps(source, perFrame));
+  const lengthNow = () => {
+    TestBed.tick();
+    return shown().length;
+  };
+  return { source, shown, lengthNow };
+}
+
+const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+
+describe('revealInSteps', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, number, number, number[]]>([
+    ['a page of ten, two per step', 10, 2, [2, 4, 6, 8, 10, 10]],
+    ['an odd rest', 5, 2, [2, 4, 5, 5]],
+    ['a list shorter than a step', 1, 3, [1, 1]],
+    ['an empty list', 0, 2, [0, 0]],
+  ])('%s: shows the first step at once and one more per task', (_, count, perFrame, steps) => {
+    const { lengthNow } = setUp(range(0, count), perFrame);
+    const seen = [lengthNow()];
+    for (let i = 1; i < steps.length; i++) {
+      vi.advanceTimersToNextTimer();
+      seen.push(lengthNow());
+    }
+    expect(seen).toEqual(steps);
+  });
+
+  it('reveals an appended page in steps after the ones already shown, in order', () => {
+    const { source, shown, lengthNow } = setUp(range(0, 2), 2);
+    expect(lengthNow()).toBe(2);
+    source.update((list) => [...list, ...range(2, 4)]);
+    expect(lengthNow()).toBe(4);
+    vi.advanceTimersToNextTimer();
+    expect(lengthNow()).toBe(6);
+    expect(shown()).toEqual(range(0, 6));
+  });
+
+  it('cuts a list that shrinks, and reveals its later growth in steps again', () => {
+    const { source, lengthNow } = setUp(range(0, 4), 2);
+    expect(lengthNow()).toBe(2);
+    vi.advanceTimersToNextTimer();
+    expect(lengthNow()).toBe(4);
+    source.set([]);
+    expect(lengthNow()).toBe(0);
+    source.set(range(10, 4));
+    expect(lengthNow()).toBe(2);
+    vi.advanceTimersToNextTimer();
+    expect(lengthNow()).toBe(4);
+  });
+
+  it('keeps the application unstable until everything is shown', async () => {
+    const { lengthNow } = setUp(range(0, 6), 2);
+    const app = TestBed.inject(ApplicationRef);
+    lengthNow();
+    const stable = vi.fn();
+    void app.whenStable().then(stable);
+    await Promise.resolve();
+    expect(stable).not.toHaveBeenCalled();
+    vi.advanceTimersToNextTimer();
+    vi.advanceTimersToNextTimer();
+    expect(lengthNow()).toBe(6);
+    await vi.waitFor(() => expect(stable).toHaveBeenCalled());
+  });
+});
