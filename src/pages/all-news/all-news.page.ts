@@ -21,6 +21,7 @@ import { MenuEntry } from '../../components/menu/menu-model';
 import { ArticleOpener } from '../../components/news-summary/article-opener';
 import { NewsSearchComponent } from '../../components/news-summary/news-search.component';
 import { NewsSummaryComponent } from '../../components/news-summary/news-summary.component';
+import { revealInSteps } from '../../components/news-summary/reveal-in-steps';
 import { WaitingOverlay } from '../../components/news-summary/waiting-overlay';
 import { PLATFORM_TYPE } from '../../platform/platform-type';
 import { AppStorage } from '../../providers/authService/app-storage';
@@ -30,6 +31,8 @@ import { NetworkProvider } from '../../providers/network/network';
 import { NewsService } from '../../providers/newsService/news.service';
 
 export const PLACEHOLDER = 'assets/imgs/default-placeholder1.png';
+/** News cards rendered per task while a page is appended. */
+export const CARDS_PER_STEP = 2;
 
 /** A channel entry of the side menu, a search term from the start feed, or nothing. */
 export type AllNewsParam = MenuEntry | string | null | undefined;
@@ -71,6 +74,7 @@ export class AllNewsPage {
   readonly navParams = input<AllNewsParam>();
 
   protected readonly list = signal<NewsItem[]>([]);
+  protected readonly shownList = revealInSteps(this.list, CARDS_PER_STEP);
   protected readonly page = signal(1);
   protected readonly totalData = signal(0);
   protected readonly totalPage = signal(0);
