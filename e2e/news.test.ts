@@ -140,3 +140,22 @@ async function replyBody<T>(page: Page, pathEnd: string): Promise<T> {
   });
   return (await reply.json()) as T;
 }
+
+test('coming back from an article shows the start feed as it was, without loading again', async ({
+  page,
+  dev,
+}) => {
+  await signIn(page, 'anna');
+  await expect.poll(async () => (await dev.requestsTo('last-news')).length).toBe(1);
+  const shows = page.locator('ion-content swiper-container');
+  await expect(shows).toHaveCount(5);
+  const slides = shows.getByRole('heading', { level: 3 });
+  const before = await slides.allTextContents();
+  await openArticle(page, 'Willkommen in der neuen Brivane App');
+  await page.getByRole('button', { name: 'Zurück' }).click();
+
+  await expect(page.getByRole('searchbox')).toBeVisible();
+  await expect(slides).toHaveText(before);
+  await expect(page.getByText('Bitte warten...')).toHaveCount(0);
+  expect(await dev.requestsTo('last-news')).toHaveLength(1);
+});

@@ -40,6 +40,31 @@ test('"Abmelden" ends the gateway session, so the next "Anmelden" asks for a use
   await expect(page.getByRole('searchbox')).toBeVisible();
   await openMenu(page);
   await expect(page.locator('ion-menu').getByText(DEMO_USERS.jonas.name)).toBeVisible();
+
+  // The new sign-in set the gateway flag again, so the second "Abmelden" signs out there too.
+  const secondSignOut = page.waitForResponse((r) => new URL(r.url()).pathname === '/saml2/logout');
+  await page.locator('ion-menu ion-item', { hasText: 'Abmelden' }).click();
+  await secondSignOut;
+  await expect(signInButton(page)).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Anmeldung' })).toBeHidden();
+});
+
+test('closing the gateway window early leaves the user signed out, free to try again', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signInButton(page).click();
+  await expect(gateway(page).getByRole('button', { name: DEMO_USERS.anna.name })).toBeVisible();
+  await page
+    .getByRole('dialog', { name: 'Anmeldung' })
+    .getByRole('button', { name: 'Schließen' })
+    .click();
+  await expect(page.getByRole('dialog', { name: 'Anmeldung' })).toBeHidden();
+  expect(await localValue(page, 'isAllowedUser')).toBeNull();
+
+  await signInButton(page).click();
+  await gateway(page).getByRole('button', { name: DEMO_USERS.anna.name }).click();
+  await expect(page.getByRole('searchbox')).toBeVisible();
 });
 
 test('a deactivated user is signed out by the first inactive reply', async ({ page, dev }) => {
