@@ -32,7 +32,7 @@ import { NewsService } from '../../providers/newsService/news.service';
 
 export const PLACEHOLDER = 'assets/imgs/default-placeholder1.png';
 /** News cards rendered per task while a page is appended. */
-export const CARDS_PER_STEP = 2;
+export const CARDS_PER_STEP = 1;
 
 /** A channel entry of the side menu, a search term from the start feed, or nothing. */
 export type AllNewsParam = MenuEntry | string | null | undefined;
@@ -74,7 +74,8 @@ export class AllNewsPage {
   readonly navParams = input<AllNewsParam>();
 
   protected readonly list = signal<NewsItem[]>([]);
-  protected readonly shownList = revealInSteps(this.list, CARDS_PER_STEP);
+  private readonly revealed = revealInSteps(this.list, CARDS_PER_STEP);
+  protected readonly shownList = this.revealed.items;
   protected readonly page = signal(1);
   protected readonly totalData = signal(0);
   protected readonly totalPage = signal(0);
@@ -149,9 +150,12 @@ export class AllNewsPage {
     this.takeTotals(reply);
   }
 
-  /** Whatever became of a request, neither the overlay nor the spinner stays up. */
+  /**
+   * Whatever became of a request, neither the overlay nor the spinner stays up. The spinner ends
+   * once the page's cards are all drawn, so that scrolling on reaches the end of the whole page.
+   */
   private release(indicator?: LoadMoreIndicator): void {
-    void indicator?.complete();
+    if (indicator) this.revealed.whenRevealed(() => void indicator.complete());
     this.overlay.close();
   }
 
