@@ -58,6 +58,7 @@ test('a user walks the whole client, and every call has the agreed form', async 
     expect(await queries(dev, 'news')).toEqual([
       `page=1&type=app-android&user_id=${ANNA}&channel=${DEMO_CHANNELS.it}`,
     ]);
+    await expectStandardHeaders(dev);
   });
 
   await test.step('change the channel choice and see the menu follow', async () => {
@@ -86,6 +87,7 @@ test('a user walks the whole client, and every call has the agreed form', async 
     await expect(menuButton(page, 'Kantine')).toBeVisible();
     await expect(menuButton(page, 'IT')).toHaveCount(0);
     await expect(menuButton(page, 'Channels 6')).toHaveCount(1);
+    await expectStandardHeaders(dev);
     await menuButton(page, 'Home').click();
     await waitForLoading(page);
   });
@@ -98,6 +100,7 @@ test('a user walks the whole client, and every call has the agreed form', async 
     expect(await queries(dev, 'news')).toEqual([
       `user_id=${ANNA}&search=${TRICKY_TERM_ENCODED}&type=app-android`,
     ]);
+    await expectStandardHeaders(dev);
 
     await searchFor(page, 'Straße & Hof');
     await expect(listTitle(page)).toHaveAccessibleName('Nachrichten \u00a0(1)');
@@ -121,6 +124,7 @@ test('a user walks the whole client, and every call has the agreed form', async 
     expect(await queries(dev, `news/${SHOWCASE}`)).toEqual([
       `user_id=${ANNA}&type=app-android&saveStatistic=1`,
     ]);
+    await expectStandardHeaders(dev);
   });
 
   await test.step('like it', async () => {
@@ -137,6 +141,7 @@ test('a user walks the whole client, and every call has the agreed form', async 
     expect(await queries(dev, `news/${SHOWCASE}`)).toEqual([
       `user_id=${ANNA}&type=app-android&saveStatistic=0`,
     ]);
+    await expectStandardHeaders(dev);
   });
 
   await test.step('comment with an emoticon', async () => {
@@ -148,6 +153,7 @@ test('a user walks the whole client, and every call has the agreed form', async 
     await topModal(page).getByRole('button', { name: 'Erstellen' }).click();
     await expect(page.getByText('Ihr Kommentar wurde gespeichert!')).toBeVisible();
     await expect(page.locator('#comments').getByText('Schön \u{1F604}')).toBeVisible();
+    await expectStandardHeaders(dev);
     const [comment] = await dev.requestsTo(`news/${SHOWCASE}/comments`);
     expect(comment).toMatchObject({ method: 'POST', query: 'saveStatistic=0' });
     expect(comment?.headers).toContain('content-type');
@@ -263,7 +269,10 @@ async function queries(dev: DevServer, operation: string): Promise<string[]> {
   return (await dev.requestsTo(operation)).map((r) => r.query);
 }
 
-/** Every backend call so far carried the proxy credentials and the API key. */
+/**
+ * Every backend call logged since the last clear carried the proxy credentials and the API key,
+ * and only the calls with a body named a content type.
+ */
 async function expectStandardHeaders(dev: DevServer): Promise<void> {
   const calls: LoggedRequest[] = (await dev.requests()).filter((r) =>
     r.path.startsWith('/bapp/dudazozor/'),
@@ -273,6 +282,6 @@ async function expectStandardHeaders(dev: DevServer): Promise<void> {
     expect(call.headers, `${call.method} ${call.path}`).toEqual(
       expect.arrayContaining(['authorization', 'api_key']),
     );
-    if (call.method === 'GET') expect(call.headers).not.toContain('content-type');
+    if (call.body === null) expect(call.headers, call.path).not.toContain('content-type');
   }
 }
