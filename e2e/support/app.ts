@@ -101,6 +101,31 @@ export function offlineAlerts(page: Page): Locator {
   return page.getByRole('alertdialog', { name: "Sorry, you're offline!" });
 }
 
+/** Drags the slide show one slide at a time towards `target` until it is fully on screen. */
+export async function swipeUntilInView(
+  page: Page,
+  slides: Locator,
+  target: Locator,
+): Promise<void> {
+  await slides.scrollIntoViewIfNeeded();
+  await expect(async () => {
+    const offset = await target.evaluate((el) => {
+      const rect = el.getBoundingClientRect();
+      return rect.left < -1 ? -1 : rect.right > window.innerWidth + 1 ? 1 : 0;
+    });
+    if (offset === 0) return;
+    const box = await slides.boundingBox();
+    if (!box) throw new Error('The slide show is not on screen');
+    const [from, to] = offset > 0 ? [0.8, 0.2] : [0.2, 0.8];
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * from, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * to, y, { steps: 8 });
+    await page.mouse.up();
+    throw new Error('The slide is not on screen yet');
+  }).toPass({ intervals: [600] });
+}
+
 /** Opens the channels screen through the menu's group "Einstellungen". */
 export async function openChannelsScreen(page: Page): Promise<void> {
   if ((await page.locator('ion-menu.show-menu').count()) === 0) await openMenu(page);
