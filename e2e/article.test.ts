@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEMO_NEWS, DEMO_USERS, YOUTUBE_IDS } from '../server/demo-ids';
-import { openArticle, signIn, topModal } from './support/app';
+import { openArticle, signIn, swipeUntilInView, topModal } from './support/app';
 import type { DevServer } from './support/dev-server';
 import { expect, test } from './support/fixtures';
 
@@ -211,25 +211,4 @@ async function openShowcase(page: Page): Promise<void> {
 /** The queries of the article screen's loads of the showcase, in order. */
 async function articleLoads(dev: DevServer): Promise<string[]> {
   return (await dev.requestsTo(`news/${SHOWCASE}`)).map((r) => r.query);
-}
-
-/** Drags the slide show one slide at a time towards `target` until it is fully on screen. */
-async function swipeUntilInView(page: Page, slides: Locator, target: Locator): Promise<void> {
-  await slides.scrollIntoViewIfNeeded();
-  await expect(async () => {
-    const offset = await target.evaluate((el) => {
-      const rect = el.getBoundingClientRect();
-      return rect.left < -1 ? -1 : rect.right > window.innerWidth + 1 ? 1 : 0;
-    });
-    if (offset === 0) return;
-    const box = await slides.boundingBox();
-    if (!box) throw new Error('The slide show is not on screen');
-    const [from, to] = offset > 0 ? [0.8, 0.2] : [0.2, 0.8];
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width * from, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width * to, y, { steps: 8 });
-    await page.mouse.up();
-    throw new Error('The slide is not on screen yet');
-  }).toPass({ intervals: [600] });
 }

@@ -1,11 +1,12 @@
 import type { Page, Response } from '@playwright/test';
 import { DEMO_CHANNELS, DEMO_NEWS, DEMO_USERS, NEWS_COUNT } from '../server/demo-ids';
-import { openArticle, openMenuEntry, signIn } from './support/app';
+import { openArticle, openMenuEntry, signIn, swipeUntilInView } from './support/app';
 import { expect, test } from './support/fixtures';
 
 interface FeedItem {
   title: string;
   category: string;
+  img: string;
 }
 
 const PAGE_COUNT = Math.ceil(NEWS_COUNT / 10);
@@ -34,6 +35,16 @@ test('the start feed shows one slide show per subscribed channel with its news',
       expected.length,
     );
   }
+  // Only the first slide loads its picture at once; the others when they come into view.
+  const firstShow = items.filter((item) => item.category.includes(names[0] ?? ''));
+  const [opening, second] = firstShow;
+  const pictures = shows.first().getByRole('img');
+  await expect(pictures.first()).toHaveAttribute('src', opening?.img ?? '');
+  await expect(pictures.nth(1)).toHaveAttribute('src', 'assets/imgs/preloader.gif');
+  await swipeUntilInView(page, shows.first(), pictures.nth(1));
+  await expect(pictures.nth(1)).toHaveAttribute('src', second?.img ?? '');
+  await expect(pictures.nth(1)).toHaveAccessibleName(second?.title ?? '');
+
   // The item of two channels is a slide of both.
   const twoChannels = items.find((item) => item.category === 'Personal, IT');
   expect(twoChannels).toBeDefined();
