@@ -55,9 +55,9 @@ test('a user walks the whole client, and every call has the agreed form', async 
     await menuButton(page, 'IT').click();
     await expect(listTitle(page)).toHaveAccessibleName(/^Nachrichten in IT \u00a0\(\d+\)$/);
     await waitForLoading(page);
-    expect(await queries(dev, 'news')).toEqual([
-      `page=1&type=app-android&user_id=${ANNA}&channel=${DEMO_CHANNELS.it}`,
-    ]);
+    await expect
+      .poll(() => queries(dev, 'news'))
+      .toEqual([`page=1&type=app-android&user_id=${ANNA}&channel=${DEMO_CHANNELS.it}`]);
     await expectStandardHeaders(dev);
   });
 
@@ -75,12 +75,14 @@ test('a user walks the whole client, and every call has the agreed form', async 
     await page.getByRole('button', { name: 'Änderungen speichern' }).click();
     await expect(page.getByText('Saved!')).toBeVisible();
     const { company, worksCouncil, personnel, sites, events, canteen } = DEMO_CHANNELS;
-    expect(await queries(dev, 'save-user-category')).toEqual([
-      `user_id=${ANNA}` +
-        [company, worksCouncil, personnel, sites, events, canteen]
-          .map((id) => `&categories_id[]=${id}`)
-          .join(''),
-    ]);
+    await expect
+      .poll(() => queries(dev, 'save-user-category'))
+      .toEqual([
+        `user_id=${ANNA}` +
+          [company, worksCouncil, personnel, sites, events, canteen]
+            .map((id) => `&categories_id[]=${id}`)
+            .join(''),
+      ]);
 
     await openMenu(page);
     await openMenuGroup(page, 'Nachrichten');
@@ -97,9 +99,9 @@ test('a user walks the whole client, and every call has the agreed form', async 
     await searchFor(page, TRICKY_TERM);
     await expect(listTitle(page)).toHaveAccessibleName('Nachrichten \u00a0(0)');
     await expect(page.getByRole('searchbox')).toHaveValue(TRICKY_TERM);
-    expect(await queries(dev, 'news')).toEqual([
-      `user_id=${ANNA}&search=${TRICKY_TERM_ENCODED}&type=app-android`,
-    ]);
+    await expect
+      .poll(() => queries(dev, 'news'))
+      .toEqual([`user_id=${ANNA}&search=${TRICKY_TERM_ENCODED}&type=app-android`]);
     await expectStandardHeaders(dev);
 
     await searchFor(page, 'Straße & Hof');
@@ -121,9 +123,9 @@ test('a user walks the whole client, and every call has the agreed form', async 
     await expect(article.getByRole('heading', { name: 'Unternehmen' })).toBeInViewport({
       ratio: 1,
     });
-    expect(await queries(dev, `news/${SHOWCASE}`)).toEqual([
-      `user_id=${ANNA}&type=app-android&saveStatistic=1`,
-    ]);
+    await expect
+      .poll(() => queries(dev, `news/${SHOWCASE}`))
+      .toEqual([`user_id=${ANNA}&type=app-android&saveStatistic=1`]);
     await expectStandardHeaders(dev);
   });
 
@@ -138,9 +140,9 @@ test('a user walks the whole client, and every call has the agreed form', async 
       query: `user_id=${ANNA}&type=app-android&saveStatistic=0`,
       body: null,
     });
-    expect(await queries(dev, `news/${SHOWCASE}`)).toEqual([
-      `user_id=${ANNA}&type=app-android&saveStatistic=0`,
-    ]);
+    await expect
+      .poll(() => queries(dev, `news/${SHOWCASE}`))
+      .toEqual([`user_id=${ANNA}&type=app-android&saveStatistic=0`]);
     await expectStandardHeaders(dev);
   });
 
