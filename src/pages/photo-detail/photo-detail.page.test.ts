@@ -28,7 +28,7 @@ async function open(params: Record<string, unknown>) {
   const root = fixture.nativeElement as HTMLElement;
   const slides = root.querySelector('swiper-container') as SwiperContainer;
   const pager = () =>
-    slides.shadowRoot?.querySelector('.swiper-pagination')?.textContent?.replace(/\s/g, '');
+    slides.shadowRoot?.querySelector('.swiper-pagination')?.textContent;
   return { nav, root, slides, pager };
 }
 

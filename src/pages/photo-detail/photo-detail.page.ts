@@ -23,7 +23,12 @@ export function viewerOptions(photoIndex: number, pictureCount: number): SwiperO
     speed: 500,
     // A single picture has nothing to loop through.
     loop: pictureCount > 1,
-    pagination: { type: 'fraction' },
+    // "3/7", without the blanks of the default fraction.
+    pagination: {
+      type: 'fraction',
+      renderFraction: (current: string, total: string) =>
+        `<span class="${current}"></span>/<span class="${total}"></span>`,
+    },
     allowTouchMove: true,
   };
 }
