@@ -4,13 +4,12 @@ import { revealInSteps } from './reveal-in-steps';
 
 function setUp(start: number[], perFrame: number) {
   const source: WritableSignal<readonly number[]> = signal(start);
-  const revealed = TestBed.runInInjectionContext(() => revealInSteps(source, perFrame));
-  const shown = revealed.items;
+  const shown = TestBed.runInInjectionContext(() => revealInSteps(source, perFrame));
   const lengthNow = () => {
     TestBed.tick();
     return shown().length;
   };
-  return { source, shown, revealed, lengthNow };
+  return { source, shown, lengthNow };
 }
 
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
@@ -55,23 +54,6 @@ describe('revealInSteps', () => {
     expect(lengthNow()).toBe(2);
     vi.advanceTimersToNextTimer();
     expect(lengthNow()).toBe(4);
-  });
-
-  it('tells when an appended page is wholly shown, and at once when nothing is left to show', () => {
-    const { source, revealed, lengthNow } = setUp(range(0, 2), 2);
-    lengthNow();
-    const atOnce = vi.fn();
-    revealed.whenRevealed(atOnce);
-    expect(atOnce).toHaveBeenCalledTimes(1);
-
-    source.update((list) => [...list, ...range(2, 4)]);
-    const done = vi.fn();
-    revealed.whenRevealed(done);
-    expect(lengthNow()).toBe(4);
-    expect(done).not.toHaveBeenCalled();
-    vi.advanceTimersToNextTimer();
-    expect(lengthNow()).toBe(6);
-    expect(done).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the application unstable until everything is shown', async () => {

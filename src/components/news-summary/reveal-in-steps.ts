@@ -9,13 +9,6 @@ import {
   untracked,
 } from '@angular/core';
 
-/** A list as far as it is shown so far. */
-export interface RevealedList<T> {
-  readonly items: Signal<readonly T[]>;
-  /** Runs `done` once every entry of the list is shown: at once when they already are. */
-  whenRevealed(done: () => void): void;
-}
-
 /**
  * The entries of a list as they are revealed: `perStep` more at once and as many again in each
  * following task, until all are shown. Rendering a whole page of news cards in one task blocks the
@@ -23,22 +16,21 @@ export interface RevealedList<T> {
  * that shrinks is cut to its new length, so that later growth is revealed in steps again.
  * Call in an injection context.
  */
-export function revealInSteps<T>(source: Signal<readonly T[]>, perStep: number): RevealedList<T> {
+export function revealInSteps<T>(
+  source: Signal<readonly T[]>,
+  perStep: number,
+): Signal<readonly T[]> {
   const pendingTasks = inject(PendingTasks);
   const shown = signal(0);
   let timer: ReturnType<typeof setTimeout> | null = null;
   // The reveal counts as pending work, so the screen is stable only once everything is shown.
   let settle: (() => void) | null = null;
-  let waiting: (() => void)[] = [];
 
   const finish = () => {
     if (timer !== null) clearTimeout(timer);
     timer = null;
     settle?.();
     settle = null;
-    const done = waiting;
-    waiting = [];
-    for (const callback of done) callback();
   };
   const step = () => {
     timer = null;
@@ -61,11 +53,5 @@ export function revealInSteps<T>(source: Signal<readonly T[]>, perStep: number):
     if (count >= length) finish();
   });
   inject(DestroyRef).onDestroy(finish);
-  return {
-    items: computed(() => source().slice(0, shown())),
-    whenRevealed: (done) => {
-      if (untracked(shown) >= untracked(source).length) done();
-      else waiting.push(done);
-    },
-  };
+  return computed(() => source().slice(0, shown()));
 }

@@ -126,7 +126,7 @@ describe('AllNewsPage', () => {
   });
 
   it('pages through three pages, and after Cancel continues with page 2', async () => {
-    const { fakes, titles, canLoadMore, loadMore, cancel, render } = await setup();
+    const { fakes, titles, canLoadMore, loadMore, cancel } = await setup();
     fakes.http.answer('news?page=1', { data: items(1), total: 6, total_pages: 3 });
     expect(await canLoadMore()).toBe(true);
 
@@ -134,9 +134,6 @@ describe('AllNewsPage', () => {
     expect(fakes.http.urls()).toEqual([pageUrl(2)]);
     fakes.http.answer('news?page=2', { data: items(2), total: 6, total_pages: 3 });
     await settle();
-    // The spinner ends once the page's cards are drawn.
-    expect(spinner).not.toHaveBeenCalled();
-    await render();
     expect(spinner).toHaveBeenCalled();
     expect(await canLoadMore()).toBe(true);
 

@@ -21,7 +21,6 @@ import { MenuEntry } from '../../components/menu/menu-model';
 import { ArticleOpener } from '../../components/news-summary/article-opener';
 import { NewsSearchComponent } from '../../components/news-summary/news-search.component';
 import { NewsSummaryComponent } from '../../components/news-summary/news-summary.component';
-import { revealInSteps } from '../../components/news-summary/reveal-in-steps';
 import { WaitingOverlay } from '../../components/news-summary/waiting-overlay';
 import { PLATFORM_TYPE } from '../../platform/platform-type';
 import { AppStorage } from '../../providers/authService/app-storage';
@@ -31,8 +30,6 @@ import { NetworkProvider } from '../../providers/network/network';
 import { NewsService } from '../../providers/newsService/news.service';
 
 export const PLACEHOLDER = 'assets/imgs/default-placeholder1.png';
-/** News cards rendered per task while a page is appended. */
-export const CARDS_PER_STEP = 1;
 
 /** A channel entry of the side menu, a search term from the start feed, or nothing. */
 export type AllNewsParam = MenuEntry | string | null | undefined;
@@ -74,8 +71,6 @@ export class AllNewsPage {
   readonly navParams = input<AllNewsParam>();
 
   protected readonly list = signal<NewsItem[]>([]);
-  private readonly revealed = revealInSteps(this.list, CARDS_PER_STEP);
-  protected readonly shownList = this.revealed.items;
   protected readonly page = signal(1);
   protected readonly totalData = signal(0);
   protected readonly totalPage = signal(0);
@@ -150,12 +145,9 @@ export class AllNewsPage {
     this.takeTotals(reply);
   }
 
-  /**
-   * Whatever became of a request, neither the overlay nor the spinner stays up. The spinner ends
-   * once the page's cards are all drawn, so that scrolling on reaches the end of the whole page.
-   */
+  /** Whatever became of a request, neither the overlay nor the spinner stays up. */
   private release(indicator?: LoadMoreIndicator): void {
-    if (indicator) this.revealed.whenRevealed(() => void indicator.complete());
+    void indicator?.complete();
     this.overlay.close();
   }
 

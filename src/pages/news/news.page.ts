@@ -74,7 +74,7 @@ export class NewsPage {
   protected readonly shownChannels = revealInSteps(
     computed(() => this.channels() ?? []),
     1,
-  ).items;
+  );
   protected readonly searchText = signal('');
   private readonly userId = signal<string | null>(null);
 
