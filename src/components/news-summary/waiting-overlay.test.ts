@@ -30,6 +30,14 @@ describe('WaitingOverlay', () => {
     await vi.waitFor(() => expect(overlays()).toHaveLength(0));
   });
 
+  it('takes the overlay down when its screen goes while it is still being created', async () => {
+    const { overlay } = setUp();
+    overlay.showOnEntry();
+    TestBed.resetTestingModule();
+    await vi.waitFor(() => expect(overlays()).toHaveLength(0));
+    expect(overlay).toBeInstanceOf(WaitingOverlay);
+  });
+
   it.each<[string, (overlay: WaitingOverlay) => void, number]>([
     ['a second entry', (o) => (o.showOnEntry(), o.close(), o.showOnEntry()), 1],
     ['an entry after the wait is already over', (o) => (o.close(), o.showOnEntry()), 0],

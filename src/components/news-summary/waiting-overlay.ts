@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, OnDestroy } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
 
 export const WAITING_TEXT = 'Bitte warten...';
@@ -8,7 +8,7 @@ export const WAITING_TEXT = 'Bitte warten...';
  * comes while it is still being created takes it down as soon as it is up: nobody is left behind it.
  */
 @Injectable()
-export class WaitingOverlay {
+export class WaitingOverlay implements OnDestroy {
   private readonly loadingController = inject(LoadingController);
   private shown: Promise<HTMLIonLoadingElement> | null = null;
   private wanted = false;
@@ -35,6 +35,11 @@ export class WaitingOverlay {
       this.shown = null;
       void loading.dismiss();
     });
+  }
+
+  /** A screen replaced while its overlay is still on its way up must not leave it over the next one. */
+  ngOnDestroy(): void {
+    this.close();
   }
 
   /**

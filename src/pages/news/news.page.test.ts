@@ -241,6 +241,24 @@ describe('NewsPage', () => {
     ]);
   });
 
+  it('two searches in a row hand over once, with the last term; none once the screen is gone', async () => {
+    const { nav, trigger, type, fixture } = await setup();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    type('Wahl');
+    trigger('app-news-search ion-button', 'click');
+    type('Wahl 2026');
+    trigger('app-news-search ion-button', 'click');
+    vi.advanceTimersByTime(SEARCH_DELAY_MS);
+    expect(nav.calls).toEqual([
+      { action: 'setRoot', screen: 'all-news', params: { navParams: 'Wahl 2026' } },
+    ]);
+
+    trigger('app-news-search ion-button', 'click');
+    fixture.destroy();
+    vi.advanceTimersByTime(SEARCH_DELAY_MS);
+    expect(nav.calls).toHaveLength(1);
+  });
+
   it('the search button offline shows the alert and stays', async () => {
     const { fakes, nav, trigger, alertUp } = await setup();
     fakes.network.emit(false);

@@ -77,10 +77,12 @@ export class NewsPage {
   );
   protected readonly searchText = signal('');
   private readonly userId = signal<string | null>(null);
+  private searchTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     void this.readUserId();
     this.startRefreshTimer();
+    this.destroyRef.onDestroy(() => clearTimeout(this.searchTimer));
     void this.platform.ready().then(() => this.registerPushHandler());
   }
 
@@ -168,7 +170,9 @@ export class NewsPage {
       void this.network.presentOfflineAlert();
       return;
     }
-    setTimeout(
+    // One hand-over, the last search's: two at once would race for the root.
+    clearTimeout(this.searchTimer);
+    this.searchTimer = setTimeout(
       () => void this.nav.setRoot('all-news', { navParams: this.searchText() }),
       SEARCH_DELAY_MS,
     );
