@@ -31,11 +31,12 @@ describe('WaitingOverlay', () => {
   });
 
   it('takes the overlay down when its screen goes while it is still being created', async () => {
-    const { overlay } = setUp();
+    const { overlay, create } = setUp();
     overlay.showOnEntry();
-    TestBed.resetTestingModule();
-    await vi.waitFor(() => expect(overlays()).toHaveLength(0));
-    expect(overlay).toBeInstanceOf(WaitingOverlay);
+    overlay.ngOnDestroy();
+    const element = (await create.mock.results[0].value) as HTMLIonLoadingElement;
+    await element.onDidDismiss();
+    expect(overlays()).toHaveLength(0);
   });
 
   it.each<[string, (overlay: WaitingOverlay) => void, number]>([
