@@ -59,3 +59,44 @@ describe('AppNav.setRoot before the stack exists', () => {
     load.mockRestore();
   });
 });
+
+describe('AppNav stack changes', () => {
+  it('runs one after the other in the order asked, also when one fails', async () => {
+    const { nav } = setUp();
+    class Feed {}
+    class Article {}
+    vi.spyOn(SCREENS, 'news').mockResolvedValue(Feed);
+    vi.spyOn(SCREENS, 'news-detail').mockResolvedValue(Article);
+    const log: string[] = [];
+    let finishRoot: (ok: boolean) => void = () => undefined;
+    const stack = {
+      setRoot: vi.fn(() => {
+        log.push('setRoot starts');
+        return new Promise<boolean>((resolve) => (finishRoot = resolve));
+      }),
+      push: vi.fn(async (_screen: unknown, _params: unknown) => {
+        log.push('push');
+        return true;
+      }),
+      pop: vi.fn(async () => {
+        log.push('pop');
+        throw new Error('nothing to pop');
+      }),
+    };
+    await nav.attach(stack);
+
+    const root = nav.setRoot('news');
+    const pushed = nav.push('news-detail', { postId: 1 });
+    const popped = nav.pop();
+    const second = nav.push('news-detail', { postId: 2 });
+    await vi.waitFor(() => expect(log).toEqual(['setRoot starts']));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(log).toEqual(['setRoot starts']);
+    finishRoot(true);
+    await Promise.all([root, pushed, second, popped.catch(() => undefined)]);
+
+    expect(log).toEqual(['setRoot starts', 'push', 'pop', 'push']);
+    expect(stack.push.mock.calls.map((call) => call[1])).toEqual([{ postId: 1 }, { postId: 2 }]);
+    vi.restoreAllMocks();
+  });
+});

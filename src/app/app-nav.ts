@@ -28,6 +28,8 @@ export class AppNav {
   private readonly menu = inject(MenuController);
   private stack: NavStack | null = null;
   private pendingRoot: { screen: ScreenName; params?: Params } | null = null;
+  /** Stack changes run one after the other, in the order asked, each once the last has ended. */
+  private changes: Promise<unknown> = Promise.resolve();
 
   /** The screen that the stack starts with, or that replaced it last. */
   get firstScreen(): ScreenName | null {
@@ -52,15 +54,23 @@ export class AppNav {
       SCREENS[screen]().catch(() => undefined);
       return;
     }
-    await this.stack.setRoot(await SCREENS[screen](), params);
+    const stack = this.stack;
+    await this.inTurn(async () => stack.setRoot(await SCREENS[screen](), params));
   }
 
   async push(screen: ScreenName, params: Params): Promise<void> {
-    await this.stack?.push(await SCREENS[screen](), params);
+    await this.inTurn(async () => this.stack?.push(await SCREENS[screen](), params));
   }
 
   async pop(): Promise<void> {
-    await this.stack?.pop();
+    await this.inTurn(async () => this.stack?.pop());
+  }
+
+  /** Overlapping changes, such as two quick root changes, would otherwise race inside ion-nav. */
+  private inTurn<T>(change: () => Promise<T>): Promise<T> {
+    const next = this.changes.then(change, change);
+    this.changes = next.catch(() => undefined);
+    return next;
   }
 
   /** Opens a modal screen; resolves when it has closed, however it closed. */
