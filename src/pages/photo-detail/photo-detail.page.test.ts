@@ -27,8 +27,7 @@ async function open(params: Record<string, unknown>) {
   fixture.detectChanges();
   const root = fixture.nativeElement as HTMLElement;
   const slides = root.querySelector('swiper-container') as SwiperContainer;
-  const pager = () =>
-    slides.shadowRoot?.querySelector('.swiper-pagination')?.textContent;
+  const pager = () => slides.shadowRoot?.querySelector('.swiper-pagination')?.textContent;
   return { nav, root, slides, pager };
 }
 
