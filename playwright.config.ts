@@ -1,3 +1,4 @@
+import { cpus } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/support/chromium';
 
@@ -9,7 +10,8 @@ export default defineConfig({
   outputDir: `test-results/${process.env['BRIVANE_E2E_RUN']}`,
   testMatch: '**/*.test.ts',
   globalSetup: './e2e/support/global-setup.ts',
-  workers: 1,
+  // Each worker runs its own server and browser; a few side by side keep the run short.
+  workers: Math.max(1, Math.min(3, Math.floor(cpus().length / 4))),
   retries: 0,
   reporter: 'list',
   use: {
@@ -32,4 +34,9 @@ export default defineConfig({
     timezoneId: 'Europe/Berlin',
     trace: 'retain-on-failure',
   },
+  projects: [
+    { name: 'browser', testIgnore: /resilience\.test\.ts$/ },
+    // The random walks time their checks against a failing backend: they run on their own.
+    { name: 'resilience', testMatch: /resilience\.test\.ts$/ },
+  ],
 });

@@ -142,7 +142,7 @@ test('the gallery opens at the tapped picture', async ({ page }) => {
 
   const viewer = topModal(page);
   await expect(viewer.getByText('Eröffnung des Neubaus')).toBeVisible();
-  await expect(viewer.getByText(/^3\s*\/\s*7$/)).toBeVisible();
+  await expect(viewer.getByText('3/7', { exact: true })).toBeVisible();
   await expect(viewer.getByRole('img', { name: 'Foto 3: Das Team beim Aufbau' })).toBeInViewport();
   await viewer.getByRole('button', { name: 'Schließen' }).click();
   await expect(viewer).toHaveCount(0);

@@ -1,13 +1,24 @@
 import { test as base } from '@playwright/test';
-import { baseUrl } from './base-url';
 import { DevServer } from './dev-server';
+import { startServer } from './server-process';
 
 /* eslint-disable no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern; these have none. */
 
-/** The browser tests' `test`: pages open on the server of global setup, which `dev` controls. */
-export const test = base.extend<{ dev: DevServer }>({
-  baseURL: async ({}, use) => use(baseUrl()),
-  dev: async ({}, use) => use(new DevServer(baseUrl())),
+/**
+ * The browser tests' `test`: every worker has a development server of its own, with its own
+ * database, so that test files run side by side; `dev` controls it.
+ */
+export const test = base.extend<{ dev: DevServer }, { serverUrl: string }>({
+  serverUrl: [
+    async ({}, use) => {
+      const server = await startServer();
+      await use(server.url);
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ serverUrl }, use) => use(serverUrl),
+  dev: async ({ serverUrl }, use) => use(new DevServer(serverUrl)),
 });
 
 export { expect } from '@playwright/test';

@@ -1,63 +1,10 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { BASE_URL_ENV } from './base-url';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { WWW_DIR } from './server-process';
 
-const REPO_ROOT = resolve(__dirname, '..', '..');
-const WWW_DIR = join(REPO_ROOT, 'www');
-const START_TIMEOUT_MS = 30_000;
-
-/**
- * Starts the development server on a free port with a fresh data folder, serving the client
- * build; the tests find it through the environment. Resolves to the teardown.
- */
-export default async function globalSetup(): Promise<() => Promise<void>> {
+/** The browser tests run against the client build; each worker starts its own server for it. */
+export default function globalSetup(): void {
   if (!existsSync(join(WWW_DIR, 'index.html'))) {
     throw new Error('The browser tests need a client build in www/; run "npm run build" first.');
   }
-  const dataDir = mkdtempSync(join(tmpdir(), 'brivane-e2e-'));
-  const server = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--port', '0', '--data', dataDir, '--www', WWW_DIR],
-    {
-      cwd: REPO_ROOT,
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  process.env[BASE_URL_ENV] = await addressOf(server);
-  return async () => {
-    await stop(server);
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-}
-
-function addressOf(server: ChildProcess): Promise<string> {
-  return new Promise((resolveAddress, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error('The development server did not start in time.')),
-      START_TIMEOUT_MS,
-    );
-    let output = '';
-    server.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolveAddress(match[1]!);
-      }
-    });
-    server.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`The development server ended at start (exit code ${code}).`));
-    });
-  });
-}
-
-function stop(server: ChildProcess): Promise<void> {
-  if (server.exitCode !== null) return Promise.resolve();
-  return new Promise((done) => {
-    server.once('exit', () => done());
-    server.kill('SIGTERM');
-  });
 }

@@ -45,7 +45,10 @@ export async function currentScreen(page: Page): Promise<Screen> {
       if (modal.querySelector('page-video')) return 'video';
     }
     if (document.querySelector('ion-menu.show-menu')) return 'menu';
-    const pages = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')];
+    // The screen a user sees: a page still fading out or not yet shown is nobody's way out.
+    const pages = [
+      ...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)'),
+    ].filter((e) => e.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }));
     const top = pages
       .pop()
       ?.tagName.toLowerCase()
@@ -58,7 +61,10 @@ export async function currentScreen(page: Page): Promise<Screen> {
 export function topPage(page: Page, screen: Screen): Locator {
   if (screen === 'comment' || screen === 'photo-detail' || screen === 'video')
     return page.locator('ion-modal').last();
-  return page.locator(`ion-nav > page-${screen}.ion-page:not(.ion-page-hidden)`).last();
+  return page
+    .locator(`ion-nav > page-${screen}.ion-page:not(.ion-page-hidden)`)
+    .filter({ visible: true })
+    .last();
 }
 
 /** One thing a user can do on a screen; resolves false when it could not be done just now. */

@@ -32,6 +32,19 @@ describe('AppNav.openModal', () => {
   });
 });
 
+describe('AppNav.openModal twice', () => {
+  it('opens one modal for a second tap while the first is still on its way up', async () => {
+    const { nav, modals } = setUp();
+    const first = nav.openModal('video', { videoLink: 'https://v.test/a.webm' });
+    const second = nav.openModal('video', { videoLink: 'https://v.test/a.webm' });
+    await expect(second).resolves.toBeUndefined();
+    await expect(first).resolves.toBe('done');
+    expect(modals.create).toHaveBeenCalledTimes(1);
+    await nav.openModal('photo-detail', {});
+    expect(modals.create).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('AppNav.setRoot before the stack exists', () => {
   it('starts loading the screen at once and shows it once the stack is attached', async () => {
     const { nav } = setUp();

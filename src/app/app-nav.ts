@@ -30,6 +30,7 @@ export class AppNav {
   private pendingRoot: { screen: ScreenName; params?: Params } | null = null;
   /** Stack changes run one after the other, in the order asked, each once the last has ended. */
   private changes: Promise<unknown> = Promise.resolve();
+  private openingModal = false;
 
   /** The screen that the stack starts with, or that replaced it last. */
   get firstScreen(): ScreenName | null {
@@ -75,12 +76,20 @@ export class AppNav {
 
   /** Opens a modal screen; resolves when it has closed, however it closed. */
   async openModal(screen: ScreenName, params: Params): Promise<unknown> {
-    const modal = await this.modals.create({
-      component: await SCREENS[screen](),
-      componentProps: params,
-      htmlAttributes: { 'aria-label': MODAL_NAMES[screen] ?? screen },
-    });
-    await modal.present();
+    // A second tap while the first modal is still on its way up would open it twice.
+    if (this.openingModal) return undefined;
+    this.openingModal = true;
+    let modal: HTMLIonModalElement;
+    try {
+      modal = await this.modals.create({
+        component: await SCREENS[screen](),
+        componentProps: params,
+        htmlAttributes: { 'aria-label': MODAL_NAMES[screen] ?? screen },
+      });
+      await modal.present();
+    } finally {
+      this.openingModal = false;
+    }
     return (await modal.onDidDismiss()).data;
   }
 
