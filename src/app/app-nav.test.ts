@@ -1,3 +1,4 @@
+import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController, ModalController } from '@ionic/angular';
 import { AppNav } from './app-nav';
@@ -74,42 +75,31 @@ describe('AppNav.setRoot before the stack exists', () => {
 });
 
 describe('AppNav stack changes', () => {
-  it('runs one after the other in the order asked, also when one fails', async () => {
+  it('reach the stack in the order asked, without waiting for earlier transitions', async () => {
     const { nav } = setUp();
     class Feed {}
-    class Article {}
-    vi.spyOn(SCREENS, 'news').mockResolvedValue(Feed);
-    vi.spyOn(SCREENS, 'news-detail').mockResolvedValue(Article);
-    const log: string[] = [];
-    let finishRoot: (ok: boolean) => void = () => undefined;
+    class List {}
+    let feedCode: (component: Type<unknown>) => void = () => undefined;
+    vi.spyOn(SCREENS, 'news').mockReturnValue(new Promise((resolve) => (feedCode = resolve)));
+    vi.spyOn(SCREENS, 'all-news').mockResolvedValue(List);
+    const calls: unknown[] = [];
     const stack = {
-      setRoot: vi.fn(() => {
-        log.push('setRoot starts');
-        return new Promise<boolean>((resolve) => (finishRoot = resolve));
+      // A transition that never ends must not hold up the changes after it.
+      setRoot: vi.fn((component: unknown) => {
+        calls.push(component);
+        return new Promise<boolean>(() => undefined);
       }),
-      push: vi.fn(async (_screen: unknown, _params: unknown) => {
-        log.push('push');
-        return true;
-      }),
-      pop: vi.fn(async () => {
-        log.push('pop');
-        throw new Error('nothing to pop');
-      }),
+      push: vi.fn(),
+      pop: vi.fn(),
     };
     await nav.attach(stack);
 
-    const root = nav.setRoot('news');
-    const pushed = nav.push('news-detail', { postId: 1 });
-    const popped = nav.pop();
-    const second = nav.push('news-detail', { postId: 2 });
-    await vi.waitFor(() => expect(log).toEqual(['setRoot starts']));
+    void nav.setRoot('news');
+    void nav.setRoot('all-news');
     await new Promise((resolve) => setTimeout(resolve));
-    expect(log).toEqual(['setRoot starts']);
-    finishRoot(true);
-    await Promise.all([root, pushed, second, popped.catch(() => undefined)]);
-
-    expect(log).toEqual(['setRoot starts', 'push', 'pop', 'push']);
-    expect(stack.push.mock.calls.map((call) => call[1])).toEqual([{ postId: 1 }, { postId: 2 }]);
+    expect(calls).toEqual([]);
+    feedCode(Feed);
+    await vi.waitFor(() => expect(calls).toEqual([Feed, List]));
     vi.restoreAllMocks();
   });
 });

@@ -28,8 +28,8 @@ export class AppNav {
   private readonly menu = inject(MenuController);
   private stack: NavStack | null = null;
   private pendingRoot: { screen: ScreenName; params?: Params } | null = null;
-  /** Stack changes run one after the other, in the order asked, each once the last has ended. */
-  private changes: Promise<unknown> = Promise.resolve();
+  /** The code of the screen asked for last; later changes reach ion-nav only after it. */
+  private lastLoad: Promise<unknown> = Promise.resolve();
   private openingModal = false;
 
   /** The screen that the stack starts with, or that replaced it last. */
@@ -56,22 +56,27 @@ export class AppNav {
       return;
     }
     const stack = this.stack;
-    await this.inTurn(async () => stack.setRoot(await SCREENS[screen](), params));
+    await stack.setRoot(await this.loadInOrder(screen), params);
   }
 
   async push(screen: ScreenName, params: Params): Promise<void> {
-    await this.inTurn(async () => this.stack?.push(await SCREENS[screen](), params));
+    await this.stack?.push(await this.loadInOrder(screen), params);
   }
 
   async pop(): Promise<void> {
-    await this.inTurn(async () => this.stack?.pop());
+    await this.stack?.pop();
   }
 
-  /** Overlapping changes, such as two quick root changes, would otherwise race inside ion-nav. */
-  private inTurn<T>(change: () => Promise<T>): Promise<T> {
-    const next = this.changes.then(change, change);
-    this.changes = next.catch(() => undefined);
-    return next;
+  /**
+   * A screen's code, once the code asked for before it has come too. ion-nav runs the changes in
+   * the order it receives them; a screen whose code arrives sooner must not overtake an earlier one.
+   */
+  private loadInOrder(screen: ScreenName): Promise<unknown> {
+    const ordered = Promise.all([this.lastLoad, SCREENS[screen]()]).then(
+      ([, component]) => component,
+    );
+    this.lastLoad = ordered.catch(() => undefined);
+    return ordered;
   }
 
   /** Opens a modal screen; resolves when it has closed, however it closed. */
