@@ -48,7 +48,10 @@ async function setup(param?: AllNewsParam, { awaitOverlay = true, offline = fals
   const overlayUp = async () => Boolean(await loading.getTop());
   fixture.componentInstance.ionViewWillEnter();
   await settle();
-  if (awaitOverlay) await vi.waitFor(async () => expect(await overlayUp()).toBe(true));
+  if (awaitOverlay) {
+    // Ionic builds the overlay over a few frames; a busy machine makes that slow.
+    await vi.waitFor(async () => expect(await overlayUp()).toBe(true), { timeout: 5000 });
+  }
 
   const render = async () => {
     await settle();

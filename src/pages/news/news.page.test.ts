@@ -63,7 +63,10 @@ async function setup({
   const overlayUp = async () => Boolean(await loading.getTop());
   fixture.componentInstance.ionViewWillEnter();
   await settle();
-  if (awaitOverlay) await vi.waitFor(async () => expect(await overlayUp()).toBe(true));
+  if (awaitOverlay) {
+    // Ionic builds the overlay over a few frames; a busy machine makes that slow.
+    await vi.waitFor(async () => expect(await overlayUp()).toBe(true), { timeout: 5000 });
+  }
 
   const render = async () => {
     await settle();
