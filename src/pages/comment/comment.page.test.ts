@@ -220,6 +220,7 @@ describe('CommentPage', () => {
 
     editor.fakes.network.emit(true);
     await editor.click(logo);
+    expect(editor.nav.calls.map((c) => c.action)).toEqual(['closeModal', 'setRoot']);
     expect(editor.nav.roots()).toEqual(['news']);
     expect(editor.seen).toEqual(['closed']);
   });

@@ -123,8 +123,9 @@ export class CommentPage {
       void this.network.presentOfflineAlert();
       return;
     }
-    await this.nav.setRoot('news');
+    // The editor goes first, so that it never lingers over the new start feed.
     await this.nav.closeModal();
+    await this.nav.setRoot('news');
   }
 
   private newsId(): Id {
