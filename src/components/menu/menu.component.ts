@@ -9,7 +9,6 @@ import { NetworkProvider } from '../../providers/network/network';
 @Component({
   selector: 'main-menu',
   templateUrl: './menu.component.html',
-  styleUrl: './menu.component.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon],
 })
 export class MenuComponent {

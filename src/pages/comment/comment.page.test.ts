@@ -212,7 +212,7 @@ describe('CommentPage', () => {
 
   it('leaves for the start feed from the logo, and only online', async () => {
     const editor = await open({ id: 5 });
-    const logo = editor.root.querySelector<HTMLElement>('button.logo');
+    const logo = editor.root.querySelector<HTMLElement>('button.header-logo');
     editor.fakes.network.emit(false);
     await editor.click(logo);
     expect(editor.offlineAlert).toHaveBeenCalledTimes(1);
