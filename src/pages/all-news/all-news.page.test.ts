@@ -1,10 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { AlertController, LoadingController, provideIonicAngular } from '@ionic/angular';
-import { AppNav } from '../../app/app-nav';
-import { FakeAppNav } from '../../app/testing';
+import { AlertController, LoadingController } from '@ionic/angular';
+import { FakeAppNav, configureScreenTest } from '../../app/testing';
 import { MenuEntry } from '../../components/menu/menu-model';
-import { createFakePlatform, provideFakePlatform } from '../../platform/testing';
+import { createFakePlatform } from '../../platform/testing';
 import { LocalStore } from '../../providers/authService/local-store';
 import { NewsItem } from '../../providers/backend/records';
 import { NetworkProvider } from '../../providers/network/network';
@@ -31,13 +30,7 @@ async function setup(param?: AllNewsParam, { awaitOverlay = true, offline = fals
   fakes.storage.values.app.set('user_id', '"17"');
   fakes.storage.values.local.set('isAllowedUser', 'allowed');
   const nav = new FakeAppNav();
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ useSetInputAPI: true }),
-      provideFakePlatform(fakes),
-      { provide: AppNav, useValue: nav },
-    ],
-  });
+  configureScreenTest(fakes, nav);
   await TestBed.inject(LocalStore).load();
   await TestBed.inject(NetworkProvider).start();
   const fixture = TestBed.createComponent(AllNewsPage);

@@ -1,17 +1,10 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import {
-  AlertController,
-  LoadingController,
-  ToastController,
-  ToastOptions,
-  provideIonicAngular,
-} from '@ionic/angular';
-import { AppNav } from '../../app/app-nav';
+import { AlertController, LoadingController, ToastController, ToastOptions } from '@ionic/angular';
 import { EventBus } from '../../app/event-bus';
-import { FakeAppNav } from '../../app/testing';
+import { FakeAppNav, configureScreenTest } from '../../app/testing';
 import { Category } from '../../providers/backend/records';
 import { NetworkProvider } from '../../providers/network/network';
-import { createFakePlatform, provideFakePlatform } from '../../platform/testing';
+import { createFakePlatform } from '../../platform/testing';
 import { ChannelsPage, LOAD_FAILED, SAVE_FAILED } from './channels.page';
 
 const LIST = 'dudazozor/categories?user_id=17';
@@ -26,13 +19,7 @@ async function open(online = true) {
   fakes.network.type = online ? 'wifi' : 'none';
   fakes.storage.values.app.set('user_id', JSON.stringify('17'));
   const nav = new FakeAppNav();
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ useSetInputAPI: true }),
-      provideFakePlatform(fakes),
-      { provide: AppNav, useValue: nav },
-    ],
-  });
+  configureScreenTest(fakes, nav);
   await TestBed.inject(NetworkProvider).start();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const log: unknown[][] = [];

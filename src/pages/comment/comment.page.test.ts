@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, provideIonicAngular, ToastController } from '@ionic/angular';
-import { AppNav } from '../../app/app-nav';
-import { FakeAppNav } from '../../app/testing';
-import { createFakePlatform, provideFakePlatform } from '../../platform/testing';
+import { LoadingController, ToastController } from '@ionic/angular';
+import { FakeAppNav, configureScreenTest } from '../../app/testing';
+import { createFakePlatform } from '../../platform/testing';
 import { NetworkProvider } from '../../providers/network/network';
 import { CommentPage } from './comment.page';
 
@@ -16,13 +15,7 @@ async function open(params: Record<string, unknown>) {
   const fakes = createFakePlatform();
   fakes.storage.values.app.set('user_id', JSON.stringify('17'));
   const nav = new FakeAppNav();
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ useSetInputAPI: true }),
-      provideFakePlatform(fakes),
-      { provide: AppNav, useValue: nav },
-    ],
-  });
+  configureScreenTest(fakes, nav);
   const network = TestBed.inject(NetworkProvider);
   await network.start();
   const offlineAlert = vi.spyOn(network, 'presentOfflineAlert').mockResolvedValue();

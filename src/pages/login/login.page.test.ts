@@ -1,14 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import { AppNav } from '../../app/app-nav';
 import { EventBus } from '../../app/event-bus';
-import { FakeAppNav } from '../../app/testing';
-import {
-  createFakePlatform,
-  FakeBrowserWindow,
-  FakePlatform,
-  provideFakePlatform,
-} from '../../platform/testing';
+import { FakeAppNav, configureScreenTest } from '../../app/testing';
+import { createFakePlatform, FakeBrowserWindow, FakePlatform } from '../../platform/testing';
 import { AppStorage } from '../../providers/authService/app-storage';
 import { LocalStore } from '../../providers/authService/local-store';
 import { PushRouting } from '../../providers/authService/push-routing';
@@ -22,13 +15,7 @@ async function setup(prepare: (fakes: FakePlatform) => void = () => undefined) {
   const fakes = createFakePlatform();
   prepare(fakes);
   const nav = new FakeAppNav();
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ useSetInputAPI: true }),
-      provideFakePlatform(fakes),
-      { provide: AppNav, useValue: nav },
-    ],
-  });
+  configureScreenTest(fakes, nav);
   await TestBed.inject(NetworkProvider).start();
   const log: string[] = [];
   const local = TestBed.inject(LocalStore);

@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular, ToastController, ToastOptions } from '@ionic/angular';
-import { AppNav } from '../../app/app-nav';
-import { FakeAppNav } from '../../app/testing';
-import { createFakePlatform, FakePlatform, provideFakePlatform } from '../../platform/testing';
+import { ToastController, ToastOptions } from '@ionic/angular';
+import { FakeAppNav, configureScreenTest } from '../../app/testing';
+import { createFakePlatform, FakePlatform } from '../../platform/testing';
 import { AuthService } from '../../providers/authService/auth.service';
 import { NewsItem } from '../../providers/backend/records';
 import { NetworkProvider } from '../../providers/network/network';
@@ -53,13 +52,7 @@ async function open(options: { online?: boolean; storedUserId?: string | null } 
   if (storedUserId !== null) fakes.storage.values.app.set('user_id', JSON.stringify(storedUserId));
   if (options.online === false) fakes.network.type = 'none';
   const nav = new FakeAppNav();
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ useSetInputAPI: true }),
-      provideFakePlatform(fakes),
-      { provide: AppNav, useValue: nav },
-    ],
-  });
+  configureScreenTest(fakes, nav);
   const network = TestBed.inject(NetworkProvider);
   await network.start();
   const offlineAlert = vi.spyOn(network, 'presentOfflineAlert').mockResolvedValue();

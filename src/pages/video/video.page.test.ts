@@ -1,20 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import { AppNav } from '../../app/app-nav';
-import { FakeAppNav } from '../../app/testing';
-import { createFakePlatform, provideFakePlatform } from '../../platform/testing';
+import { FakeAppNav, configureScreenTest } from '../../app/testing';
+import { createFakePlatform } from '../../platform/testing';
 import { VideoPage } from './video.page';
 
 async function open(params: Record<string, unknown>) {
   const fakes = createFakePlatform();
   const nav = new FakeAppNav();
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ useSetInputAPI: true }),
-      provideFakePlatform(fakes),
-      { provide: AppNav, useValue: nav },
-    ],
-  });
+  configureScreenTest(fakes, nav);
   const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
   const fixture = TestBed.createComponent(VideoPage);
   for (const [name, value] of Object.entries(params)) fixture.componentRef.setInput(name, value);
