@@ -34,9 +34,4 @@ export default defineConfig({
     timezoneId: 'Europe/Berlin',
     trace: 'retain-on-failure',
   },
-  projects: [
-    { name: 'browser', testIgnore: /resilience\.test\.ts$/ },
-    // The random walks time their checks against a failing backend: they run on their own.
-    { name: 'resilience', testMatch: /resilience\.test\.ts$/ },
-  ],
 });

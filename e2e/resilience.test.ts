@@ -12,22 +12,26 @@ import {
   type Screen,
 } from './support/random-walk';
 
-/** Seeds of the walk (WALK_SEEDS overrides them); 4242 found the stuck checks of an earlier walk. */
-const SEEDS = (process.env['WALK_SEEDS'] ?? '20261,4242').split(',').map(Number);
-const ACTIONS_PER_SEED = 150;
+/**
+ * Seeds of the walk (WALK_SEEDS overrides them): 4242 found the stuck checks of an earlier walk,
+ * 2 an editor that closed while the walk typed into it.
+ */
+const SEEDS = (process.env['WALK_SEEDS'] ?? '20261,4242,2').split(',').map(Number);
+const ACTIONS_PER_SEED = 250;
 const DELAY_MS = 2000;
 const FAULTS: FaultSettings = {
   share: 0.3,
   kinds: ['500', 'notjson', 'delay', 'cut'],
   delayMs: DELAY_MS,
 };
-/** How long after the last reply no overlay or spinner may still be up. */
+/** How long after the last reply and the last action no overlay or spinner may still be up. */
 const SETTLE_MS = 10_000;
 
 /** Backend calls under way and the time the last one ended, as the page saw them. */
 class Replies {
   pending = 0;
-  lastEnd = Date.now();
+  /** The last reply or user action: an action may put up an overlay before its request starts. */
+  private lastEvent = Date.now();
   /** Article titles whose last reply had no like count, which explains a spinning counter. */
   readonly likesUnknown = new Set<string>();
 
@@ -39,7 +43,7 @@ class Replies {
     const end = (url: string) => {
       if (!backend(url)) return;
       this.pending--;
-      this.lastEnd = Date.now();
+      this.lastEvent = Date.now();
     };
     page.on('requestfinished', (request) => end(request.url()));
     page.on('requestfailed', (request) => end(request.url()));
@@ -48,8 +52,12 @@ class Replies {
     });
   }
 
+  acted(): void {
+    this.lastEvent = Date.now();
+  }
+
   settled(): boolean {
-    return this.pending <= 0 && Date.now() - this.lastEnd >= SETTLE_MS;
+    return this.pending <= 0 && Date.now() - this.lastEvent >= SETTLE_MS;
   }
 
   private async noteArticle(response: { text(): Promise<string> }): Promise<void> {
@@ -141,7 +149,8 @@ async function expectLeavable(page: Page, trail: string[]): Promise<void> {
         // A modal on its way out still counts as on top, so the screen is looked at anew.
         seen = await currentScreen(page);
         const exit = exitOf(page, seen)?.first();
-        return !exit || ((await exit.count()) > 0 && (await exit.isEnabled()));
+        // A screen that goes between the look and the check is looked at anew.
+        return !exit || (await exit.isEnabled({ timeout: 500 }).catch(() => false));
       },
       // The editor's logo first replaces the stack, whose feed may put up its overlay, then closes.
       {
@@ -198,11 +207,13 @@ async function leaveToFeed(page: Page): Promise<void> {
 }
 
 test.describe('a random walk against a failing backend', () => {
+  test.describe.configure({ mode: 'parallel' });
   test.beforeEach(async ({ dev }) => dev.reset());
 
   for (const seed of SEEDS) {
     test(`seed ${seed}`, async ({ page, dev }) => {
-      test.setTimeout(150_000);
+      // An action takes well under a second, or up to its replies' delays when they fail.
+      test.setTimeout(60_000 + ACTIONS_PER_SEED * 1500);
       const errors = watchErrors(page);
       const replies = new Replies(page);
       const random = mulberry32(seed);
@@ -220,6 +231,7 @@ test.describe('a random walk against a failing backend', () => {
         const action = pick(random, actions);
         trail.push(`${screen}: ${action.name}`);
         await action.run();
+        replies.acted();
         expect(errors, `after: ${trail.slice(-8).join(' → ')}`).toEqual([]);
       }
 

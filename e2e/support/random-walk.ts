@@ -73,13 +73,14 @@ export interface Action {
   run(): Promise<boolean>;
 }
 
-const STEP_TIMEOUT_MS = 1500;
+/** How long one step may wait for its element before it counts as not possible just now. */
+const STEP = { timeout: 1500 };
 
 /** Taps the element when it is there and can be tapped within a moment. */
-async function tap(locator: Locator): Promise<boolean> {
+async function tap(locator: Locator, position?: { x: number; y: number }): Promise<boolean> {
   if ((await locator.count()) === 0) return false;
   try {
-    await locator.click({ timeout: STEP_TIMEOUT_MS });
+    await locator.click({ ...STEP, position });
     return true;
   } catch {
     return false;
@@ -109,9 +110,7 @@ export function actionsOn(page: Page, screen: Screen, random: Random, hooks: Wal
     action('search', async () => {
       const field = root.getByRole('searchbox');
       try {
-        await field.fill(pick(random, ['Sommerfest', 'Grüße', 'xyz', 'IT', '']), {
-          timeout: STEP_TIMEOUT_MS,
-        });
+        await field.fill(pick(random, ['Sommerfest', 'Grüße', 'xyz', 'IT', '']), STEP);
       } catch {
         return false;
       }
@@ -125,19 +124,27 @@ export function actionsOn(page: Page, screen: Screen, random: Random, hooks: Wal
     case 'menu': {
       const menu = page.locator('ion-menu');
       const entry = (text: string) => menu.locator('ion-item', { hasText: text }).first();
+      // An entry of a closed group cannot be tapped: the group opens first.
+      const groupEntry = (group: string, text: string) =>
+        action(text, async () => {
+          await tap(menu.getByRole('button', { name: group, expanded: false }));
+          return tap(entry(text));
+        });
+      const backdrop = page.locator('ion-menu ion-backdrop');
       return [
         tapAction('Home', entry('Home')),
-        tapAction('Alle Nachrichten', entry('Alle Nachrichten')),
+        groupEntry('Nachrichten', 'Alle Nachrichten'),
         action('a channel', async () => {
           const channels = menu.locator('.menu-group__entries:not([inert]) ion-item');
           const count = await channels.count();
           return count > 0 && tap(channels.nth(Math.floor(random() * count)));
         }),
-        action('Channels', async () => {
-          await tap(menu.getByRole('button', { name: 'Einstellungen', expanded: false }));
-          return tap(entry('Channels'));
+        groupEntry('Einstellungen', 'Channels'),
+        // The menu covers the backdrop's middle; its uncovered edge is on the right.
+        action('close the menu', async () => {
+          const box = await backdrop.boundingBox(STEP).catch(() => null);
+          return box !== null && tap(backdrop, { x: box.width - 8, y: box.height / 2 });
         }),
-        tapAction('close the menu', page.locator('ion-menu ion-backdrop')),
       ];
     }
     case 'login':
@@ -146,8 +153,8 @@ export function actionsOn(page: Page, screen: Screen, random: Random, hooks: Wal
           if (!(await tap(button('Anmelden')))) return false;
           const frame = gateway(page);
           try {
-            await frame.getByLabel('Benutzername').fill(DEMO_USERS.anna.login);
-            await frame.getByLabel('Passwort').fill(DEMO_PASSWORD);
+            await frame.getByLabel('Benutzername').fill(DEMO_USERS.anna.login, STEP);
+            await frame.getByLabel('Passwort').fill(DEMO_PASSWORD, STEP);
           } catch {
             return false;
           }
@@ -175,7 +182,11 @@ export function actionsOn(page: Page, screen: Screen, random: Random, hooks: Wal
         action('load more', async () => {
           await root
             .locator('ion-content')
-            .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0))
+            .evaluate(
+              (content) => (content as HTMLIonContentElement).scrollToBottom(0),
+              undefined,
+              STEP,
+            )
             .catch(() => undefined);
           return true;
         }),
@@ -199,12 +210,14 @@ export function actionsOn(page: Page, screen: Screen, random: Random, hooks: Wal
         action('type and submit', async () => {
           const field = root.getByRole('textbox', { name: 'Kommentartext' });
           const text = commentText(random);
+          let value: string;
           try {
-            await field.fill(text, { timeout: STEP_TIMEOUT_MS });
+            await field.fill(text, STEP);
+            // An editor on its way out takes its field along: then nothing was typed.
+            value = await field.inputValue(STEP);
           } catch {
             return false;
           }
-          const value = await field.inputValue();
           const submit = root.getByRole('button', { name: /^(Erstellen|Speichern)$/ });
           if (!(await tap(submit))) return false;
           await hooks.submitted(value);
