@@ -34,4 +34,5 @@ export default defineConfig({
     timezoneId: 'Europe/Berlin',
     trace: 'retain-on-failure',
   },
+  projects: [{ name: 'browser' }],
 });
