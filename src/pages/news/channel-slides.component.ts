@@ -6,7 +6,10 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { SwiperOptions } from 'swiper/types';
 import { NewsSummaryComponent } from '../../components/news-summary/news-summary.component';
 import { NewsItem } from '../../providers/backend/records';

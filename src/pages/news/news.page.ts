@@ -1,11 +1,9 @@
 import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  Platform,
-  RefresherCustomEvent,
-} from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { Platform } from '@ionic/angular/platform';
+import type { RefresherCustomEvent } from '@ionic/angular';
 import { defaultIfEmpty } from 'rxjs';
 import { AppNav } from '../../app/app-nav';
 import { SliderCategoryPipe } from '../../app/slider-category.pipe';

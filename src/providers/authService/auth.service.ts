@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { AppNav } from '../../app/app-nav';
 import { SETTINGS } from '../../app/settings';
 import { InAppBrowser } from '../../platform/in-app-browser';

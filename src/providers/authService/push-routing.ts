@@ -1,5 +1,5 @@
 import { inject, Injectable, WritableSignal } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { AppNav } from '../../app/app-nav';
 import { PushPayload, PushService, readPushPayload } from '../../platform/push';
 import { listOf, NewsItem } from '../backend/records';

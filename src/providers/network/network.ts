@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { EventBus } from '../../app/event-bus';
 import { AppExit } from '../../platform/app-exit';
 import { NetworkStatus } from '../../platform/network-status';
