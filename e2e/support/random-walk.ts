@@ -175,7 +175,7 @@ export function actionsOn(page: Page, screen: Screen, random: Random, hooks: Wal
         ...header,
         ...search,
         action('a news', async () => {
-          const cards = root.locator('ion-card.news-item');
+          const cards = root.locator('.news-item');
           const count = await cards.count();
           return count > 0 && tap(cards.nth(Math.floor(random() * Math.min(count, 5))));
         }),
