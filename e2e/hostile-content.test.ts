@@ -108,7 +108,7 @@ async function expectUnharmed(page: Page): Promise<void> {
 
 /** Scrolls the all-news list until it holds at least `count` news. */
 async function loadNews(page: Page, count: number): Promise<void> {
-  const cards = page.locator('page-all-news ion-card.news-item');
+  const cards = page.locator('page-all-news .news-item');
   await expect(async () => {
     await page
       .locator('page-all-news ion-content')
@@ -150,7 +150,7 @@ test('every hostile article renders its title as text and runs nothing', async (
   await loadNews(page, HOSTILE_MARKUP.length);
   await expectUnharmed(page);
 
-  const cards = page.locator('page-all-news ion-card.news-item');
+  const cards = page.locator('page-all-news .news-item');
   for (let i = 0; i < HOSTILE_MARKUP.length; i++) {
     await cards.nth(i).click();
     const article = page.locator('page-news-detail');
@@ -170,7 +170,7 @@ test('the showcase blocks, comments, viewers and comment editor stay harmless', 
   test.setTimeout(120_000);
   await signInByPassword(page);
   await openAllNews(page);
-  await page.locator('page-all-news ion-card.news-item').first().click();
+  await page.locator('page-all-news .news-item').first().click();
   const article = page.locator('page-news-detail');
   await expect(article.getByRole('heading', { name: 'Kommentare' })).toBeVisible();
   await expect(article.locator('.comment__text')).toHaveCount(HOSTILE_MARKUP.length);

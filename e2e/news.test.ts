@@ -138,9 +138,25 @@ test('an item of the all-news list opens the article screen', async ({ page, dev
   ]);
 });
 
+test('an item of the all-news list is a button that opens from the keyboard too', async ({
+  page,
+}) => {
+  await signIn(page, 'anna');
+  await openMenuEntry(page, 'Alle Nachrichten');
+  const item = page
+    .locator('page-all-news')
+    .getByRole('button', { name: /Unser Stand auf der Jobmesse/ });
+  await expect(item.getByRole('heading', { level: 2 })).toBeVisible();
+  await item.focus();
+  await page.keyboard.press('Enter');
+  await expect(
+    page.getByRole('heading', { level: 1, name: 'Unser Stand auf der Jobmesse' }),
+  ).toBeVisible();
+});
+
 /** The titles of the all-news list's items. */
 function listTitles(page: Page) {
-  return page.locator('page-all-news ion-card').getByRole('heading', { level: 3 });
+  return page.locator('page-all-news .news-item').getByRole('heading', { level: 3 });
 }
 
 /** The parsed body of the first backend reply for Anna whose path ends with `pathEnd`. */

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
-import { addIcons } from 'ionicons';
 import { chatbubble, refresh, thumbsUp } from 'ionicons/icons';
+import { IconComponent } from '../icon/icon.component';
 import { NewsItem } from '../../providers/backend/records';
 import { SafeMarkupPipe } from '../../pipes/safe-markup/safe-markup.pipe';
 import { countersPending } from './counters';
@@ -13,7 +12,7 @@ import { dateText } from './date-text';
   selector: 'app-news-summary',
   templateUrl: './news-summary.component.html',
   styleUrl: './news-summary.component.scss',
-  imports: [IonIcon, SafeMarkupPipe],
+  imports: [IconComponent, SafeMarkupPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NewsSummaryComponent {
@@ -24,8 +23,5 @@ export class NewsSummaryComponent {
   protected readonly date = computed(() => dateText(this.item().date));
   protected readonly text = computed(() => cutText(this.item().text));
   protected readonly busy = computed(() => this.busySign() && countersPending(this.item()));
-
-  constructor() {
-    addIcons({ thumbsUp, chatbubble, refresh });
-  }
+  protected readonly icons = { thumbsUp, chatbubble, refresh };
 }

@@ -148,6 +148,24 @@ describe('AllNewsPage', () => {
     expect(fakes.http.urls()).toEqual([pageUrl(2)]);
   });
 
+  it('draws a full page half at once and half after a frame, in groups of ten cards', async () => {
+    const { fakes, fixture, titles, element } = await setup();
+    fakes.http.answer('news?page=1', { data: items(1, 10), total: 12, total_pages: 2 });
+    await settle();
+    expect(element.querySelectorAll('.news-item')).toHaveLength(5);
+    expect(await titles()).toHaveLength(10);
+
+    const spinner = vi.fn();
+    fixture.debugElement
+      .query(By.css('ion-infinite-scroll'))
+      .triggerEventHandler('ionInfinite', { target: { complete: spinner } });
+    fakes.http.answer('news?page=2', { data: items(2), total: 12, total_pages: 2 });
+    expect(await titles()).toHaveLength(12);
+    expect(
+      [...element.querySelectorAll('.news-group')].map((group) => group.children.length),
+    ).toEqual([10, 2]);
+  });
+
   it('a channel without news shows the empty state, and pull-to-refresh brings the list back', async () => {
     const { fakes, title, titles, element, pull, render, overlayUp } = await setup(SPORT);
     expect(fakes.http.urls()).toEqual([pageUrl(1, '&channel=7')]);

@@ -28,6 +28,8 @@ import { AuthService } from '../../providers/authService/auth.service';
 import { listOf, NewsItem, NewsListReply } from '../../providers/backend/records';
 import { NetworkProvider } from '../../providers/network/network';
 import { NewsService } from '../../providers/newsService/news.service';
+import { newsGroups } from './news-groups';
+import { slicedAppend } from './sliced-append';
 
 export const PLACEHOLDER = 'assets/imgs/default-placeholder1.png';
 
@@ -71,6 +73,7 @@ export class AllNewsPage {
   readonly navParams = input<AllNewsParam>();
 
   protected readonly list = signal<NewsItem[]>([]);
+  private readonly append = slicedAppend(this.list);
   protected readonly page = signal(1);
   protected readonly totalData = signal(0);
   protected readonly totalPage = signal(0);
@@ -80,6 +83,7 @@ export class AllNewsPage {
   protected readonly noNews = signal(false);
   private userId: string | null = null;
 
+  protected readonly groups = computed(() => newsGroups(this.list()));
   protected readonly placeholder = PLACEHOLDER;
   protected readonly title = computed(() => {
     const count = ` \u00a0(${this.totalData()})`;
@@ -141,8 +145,8 @@ export class AllNewsPage {
         return;
       }
     }
-    this.list.update((list) => [...list, ...listOf<NewsItem>(reply.data)]);
     this.takeTotals(reply);
+    this.append(listOf<NewsItem>(reply.data));
   }
 
   /** Whatever became of a request, neither the overlay nor the spinner stays up. */

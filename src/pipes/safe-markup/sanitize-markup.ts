@@ -1,32 +1,18 @@
-import DOMPurify from 'dompurify';
+import createPurifier, { type DOMPurify } from 'dompurify';
 
 const SAFE_LINK = /^(https?:|mailto:|tel:)/i;
 
-let configured = false;
-
-/** Links open outside the client, and only to web, mail and phone addresses. */
-function configure(): void {
-  if (configured) return;
-  configured = true;
-  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-    if (node.tagName === 'A') {
-      const href = node.getAttribute('href') ?? '';
-      if (!SAFE_LINK.test(href.trim())) node.removeAttribute('href');
-      node.setAttribute('target', '_blank');
-      node.setAttribute('rel', 'noopener noreferrer');
-    }
-  });
-}
+let purifier: DOMPurify | null = null;
 
 /**
- * Untrusted article markup made safe to render: scripts, event handlers, frames, forms and
- * script addresses go; the formatting an editor produces (headings, lists, tables, links,
- * pictures, emphasis, inline alignment and colours) stays.
+ * A sanitiser of its own with the configuration set once: passed to every call instead, it
+ * would be parsed again each time, which a list of news pays for every item. Links open outside
+ * the client, and only to web, mail and phone addresses.
  */
-export function sanitizeMarkup(markup: string | null | undefined): string {
-  if (!markup) return '';
-  configure();
-  return DOMPurify.sanitize(markup, {
+function configuredPurifier(): DOMPurify {
+  if (purifier) return purifier;
+  purifier = createPurifier(window);
+  purifier.setConfig({
     USE_PROFILES: { html: true },
     FORBID_TAGS: [
       'style',
@@ -42,4 +28,23 @@ export function sanitizeMarkup(markup: string | null | undefined): string {
     FORBID_ATTR: ['srcset', 'action', 'formaction'],
     ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
   });
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName === 'A') {
+      const href = node.getAttribute('href') ?? '';
+      if (!SAFE_LINK.test(href.trim())) node.removeAttribute('href');
+      node.setAttribute('target', '_blank');
+      node.setAttribute('rel', 'noopener noreferrer');
+    }
+  });
+  return purifier;
+}
+
+/**
+ * Untrusted article markup made safe to render: scripts, event handlers, frames, forms and
+ * script addresses go; the formatting an editor produces (headings, lists, tables, links,
+ * pictures, emphasis, inline alignment and colours) stays.
+ */
+export function sanitizeMarkup(markup: string | null | undefined): string {
+  if (!markup) return '';
+  return configuredPurifier().sanitize(markup);
 }
