@@ -40,6 +40,26 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Through the package's index, every Ionic part that any screen uses lands in the first chunk.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/app/testing.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message:
+                "Import each part from its own entry point, such as '@ionic/angular/ion-button'.",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},
