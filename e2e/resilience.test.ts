@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 import type { FaultSettings } from './support/dev-server';
 import { expect, test } from './support/fixtures';
+import { seededRandom } from '../server/dev/seeded-random';
 import { signIn } from './support/app';
 import {
   actionsOn,
   currentScreen,
   exitOf,
-  mulberry32,
   pick,
   topPage,
   type Screen,
@@ -216,7 +216,7 @@ test.describe('a random walk against a failing backend', () => {
       test.setTimeout(60_000 + ACTIONS_PER_SEED * 1500);
       const errors = watchErrors(page);
       const replies = new Replies(page);
-      const random = mulberry32(seed);
+      const random = seededRandom(seed);
       const trail: string[] = [];
       await dev.setFaults({ ...FAULTS, seed });
       await signIn(page);

@@ -1,22 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_USERS } from '../../server/demo-ids';
+import { type SeededRandom } from '../../server/dev/seeded-random';
 import { gateway } from './app';
 
-/** A seeded random source (mulberry32): the same seed picks the same actions. */
-export type Random = () => number;
-
-export function mulberry32(seed: number): Random {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-export function pick<T>(random: Random, items: readonly T[]): T {
+export function pick<T>(random: SeededRandom, items: readonly T[]): T {
   return items[Math.floor(random() * items.length)]!;
 }
 
@@ -90,7 +77,7 @@ async function tap(locator: Locator, position?: { x: number; y: number }): Promi
 const WORDS = ['Hallo', 'Super', ':-)', 'Danke', ';-)', 'Gute Idee', '<3', 'Frage:', 'Grüße'];
 
 /** The texts typed into the comment editor, to check that a failed submit keeps them. */
-export function commentText(random: Random): string {
+export function commentText(random: SeededRandom): string {
   return Array.from({ length: 1 + Math.floor(random() * 4) }, () => pick(random, WORDS)).join(' ');
 }
 
@@ -100,7 +87,12 @@ export interface WalkHooks {
 }
 
 /** The actions that the screen on top offers. */
-export function actionsOn(page: Page, screen: Screen, random: Random, hooks: WalkHooks): Action[] {
+export function actionsOn(
+  page: Page,
+  screen: Screen,
+  random: SeededRandom,
+  hooks: WalkHooks,
+): Action[] {
   const root = topPage(page, screen);
   const button = (name: string | RegExp) => root.getByRole('button', { name }).first();
   const action = (name: string, run: () => Promise<boolean>): Action => ({ name, run });

@@ -1,4 +1,5 @@
 import { badRequest } from '../api/errors';
+import { seededRandom } from './seeded-random';
 
 export const FAULT_KINDS = ['500', 'notjson', 'delay', 'cut'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
@@ -32,18 +33,6 @@ export class FaultInjector {
     if (!settings || settings.share === 0 || this.random() >= settings.share) return null;
     return settings.kinds[Math.floor(this.random() * settings.kinds.length)]!;
   }
-}
-
-/** mulberry32: small, fast and good enough to spread faults evenly. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 export function parseFaultSettings(body: unknown): FaultSettings {
