@@ -13,6 +13,8 @@ export interface ListRun {
   longestTaskPerPage: number[];
   /** Long-task entries (50 ms and more) that the page itself reported while appending. */
   longTasksOver50: number;
+  /** DOM nodes once the second page is shown, after a full garbage collection. */
+  domNodesAtPage2: number;
   domNodes: number;
   jsHeapBytes: number;
 }
@@ -36,8 +38,12 @@ export async function listRun(
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     let failure: string | null = null;
     let trace: Buffer;
+    let domNodesAtPage2 = NaN;
     try {
-      for (let n = 2; n <= pages && failure === null; n++) failure = await appendPage(page, n);
+      for (let n = 2; n <= pages && failure === null; n++) {
+        failure = await appendPage(page, n);
+        if (n === 2) domNodesAtPage2 = (await memory(cdp)).domNodes;
+      }
       await page.evaluate((name) => window.__bench.mark(name), `${MARKER_PREFIX}end`);
     } finally {
       trace = await browser.stopTracing();
@@ -51,6 +57,7 @@ export async function listRun(
     return {
       longestTaskPerPage: windows.map((w) => w.longestMs),
       longTasksOver50,
+      domNodesAtPage2,
       ...(await memory(cdp)),
     };
   } finally {

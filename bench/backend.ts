@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { channelsFor } from '../server/api/channel-queries';
+import { searchNews } from '../server/api/news-queries';
 import { findUser } from '../server/api/users';
 import { parseServerOptions } from '../server/config/cli-options';
 import { DEMO_NEWS, DEMO_USERS } from '../server/demo-ids';
@@ -12,6 +13,8 @@ import { addOlderNews } from './extra-news';
 
 /** Enough news for 50 pages of 10 on top of the demo content, with pages to spare. */
 export const EXTRA_NEWS = 520;
+/** A word in most of the generated texts: its search has hundreds of hits (463 of 644 today). */
+export const SEARCH_TERM = 'Kollegen';
 
 /** What the browser runs need to know about the content they will see. */
 export interface BenchContent {
@@ -20,6 +23,8 @@ export interface BenchContent {
   userCategories: { category: string }[];
   /** The article with every block kind. */
   showcase: { id: number; title: string; bodySnippet: string };
+  /** The search that the bench makes, and how many hits the backend gives it. */
+  search: { term: string; hits: number };
   newsCount: number;
 }
 
@@ -77,6 +82,7 @@ function prepareDatabase(dataDir: string): BenchContent {
         title: showcase.title,
         bodySnippet: firstWords(showcase.text),
       },
+      search: { term: SEARCH_TERM, hits: searchNews(db, SEARCH_TERM, null).length },
       newsCount: n,
     };
   } finally {

@@ -21,6 +21,16 @@ export const PHONE = {
   locale: 'de-DE',
 } as const;
 
+/**
+ * DevTools' "Slow 4G" preset: 562.5 ms round trip, 1.44 Mbit/s down, 675 kbit/s up (bytes per
+ * second here).
+ */
+export const SLOW_4G = {
+  latency: 562.5,
+  downloadThroughput: (1.6e6 * 0.9) / 8,
+  uploadThroughput: (750e3 * 0.9) / 8,
+} as const;
+
 export function chromiumPath(): string {
   const path = process.env['CHROMIUM_PATH'] || '/usr/bin/chromium';
   if (!existsSync(path)) {

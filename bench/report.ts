@@ -19,9 +19,17 @@ export const FIGURE_LABELS: Record<string, string> = {
   signedOutSignInButton: 'signed out: "Anmelden" visible',
   articleBodyAfterTap: 'article: tap to body visible',
   listLongestTaskPerPage: 'all-news list: longest task per page appended',
+  listLongestTaskLastPage: 'all-news list: longest task appending the last page',
   listLongTasksOver50ms: 'all-news list: long tasks (>= 50 ms) while appending',
+  listDomNodesAtPage2: 'all-news list: DOM nodes after 2 pages',
   listDomNodes: 'all-news list: DOM nodes at the end',
   listJsHeap: 'all-news list: JS heap used at the end',
+  feedLongestTaskAfterReply: 'start feed: longest task, last-news reply to quiet',
+  feedBusyAfterReply: 'start feed: main-thread time, last-news reply to quiet',
+  searchFirstHitAfterTap: 'search: tap to first hit visible',
+  searchFirstHitAfterHandOver: 'search: hand-over (tap + 500 ms) to first hit',
+  searchLongestTask: 'search: longest task, tap to all hits drawn',
+  slowNetworkFirstSlide: 'slow 4G, signed in: first slide visible',
   emoticons: 'replaceEmoticons over comment text',
 };
 

@@ -1,12 +1,22 @@
 import { execFileSync } from 'node:child_process';
 import { cpus } from 'node:os';
 import type { BundleSizes } from './bundle-sizes';
-import { CPU_SLOWDOWN, PHONE } from './browser';
+import { CPU_SLOWDOWN, PHONE, SLOW_4G } from './browser';
 import { REPO_ROOT } from './build';
 import { fromRuns, isMeasured, measured, notAvailable, type Figure } from './figures';
 import type { BenchOptions } from './options';
 import type { ListRun } from './all-news';
-import type { SignedInRun, SignedOutRun } from './startup';
+import type { FeedSearchRun } from './feed-search';
+import { HAND_OVER_MS } from './feed-search';
+import type { RunValue, SignedInRun, SignedOutRun } from './startup';
+
+/** Today's figures that the goals are set against (see bench/README.md). */
+export const BASELINE = {
+  /** Median of the signed-in first slide over slow 4G, measured before the start was reworked. */
+  slowNetworkFirstSlideMs: 0,
+  /** The initial JavaScript (the whole static-import closure), gzip, of the same build. */
+  initialJsGzip: 208_075,
+};
 
 export interface Goal {
   goal: string;
@@ -38,6 +48,9 @@ export interface Measurements {
   signedIn: SignedInRun[];
   signedOut: SignedOutRun[];
   lists: (ListRun | string)[];
+  feedSearches: (FeedSearchRun | string)[];
+  slowNetwork: RunValue[];
+  searchHits: number;
   emoticons: Figure;
 }
 
@@ -46,6 +59,8 @@ export function assembleResults(m: Measurements): BenchResults {
     ...sizeFigures(m.sizes),
     ...startFigures(m),
     ...listFigures(m.lists),
+    ...feedSearchFigures(m.feedSearches),
+    slowNetworkFirstSlide: fromRuns('ms', m.slowNetwork),
     emoticons: m.emoticons,
   };
   return {
@@ -62,6 +77,8 @@ export function assembleResults(m: Measurements): BenchResults {
       listRuns: m.options.listRuns,
       listPages: m.options.pages,
       newsInDatabase: m.newsCount,
+      searchHits: m.searchHits,
+      slowNetwork: SLOW_4G,
       viewport: PHONE.viewport,
       deviceScaleFactor: PHONE.deviceScaleFactor,
       touch: PHONE.hasTouch,
@@ -139,10 +156,17 @@ function startFigures({ signedIn, signedOut }: Measurements): Record<string, Fig
 
 function listFigures(lists: readonly (ListRun | string)[]): Record<string, Figure> {
   const failure = lists.find((run): run is string => typeof run === 'string');
-  const keys = ['listLongestTaskPerPage', 'listLongTasksOver50ms', 'listDomNodes', 'listJsHeap'];
+  const keys = [
+    'listLongestTaskPerPage',
+    'listLongestTaskLastPage',
+    'listLongTasksOver50ms',
+    'listDomNodesAtPage2',
+    'listDomNodes',
+    'listJsHeap',
+  ];
   if (failure !== undefined || lists.length === 0) {
     const reason = failure ?? 'left out (--list-runs 0)';
-    const units = ['ms', 'tasks', 'nodes', 'bytes'];
+    const units = ['ms', 'ms', 'tasks', 'nodes', 'nodes', 'bytes'];
     return Object.fromEntries(keys.map((key, i) => [key, notAvailable(units[i]!, reason)]));
   }
   const runs = lists as ListRun[];
@@ -152,9 +176,17 @@ function listFigures(lists: readonly (ListRun | string)[]): Record<string, Figur
       'ms',
       runs.flatMap((r) => r.longestTaskPerPage),
     ),
+    listLongestTaskLastPage: measured(
+      'ms',
+      runs.map((r) => r.longestTaskPerPage.at(-1) ?? 0),
+    ),
     listLongTasksOver50ms: measured(
       'tasks',
       runs.map((r) => r.longTasksOver50),
+    ),
+    listDomNodesAtPage2: measured(
+      'nodes',
+      runs.map((r) => r.domNodesAtPage2),
     ),
     listDomNodes: measured(
       'nodes',
@@ -163,6 +195,35 @@ function listFigures(lists: readonly (ListRun | string)[]): Record<string, Figur
     listJsHeap: measured(
       'bytes',
       runs.map((r) => r.jsHeapBytes),
+    ),
+  };
+}
+
+function feedSearchFigures(runs: readonly (FeedSearchRun | string)[]): Record<string, Figure> {
+  const pick = (value: (run: FeedSearchRun) => number) =>
+    runs.length === 0
+      ? ['left out (--search-runs 0)']
+      : runs.map((run) => (typeof run === 'string' ? run : value(run)));
+  return {
+    feedLongestTaskAfterReply: fromRuns(
+      'ms',
+      pick((r) => r.feed.longestMs),
+    ),
+    feedBusyAfterReply: fromRuns(
+      'ms',
+      pick((r) => r.feed.busyMs),
+    ),
+    searchFirstHitAfterTap: fromRuns(
+      'ms',
+      pick((r) => r.firstHitMs),
+    ),
+    searchFirstHitAfterHandOver: fromRuns(
+      'ms',
+      pick((r) => r.firstHitMs - HAND_OVER_MS),
+    ),
+    searchLongestTask: fromRuns(
+      'ms',
+      pick((r) => r.searchLongestMs),
     ),
   };
 }
@@ -192,8 +253,17 @@ function goals(figures: Record<string, Figure>): Goal[] {
   const shows = figures['slideShows'];
   // Pictures are counted by address, so a news item in two slide shows counts once.
   const pictureLimit = shows && isMeasured(shows) ? shows.min : NaN;
+  const nodesAtPage2 = figures['listDomNodesAtPage2'];
+  const nodeLimit = nodesAtPage2 && isMeasured(nodesAtPage2) ? 2 * nodesAtPage2.max : NaN;
   return [
     goal('initial JavaScript at most 250 KB gzip', 'initialJsGzip', 250_000, 'bytes', 'max'),
+    goal(
+      `initial JavaScript not larger than before the start was reworked (${BASELINE.initialJsGzip} B gzip)`,
+      'initialJsGzip',
+      BASELINE.initialJsGzip,
+      'bytes',
+      'max',
+    ),
     goal(
       'signed-in start to first slide under 1.5 s (median)',
       'signedInFirstSlide',
@@ -208,6 +278,48 @@ function goals(figures: Record<string, Figure>): Goal[] {
       50,
       'ms',
       'max',
+    ),
+    goal(
+      'list: no task over 50 ms appending the last page (page 50)',
+      'listLongestTaskLastPage',
+      50,
+      'ms',
+      'max',
+    ),
+    goal(
+      'list: DOM nodes at the end within 2x those after 2 pages',
+      'listDomNodes',
+      nodeLimit,
+      'nodes',
+      'max',
+    ),
+    goal(
+      'start feed: no task over 100 ms from the last-news reply to quiet',
+      'feedLongestTaskAfterReply',
+      100,
+      'ms',
+      'max',
+    ),
+    goal(
+      'search with hundreds of hits: no task over 50 ms',
+      'searchLongestTask',
+      50,
+      'ms',
+      'max',
+    ),
+    goal(
+      'search: first hit within 300 ms of the hand-over (median)',
+      'searchFirstHitAfterHandOver',
+      300,
+      'ms',
+      'median',
+    ),
+    goal(
+      'slow 4G: signed-in first slide at least 25 % sooner than before (median)',
+      'slowNetworkFirstSlide',
+      BASELINE.slowNetworkFirstSlideMs * 0.75 || NaN,
+      'ms',
+      'median',
     ),
     goal(
       'at start only the first slide of each slide show loads its picture',

@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { listRun, type ListRun } from './all-news';
@@ -10,7 +10,15 @@ import { emoticonFigure } from './emoticons';
 import { parseBenchOptions, USAGE, UsageError, type BenchOptions } from './options';
 import { printResults } from './report';
 import { assembleResults } from './results';
-import { signedInRun, signedOutRun, type SignedInRun, type SignedOutRun } from './startup';
+import { feedSearchRun, type FeedSearchRun } from './feed-search';
+import {
+  signedInRun,
+  signedOutRun,
+  slowNetworkRun,
+  type RunValue,
+  type SignedInRun,
+  type SignedOutRun,
+} from './startup';
 
 /** However the browser or server behave, the bench ends by itself. */
 const HARD_LIMIT_MS = 20 * 60_000;
@@ -33,14 +41,21 @@ async function main(options: BenchOptions): Promise<void> {
       options,
       browserVersion: `Chromium ${browser.version()}`,
       newsCount: backend.content.newsCount,
+      searchHits: backend.content.search.hits,
       buildFailure: build.failure,
       sizes,
       emoticons,
       ...runs,
     });
     printResults(results);
-    writeFileSync(join(BENCH_DIR, 'results.json'), JSON.stringify(results, null, 2) + '\n');
-    console.log('\nwritten to bench/results.json');
+    const text = JSON.stringify(results, null, 2) + '\n';
+    mkdirSync(join(BENCH_DIR, 'out'), { recursive: true });
+    writeFileSync(join(BENCH_DIR, 'out', 'results.json'), text);
+    console.log('\nwritten to bench/out/results.json');
+    if (options.record) {
+      writeFileSync(join(BENCH_DIR, 'results.json'), text);
+      console.log('recorded in bench/results.json');
+    }
   } finally {
     await browser?.close();
     await backend.stop();
@@ -52,6 +67,8 @@ async function browserRuns(browser: Browser, backend: BenchBackend, options: Ben
   const signedIn: SignedInRun[] = [];
   const signedOut: SignedOutRun[] = [];
   const lists: (ListRun | string)[] = [];
+  const feedSearches: (FeedSearchRun | string)[] = [];
+  const slowNetwork: RunValue[] = [];
   // The browser's first pages pay for starting its processes; that is no part of the client.
   console.log('warm-up run …');
   await signedOutRun(browser, url);
@@ -65,7 +82,15 @@ async function browserRuns(browser: Browser, backend: BenchBackend, options: Ben
     console.log(`all-news list run ${run} of ${options.listRuns} (${options.pages} pages) …`);
     lists.push(await listRun(browser, url, content, options.pages));
   }
-  return { signedIn, signedOut, lists };
+  for (let run = 1; run <= options.searchRuns; run++) {
+    console.log(`start feed and search run ${run} of ${options.searchRuns} …`);
+    feedSearches.push(await feedSearchRun(browser, url, content));
+  }
+  for (let run = 1; run <= options.slowRuns; run++) {
+    console.log(`slow 4G start-up run ${run} of ${options.slowRuns} …`);
+    slowNetwork.push(await slowNetworkRun(browser, url, content));
+  }
+  return { signedIn, signedOut, lists, feedSearches, slowNetwork };
 }
 
 function parseOrExit(args: readonly string[]): BenchOptions {

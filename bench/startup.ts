@@ -1,10 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 import type { BenchContent } from './backend';
-import { openPhonePage } from './browser';
+import { openPhonePage, SLOW_4G } from './browser';
 import { installProbes, waitForMark, type RequestCount } from './page/probes';
 import { seedStorage, signedInStorage } from './session';
 
 const START_TIMEOUT_MS = 30_000;
+const SLOW_START_TIMEOUT_MS = 60_000;
 const ARTICLE_TIMEOUT_MS = 20_000;
 /** How long the start feed is left alone after it is ready, to see which pictures load unasked. */
 const QUIET_MS = 2000;
@@ -71,6 +72,26 @@ export async function signedInRun(
       picturesAtRest: atRest,
       articleBody: await openShowcase(page, content),
     };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A signed-in start on a cold cache over a slow mobile network, to the first slide. */
+export async function slowNetworkRun(
+  browser: Browser,
+  url: string,
+  content: BenchContent,
+): Promise<RunValue> {
+  const { context, page, cdp } = await openPhonePage(browser, url);
+  try {
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G });
+    await seedStorage(context, signedInStorage(content, Date.now()));
+    await installProbes(context, { probes: ['firstSlide'] });
+    await page.goto('/', { waitUntil: 'commit' });
+    return await waitForMark(page, 'firstSlide', SLOW_START_TIMEOUT_MS);
+  } catch {
+    return `no slide of the start feed was visible within ${SLOW_START_TIMEOUT_MS / 1000} s over slow 4G`;
   } finally {
     await context.close();
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { longestTasksBetweenMarkers } from './trace';
+import { longestTasksBetweenMarkers, tasksAfterReply } from './trace';
 
 const MAIN = { pid: 1, tid: 1 };
 const marker = (name: string, ts: number) => ({
@@ -49,5 +49,42 @@ describe('longestTasksBetweenMarkers', () => {
 
   it('fails loudly when the page markers are missing', () => {
     expect(() => longestTasksBetweenMarkers('{"traceEvents":[]}', 'bench-')).toThrow(/markers/);
+  });
+});
+
+describe('tasksAfterReply', () => {
+  const request = (name: string, ts: number, data: Record<string, string>) => ({
+    pid: 9,
+    tid: 3,
+    name,
+    ph: 'I',
+    ts,
+    args: { data },
+  });
+  const trace = JSON.stringify([
+    request('ResourceSendRequest', 100, { requestId: '7', url: 'http://h/api/news?page=1' }),
+    request('ResourceSendRequest', 200, { requestId: '8', url: 'http://h/api/last-news?user_id=1' }),
+    request('ResourceFinish', 300, { requestId: '7' }),
+    task(250, 5), // ends before the reply
+    request('ResourceFinish', 10_000, { requestId: '8' }),
+    task(9_000, 40), // takes the reply
+    task(60_000, 120),
+    task(61_000, 300, { pid: 1, tid: 2 }), // another thread
+    marker('bench-feed-quiet', 500_000),
+    task(600_000, 999), // after the marker
+  ]);
+
+  it('gives the longest and the summed main-thread tasks from the reply to the marker', () => {
+    expect(tasksAfterReply(trace, '/last-news', 'bench-feed-quiet')).toEqual({
+      longestMs: 120,
+      busyMs: 160,
+    });
+  });
+
+  it.each([
+    ['the request is missing', '/comments', 'bench-feed-quiet', /request/],
+    ['the marker is missing', '/last-news', 'bench-other', /marker/],
+  ])('fails loudly when %s', (_, address, until, error) => {
+    expect(() => tasksAfterReply(trace, address, until)).toThrow(error);
   });
 });

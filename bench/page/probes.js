@@ -70,6 +70,11 @@
         (slide) => picturesLoaded(slide) && shown(slide, slide.getBoundingClientRect()),
       );
     },
+    // The first hit of a search on the all-news list, with nothing over it.
+    firstHit: () => {
+      const card = document.querySelector('page-all-news .news-item');
+      return card !== null && shown(card, card.getBoundingClientRect());
+    },
     articleBody: () => {
       const page = document.querySelector('page-news-detail');
       if (!page || !config.articleSnippet) return false;
@@ -108,8 +113,13 @@
       return control !== null && control.classList.contains('infinite-scroll-loading');
     },
     scrollToEnd: () => listContent()?.scrollToBottom(0),
-    // Elements of the list screen, which grow with every page appended.
-    size: () => document.querySelector('page-all-news')?.querySelectorAll('*').length ?? 0,
+    // The height of the list's content, which grows with every page appended, whether or not the
+    // cards far from the view are in the DOM.
+    size: () => {
+      const content = listContent();
+      const scroller = content?.shadowRoot?.querySelector('.inner-scroll');
+      return scroller ? scroller.scrollHeight : 0;
+    },
   };
   // Requests the page started up to `time` (ms since navigation start) and their bytes on the wire.
   bench.requestsUntil = (time) => {

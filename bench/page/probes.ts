@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
-export type ProbeName = 'signInButton' | 'firstSlide' | 'articleBody';
+export type ProbeName = 'signInButton' | 'firstSlide' | 'articleBody' | 'firstHit';
 
 export interface ProbeConfig {
   probes: ProbeName[];
