@@ -13,9 +13,9 @@ import type { RunValue, SignedInRun, SignedOutRun } from './startup';
 /** Today's figures that the goals are set against (see bench/README.md). */
 export const BASELINE = {
   /** Median of the signed-in first slide over slow 4G, measured before the start was reworked. */
-  slowNetworkFirstSlideMs: 0,
+  slowNetworkFirstSlideMs: 11_832,
   /** The initial JavaScript (the whole static-import closure), gzip, of the same build. */
-  initialJsGzip: 208_075,
+  initialJsGzip: 208_081,
 };
 
 export interface Goal {
@@ -300,13 +300,7 @@ function goals(figures: Record<string, Figure>): Goal[] {
       'ms',
       'max',
     ),
-    goal(
-      'search with hundreds of hits: no task over 50 ms',
-      'searchLongestTask',
-      50,
-      'ms',
-      'max',
-    ),
+    goal('search with hundreds of hits: no task over 50 ms', 'searchLongestTask', 50, 'ms', 'max'),
     goal(
       'search: first hit within 300 ms of the hand-over (median)',
       'searchFirstHitAfterHandOver',

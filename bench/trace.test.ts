@@ -63,7 +63,10 @@ describe('tasksAfterReply', () => {
   });
   const trace = JSON.stringify([
     request('ResourceSendRequest', 100, { requestId: '7', url: 'http://h/api/news?page=1' }),
-    request('ResourceSendRequest', 200, { requestId: '8', url: 'http://h/api/last-news?user_id=1' }),
+    request('ResourceSendRequest', 200, {
+      requestId: '8',
+      url: 'http://h/api/last-news?user_id=1',
+    }),
     request('ResourceFinish', 300, { requestId: '7' }),
     task(250, 5), // ends before the reply
     request('ResourceFinish', 10_000, { requestId: '8' }),

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_USERS } from '../server/demo-ids';
 import { gateway, openChannelsScreen, openMenu, topModal } from './support/app';
 import { expect, test } from './support/fixtures';
@@ -106,18 +106,28 @@ async function expectUnharmed(page: Page): Promise<void> {
   expect(report.baseOrigin).toBe(report.origin);
 }
 
-/** Scrolls the all-news list until it holds at least `count` news. */
-async function loadNews(page: Page, count: number): Promise<void> {
+/**
+ * The all-news list's card whose title is `title`, scrolling on (and so loading more pages) until
+ * it is drawn: only the cards near the view are in the page.
+ */
+async function cardTitled(page: Page, title: string): Promise<Locator> {
   const cards = page.locator('page-all-news .news-item');
+  let index = -1;
   await expect(async () => {
-    await page
-      .locator('page-all-news ion-content')
-      .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
-    expect(await cards.count()).toBeGreaterThanOrEqual(count);
+    index = await cards.evaluateAll((elements, text) => {
+      const plain = (t: string) => t.replace(/\s+/g, ' ').trim();
+      return elements.findIndex(
+        (card) => plain(card.querySelector('.title')?.textContent ?? '') === plain(text),
+      );
+    }, title);
+    if (index < 0) {
+      await page
+        .locator('page-all-news ion-content')
+        .evaluate((content) => (content as HTMLIonContentElement).scrollByPoint(0, 600, 0));
+    }
+    expect(index, `a card titled ${JSON.stringify(title.slice(0, 80))}`).toBeGreaterThanOrEqual(0);
   }).toPass({ timeout: 30_000 });
-  await page
-    .locator('page-all-news ion-content')
-    .evaluate((content) => (content as HTMLIonContentElement).scrollToTop(0));
+  return cards.nth(index);
 }
 
 async function openAllNews(page: Page): Promise<void> {
@@ -147,12 +157,12 @@ test('every hostile article renders its title as text and runs nothing', async (
   test.setTimeout(180_000);
   await signInByPassword(page);
   await openAllNews(page);
-  await loadNews(page, HOSTILE_MARKUP.length);
   await expectUnharmed(page);
 
-  const cards = page.locator('page-all-news .news-item');
   for (let i = 0; i < HOSTILE_MARKUP.length; i++) {
-    await cards.nth(i).click();
+    const card = await cardTitled(page, HOSTILE_MARKUP[i]!);
+    await expectUnharmed(page);
+    await card.click();
     const article = page.locator('page-news-detail');
     await expect(article.getByRole('heading', { name: 'Kommentare' })).toBeVisible();
     await expect(article.locator('h1.title')).toHaveText(HOSTILE_MARKUP[i]!, {

@@ -75,6 +75,7 @@ test('"Alle Nachrichten" loads page after page until the last, then the load-mor
   page,
   dev,
 }) => {
+  const firstPage = replyBody<{ data: FeedItem[] }>(page, '/news');
   await signIn(page, 'anna');
   await openMenuEntry(page, 'Alle Nachrichten');
   await expect(
@@ -83,13 +84,24 @@ test('"Alle Nachrichten" loads page after page until the last, then the load-mor
       name: new RegExp(`^Nachrichten\\s+\\(${NEWS_COUNT}\\)$`),
     }),
   ).toBeVisible();
-  await expect(listTitles(page)).toHaveCount(10);
+  const titles = (await firstPage).data.map((item) => item.title);
+  await expect(listTitles(page)).toHaveText(titles);
 
   const loadMore = page.locator('ion-infinite-scroll');
-  for (let shown = 20; shown < NEWS_COUNT + 10; shown += 10) {
+  for (let number = 2; number <= PAGE_COUNT; number++) {
+    const reply = page.waitForResponse(
+      (r) => new URL(r.url()).searchParams.get('page') === String(number),
+    );
     await loadMore.scrollIntoViewIfNeeded();
-    await expect(listTitles(page)).toHaveCount(Math.min(shown, NEWS_COUNT));
+    const added = ((await (await reply).json()) as { data: FeedItem[] }).data;
+    titles.push(...added.map((item) => item.title));
+    // The page's first card is drawn where the list ended, under the reader's eyes.
+    await expect(
+      listTitles(page).getByText(added[0]!.title, { exact: true }).first(),
+    ).toBeVisible();
   }
+  await expect(listTitles(page).last()).toHaveText(titles.at(-1)!);
+  expect(titles).toHaveLength(NEWS_COUNT);
   await expect(loadMore).toHaveCount(0);
   const pages = (await dev.requestsTo('news')).map((r) => r.query);
   expect(pages).toEqual(

@@ -1,18 +1,18 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
 import { chatbubble, refresh, thumbsUp } from 'ionicons/icons';
 import { IconComponent } from '../icon/icon.component';
 import { NewsItem } from '../../providers/backend/records';
-import { SafeMarkupPipe } from '../../pipes/safe-markup/safe-markup.pipe';
 import { countersPending } from './counters';
-import { cutText } from './cut-text';
 import { dateText } from './date-text';
+import { summaryMarkup } from './summary-markup';
 
 /** What both news lists show of an item below its picture: date and counters, title, cut text. */
 @Component({
   selector: 'app-news-summary',
   templateUrl: './news-summary.component.html',
   styleUrl: './news-summary.component.scss',
-  imports: [IconComponent, SafeMarkupPipe],
+  imports: [IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NewsSummaryComponent {
@@ -21,7 +21,11 @@ export class NewsSummaryComponent {
   readonly busySign = input(false);
 
   protected readonly date = computed(() => dateText(this.item().date));
-  protected readonly text = computed(() => cutText(this.item().text));
+  private readonly dom = inject(DomSanitizer);
+
+  protected readonly text = computed(() =>
+    this.dom.bypassSecurityTrustHtml(summaryMarkup(this.item().text)),
+  );
   protected readonly busy = computed(() => this.busySign() && countersPending(this.item()));
   protected readonly icons = { thumbsUp, chatbubble, refresh };
 }

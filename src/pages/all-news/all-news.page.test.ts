@@ -148,11 +148,9 @@ describe('AllNewsPage', () => {
     expect(fakes.http.urls()).toEqual([pageUrl(2)]);
   });
 
-  it('draws a full page half at once and half after a frame, in groups of ten cards', async () => {
+  it('draws the pages in groups of five cards', async () => {
     const { fakes, fixture, titles, element } = await setup();
     fakes.http.answer('news?page=1', { data: items(1, 10), total: 12, total_pages: 2 });
-    await settle();
-    expect(element.querySelectorAll('.news-item')).toHaveLength(5);
     expect(await titles()).toHaveLength(10);
 
     const spinner = vi.fn();
@@ -163,7 +161,7 @@ describe('AllNewsPage', () => {
     expect(await titles()).toHaveLength(12);
     expect(
       [...element.querySelectorAll('.news-group')].map((group) => group.children.length),
-    ).toEqual([10, 2]);
+    ).toEqual([5, 5, 2]);
   });
 
   it('a channel without news shows the empty state, and pull-to-refresh brings the list back', async () => {

@@ -1,4 +1,12 @@
-import { Component, computed, inject, input, signal } from '@angular/core';
+import {
+  afterNextRender,
+  Component,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -25,8 +33,8 @@ import { AuthService } from '../../providers/authService/auth.service';
 import { listOf, NewsItem, NewsListReply } from '../../providers/backend/records';
 import { NetworkProvider } from '../../providers/network/network';
 import { NewsService } from '../../providers/newsService/news.service';
-import { newsGroups } from './news-groups';
-import { slicedAppend } from './sliced-append';
+import { NearView, NearViewDirective } from './near-view';
+import { windowedList } from './windowed-list';
 
 export const PLACEHOLDER = 'assets/imgs/default-placeholder1.png';
 
@@ -55,8 +63,9 @@ type LoadMoreIndicator = InfiniteScrollCustomEvent['target'];
     IonInfiniteScrollContent,
     NewsSearchComponent,
     NewsSummaryComponent,
+    NearViewDirective,
   ],
-  providers: [WaitingOverlay],
+  providers: [WaitingOverlay, NearView],
 })
 export class AllNewsPage {
   private readonly news = inject(NewsService);
@@ -69,8 +78,9 @@ export class AllNewsPage {
 
   readonly navParams = input<AllNewsParam>();
 
-  protected readonly list = signal<NewsItem[]>([]);
-  private readonly append = slicedAppend(this.list);
+  private readonly content = viewChild.required(IonContent);
+  private readonly nearView = inject(NearView);
+  protected readonly list = windowedList<NewsItem>();
   protected readonly page = signal(1);
   protected readonly totalData = signal(0);
   protected readonly totalPage = signal(0);
@@ -80,7 +90,6 @@ export class AllNewsPage {
   protected readonly noNews = signal(false);
   private userId: string | null = null;
 
-  protected readonly groups = computed(() => newsGroups(this.list()));
   protected readonly placeholder = PLACEHOLDER;
   protected readonly title = computed(() => {
     const count = ` \u00a0(${this.totalData()})`;
@@ -91,6 +100,11 @@ export class AllNewsPage {
 
   constructor() {
     addIcons({ albums });
+    afterNextRender(() => {
+      void this.content()
+        .getScrollElement()
+        .then((scroller) => this.nearView.setRoot(scroller));
+    });
     void this.start();
   }
 
@@ -143,7 +157,7 @@ export class AllNewsPage {
       }
     }
     this.takeTotals(reply);
-    this.append(listOf<NewsItem>(reply.data));
+    this.list.append(listOf<NewsItem>(reply.data));
   }
 
   /** Whatever became of a request, neither the overlay nor the spinner stays up. */
@@ -188,7 +202,7 @@ export class AllNewsPage {
           void this.logout();
           return;
         }
-        this.list.set(listOf<NewsItem>(reply.data));
+        this.list.replace(listOf<NewsItem>(reply.data));
         this.takeTotals(reply);
         if (channel) this.noNews.set(reply.data === undefined || reply.data === null);
       },
@@ -216,7 +230,7 @@ export class AllNewsPage {
             void this.logout();
             return;
           }
-          this.list.set(listOf<NewsItem>(reply.data));
+          this.list.replace(listOf<NewsItem>(reply.data));
           this.takeTotals(reply);
         },
         error: (error) => console.log('Search failed', error),
@@ -234,7 +248,7 @@ export class AllNewsPage {
   /** Back to page 1 of all news or of the channel. */
   private restart(): void {
     this.page.set(1);
-    this.list.set([]);
+    this.list.replace([]);
     this.loadPage(1);
   }
 
