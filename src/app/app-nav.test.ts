@@ -103,3 +103,38 @@ describe('AppNav stack changes', () => {
     vi.restoreAllMocks();
   });
 });
+
+describe('AppNav.preloadWhenIdle', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('loads the screen once the browser is idle, and swallows a failed load', async () => {
+    const { nav } = setUp();
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    const load = vi.spyOn(SCREENS, 'news-detail').mockRejectedValue(new Error('offline'));
+    nav.preloadWhenIdle('news-detail');
+    expect(load).not.toHaveBeenCalled();
+    idle.forEach((callback) => callback());
+    expect(load).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
+  });
+
+  it('waits a second where the browser cannot tell when it is idle', () => {
+    vi.useFakeTimers();
+    try {
+      const { nav } = setUp();
+      vi.stubGlobal('requestIdleCallback', undefined);
+      const load = vi.spyOn(SCREENS, 'news-detail').mockResolvedValue(class {} as Type<unknown>);
+      nav.preloadWhenIdle('news-detail');
+      vi.advanceTimersByTime(999);
+      expect(load).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -5,6 +5,9 @@ import { SCREENS, ScreenName } from './screens';
 
 type Params = Record<string, unknown>;
 
+/** Where the browser cannot tell when it is idle (Safari), a preload waits this long instead. */
+const IDLE_FALLBACK_MS = 1000;
+
 /** What a screen reader announces when a modal screen opens; Ionic's dialog has no name of its own. */
 const MODAL_NAMES: Partial<Record<ScreenName, string>> = {
   comment: 'Kommentar',
@@ -78,6 +81,16 @@ export class AppNav {
     );
     this.lastLoad = ordered.catch(() => undefined);
     return ordered;
+  }
+
+  /**
+   * Loads a screen's code ahead of its first use, once the main thread has nothing else to do, so
+   * that opening it costs only its own requests. A failed load is tried again when it is opened.
+   */
+  preloadWhenIdle(screen: ScreenName): void {
+    const load = () => void SCREENS[screen]().catch(() => undefined);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 5000 });
+    else setTimeout(load, IDLE_FALLBACK_MS);
   }
 
   /** Opens a modal screen; resolves when it has closed, however it closed. */

@@ -64,6 +64,13 @@ export class FakeAppNav implements Pick<AppNav, keyof AppNav> {
     this.calls.push({ action: 'toggleMenu' });
   }
 
+  /** Screens whose code was asked to load ahead; kept apart from the screen changes. */
+  readonly preloaded: ScreenName[] = [];
+
+  preloadWhenIdle(screen: ScreenName): void {
+    this.preloaded.push(screen);
+  }
+
   /** The screens made root, in order. */
   roots(): (ScreenName | undefined)[] {
     return this.calls.filter((c) => c.action === 'setRoot').map((c) => c.screen);

@@ -9,6 +9,11 @@ export class ArticleOpener {
   private readonly nav = inject(AppNav);
   private readonly network = inject(NetworkProvider);
 
+  /** Called when a list of news is on screen: the article screen's code loads while it is idle. */
+  prepare(): void {
+    this.nav.preloadWhenIdle('news-detail');
+  }
+
   open(item: NewsItem, userId: string | null): void {
     if (!this.network.isOnline()) {
       void this.network.presentOfflineAlert();

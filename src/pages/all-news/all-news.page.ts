@@ -112,6 +112,10 @@ export class AllNewsPage {
     this.overlay.showOnEntry();
   }
 
+  ionViewDidEnter(): void {
+    this.articles.prepare();
+  }
+
   private async start(): Promise<void> {
     this.userId = await this.storage.get<string>('user_id');
     const param = this.navParams();

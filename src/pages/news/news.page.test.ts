@@ -299,12 +299,16 @@ describe('NewsPage', () => {
     await vi.waitFor(() => expect(nav.roots()).toEqual(['login']));
   });
 
-  it('a tapped slide opens the article; offline only the alert', async () => {
+  it('a tapped slide opens the article, whose code loads ahead; offline only the alert', async () => {
     const { fakes, nav, fixture, render, alertUp } = await setup();
     fakes.http.answer('last-news', { data: FEED });
     await render();
     const cards = () => fixture.debugElement.queryAll(By.css('swiper-slide ion-card'));
 
+    // Once the list is on screen, the article screen's code loads ahead of the tap.
+    expect(nav.preloaded).toEqual([]);
+    fixture.componentInstance.ionViewDidEnter();
+    expect(nav.preloaded).toEqual(['news-detail']);
     cards()[1].triggerEventHandler('click');
     expect(nav.calls).toEqual([
       {

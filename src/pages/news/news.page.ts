@@ -88,6 +88,10 @@ export class NewsPage {
     this.overlay.showOnEntry();
   }
 
+  ionViewDidEnter(): void {
+    this.articles.prepare();
+  }
+
   private async readUserId(): Promise<void> {
     this.userId.set(await this.storage.get<string>('user_id'));
     this.firstLoad();
