@@ -19,9 +19,9 @@ import { Category, isInactive, listOf } from '../providers/backend/records';
 import { CategoriesService } from '../providers/categoriesService/categories.service';
 import { NetworkProvider } from '../providers/network/network';
 import { SystemBars } from '../platform/system-bars';
-import { AppNav, NavStack } from './app-nav';
+import { AppNav, NavStack } from '../core/app-nav';
 import { AutoLogout } from './auto-logout';
-import { EventBus } from './event-bus';
+import { EventBus } from '../core/event-bus';
 
 export const GUEST_PICTURE = 'assets/imgs/guest.jpg';
 const SPLASH_DELAY_MS = 100;

@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
-import { AppNav } from '../../app/app-nav';
+import { AppNav } from '../../core/app-nav';
 import { NetworkProvider } from '../../providers/network/network';
 
 /** The header bar of the main screens: the menu button and the logo that leads home. */

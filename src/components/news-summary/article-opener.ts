@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { AppNav } from '../../app/app-nav';
+import { AppNav } from '../../core/app-nav';
 import { NewsItem } from '../../providers/backend/records';
 import { NetworkProvider } from '../../providers/network/network';
 

@@ -14,7 +14,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { add, checkmark, trash } from 'ionicons/icons';
 import { Observable } from 'rxjs';
-import { AppNav } from '../../app/app-nav';
+import { AppNav } from '../../core/app-nav';
 import { PLATFORM_TYPE } from '../../platform/platform-type';
 import { AppStorage } from '../../providers/authService/app-storage';
 import { EmojiServiceProvider } from '../../providers/emojiService/emoji.service';

@@ -5,7 +5,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { Platform } from '@ionic/angular/platform';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { defaultIfEmpty } from 'rxjs';
-import { AppNav } from '../../app/app-nav';
+import { AppNav } from '../../core/app-nav';
 import { SliderCategoryPipe } from '../../app/slider-category.pipe';
 import { MenuComponent } from '../../components/menu/menu.component';
 import { ArticleOpener } from '../../components/news-summary/article-opener';

@@ -1,6 +1,6 @@
 import { inject, Injectable, WritableSignal } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { AppNav } from '../../app/app-nav';
+import { AppNav } from '../../core/app-nav';
 import { PushPayload, PushService, readPushPayload } from '../../platform/push';
 import { listOf, NewsItem } from '../backend/records';
 import { NetworkProvider } from '../network/network';

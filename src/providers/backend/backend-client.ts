@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { EMPTY, Observable, throwError } from 'rxjs';
-import { SETTINGS } from '../../app/settings';
+import { SETTINGS } from '../../core/settings';
 import { Http, HttpMethod, HttpReply } from '../../platform/http';
 import { NetworkProvider } from '../network/network';
 

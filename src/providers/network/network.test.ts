@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController, provideIonicAngular } from '@ionic/angular';
-import { EventBus } from '../../app/event-bus';
-import { createFakePlatform, provideFakePlatform } from '../../platform/testing';
+import { EventBus } from '../../core/event-bus';
+import { createFakePlatform, provideFakePlatform } from '../../testing/platform';
 import { ConnectionStatusEnum, NetworkProvider } from './network';
 
 async function setup(type = 'wifi') {
