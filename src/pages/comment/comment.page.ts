@@ -20,7 +20,7 @@ import { AppStorage } from '../../providers/authService/app-storage';
 import { EmojiServiceProvider } from '../../providers/emojiService/emoji.service';
 import { NetworkProvider } from '../../providers/network/network';
 import { NewsService, tails } from '../../providers/newsService/news.service';
-import { showToast } from '../news-detail/show-toast';
+import { showToast } from '../../core/toast';
 
 type Id = number | string;
 

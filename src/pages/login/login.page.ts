@@ -14,7 +14,7 @@ import { PushService } from '../../platform/push';
 import { AppStorage } from '../../providers/authService/app-storage';
 import { AuthService } from '../../providers/authService/auth.service';
 import { LocalStore } from '../../providers/authService/local-store';
-import { PushRouting } from '../../providers/authService/push-routing';
+import { PushRouting } from '../../providers/push/push-routing';
 import { listOf, UserDetails } from '../../providers/backend/records';
 import { CategoriesService } from '../../providers/categoriesService/categories.service';
 import { NewsService } from '../../providers/newsService/news.service';

@@ -43,7 +43,7 @@ import { NewsService, tails } from '../../providers/newsService/news.service';
 import { contentBlock } from './content-block';
 import { dateLine } from './date-line';
 import { sameUser } from './same-user';
-import { showToast } from './show-toast';
+import { showToast } from '../../core/toast';
 import { SlideShowDirective } from '../../components/slide-show/slide-show.directive';
 import { HEADER_OPTIONS } from './slide-options';
 import { thumbnailFromYoutube } from './thumbnail-from-youtube';

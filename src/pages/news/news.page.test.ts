@@ -5,7 +5,7 @@ import { AppNav } from '../../core/app-nav';
 import { FakeAppNav } from '../../testing/app-nav';
 import { createFakePlatform, FakePlatform, provideFakePlatform } from '../../testing/platform';
 import { LocalStore } from '../../providers/authService/local-store';
-import { PushRouting } from '../../providers/authService/push-routing';
+import { PushRouting } from '../../providers/push/push-routing';
 import { NewsItem } from '../../providers/backend/records';
 import { NetworkProvider } from '../../providers/network/network';
 import { PRELOADER } from './channel-slides.component';

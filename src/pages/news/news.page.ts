@@ -8,15 +8,15 @@ import { defaultIfEmpty } from 'rxjs';
 import { AppNav } from '../../core/app-nav';
 import { SliderCategoryPipe } from '../../app/slider-category.pipe';
 import { MenuComponent } from '../../components/menu/menu.component';
-import { ArticleOpener } from '../../components/news-summary/article-opener';
+import { ArticleOpener } from '../../providers/articles/article-opener';
 import { NewsSearchComponent } from '../../components/news-summary/news-search.component';
 import { revealInSteps } from '../../components/news-summary/reveal-in-steps';
-import { WaitingOverlay } from '../../components/news-summary/waiting-overlay';
+import { WaitingOverlay } from '../../core/waiting-overlay';
 import { PLATFORM_TYPE } from '../../platform/platform-type';
 import { PushService } from '../../platform/push';
 import { AppStorage } from '../../providers/authService/app-storage';
 import { AuthService } from '../../providers/authService/auth.service';
-import { PushRouting } from '../../providers/authService/push-routing';
+import { PushRouting } from '../../providers/push/push-routing';
 import {
   Envelope,
   isInactive,

@@ -5,8 +5,8 @@ import { PushPayload, PushService, readPushPayload } from '../../platform/push';
 import { listOf, NewsItem } from '../backend/records';
 import { NetworkProvider } from '../network/network';
 import { NewsService } from '../newsService/news.service';
-import { AppStorage } from './app-storage';
-import { AuthService } from './auth.service';
+import { AppStorage } from '../authService/app-storage';
+import { AuthService } from '../authService/auth.service';
 
 /** How long a routing waits before it fetches the notified article. */
 export const ARTICLE_DELAY_MS = 1000;

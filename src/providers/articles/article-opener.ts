@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { AppNav } from '../../core/app-nav';
-import { NewsItem } from '../../providers/backend/records';
-import { NetworkProvider } from '../../providers/network/network';
+import { NewsItem } from '../backend/records';
+import { NetworkProvider } from '../network/network';
 
 /** Opens a tapped news item on the article screen over the list; offline, only the alert. */
 @Injectable({ providedIn: 'root' })
