@@ -28,10 +28,7 @@ export class MenuComponent {
   }
 
   protected homePage(): void {
-    if (!this.network.isOnline()) {
-      void this.network.presentOfflineAlert();
-      return;
-    }
+    if (!this.network.onlineOrAlert()) return;
     void this.nav.setRoot('news');
   }
 }

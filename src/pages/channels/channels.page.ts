@@ -86,10 +86,7 @@ export class ChannelsPage {
   }
 
   protected async saveChannels(): Promise<void> {
-    if (!this.network.isOnline()) {
-      void this.network.presentOfflineAlert();
-      return;
-    }
+    if (!this.network.onlineOrAlert()) return;
     const loading = await this.showLoading();
     const categories_id = chosenIds(this.newFilterCategories());
     const catsToSend = channelListText(categories_id);

@@ -117,10 +117,7 @@ export class CommentPage {
 
   /** The start feed replaces the stack; the editor goes with it, unsaved. */
   protected async homePage(): Promise<void> {
-    if (!this.network.isOnline()) {
-      void this.network.presentOfflineAlert();
-      return;
-    }
+    if (!this.network.onlineOrAlert()) return;
     // The editor goes first, so that it never lingers over the new start feed.
     await this.nav.closeModal();
     await this.nav.setRoot('news');
@@ -140,8 +137,7 @@ export class CommentPage {
       return;
     }
     this.disabledComment.set(true);
-    if (!this.network.isOnline()) {
-      await this.network.presentOfflineAlert();
+    if (!this.network.onlineOrAlert()) {
       void this.notSent();
       return;
     }

@@ -99,10 +99,7 @@ export class NewsPage {
   }
 
   private registerPushHandler(): void {
-    if (!this.network.isOnline()) {
-      void this.network.presentOfflineAlert();
-      return;
-    }
+    if (!this.network.onlineOrAlert()) return;
     if (this.push.available) {
       this.pushRouting.registerFeedHandler(() => this.userId(), this.platformToSend);
     }
@@ -154,9 +151,8 @@ export class NewsPage {
 
   protected refresh(event: RefresherCustomEvent): void {
     const refresher = event.target;
-    if (!this.network.isOnline()) {
+    if (!this.network.onlineOrAlert()) {
       void refresher.complete();
-      void this.network.presentOfflineAlert();
       return;
     }
     this.refreshFeed();
@@ -164,10 +160,7 @@ export class NewsPage {
   }
 
   protected search(): void {
-    if (!this.network.isOnline()) {
-      void this.network.presentOfflineAlert();
-      return;
-    }
+    if (!this.network.onlineOrAlert()) return;
     // One hand-over, the last search's: two at once would race for the root.
     clearTimeout(this.searchTimer);
     this.searchTimer = setTimeout(

@@ -10,10 +10,7 @@ export class ArticleOpener {
   private readonly network = inject(NetworkProvider);
 
   open(item: NewsItem, userId: string | null): void {
-    if (!this.network.isOnline()) {
-      void this.network.presentOfflineAlert();
-      return;
-    }
+    if (!this.network.onlineOrAlert()) return;
     void this.nav.push('news-detail', { newDet: item, userId, postId: item.id });
   }
 }

@@ -67,6 +67,19 @@ describe('NetworkProvider', () => {
     expect(published).toEqual(['offline', 'online', 'offline']);
   });
 
+  it.each([
+    ['wifi', true, 0],
+    ['none', false, 1],
+  ])(
+    'the guard on a %j connection says go on: %s, with %i offline alerts',
+    async (type, goOn, n) => {
+      const { network } = await setup(type);
+      const alerts = vi.spyOn(network, 'presentOfflineAlert').mockResolvedValue();
+      expect(network.onlineOrAlert()).toBe(goOn);
+      expect(alerts).toHaveBeenCalledTimes(n);
+    },
+  );
+
   it('shows a new offline alert for every call, with its texts and buttons', async () => {
     const { network } = await setup();
     const alerts = TestBed.inject(AlertController);

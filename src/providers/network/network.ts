@@ -37,6 +37,13 @@ export class NetworkProvider {
     return this.connectionType !== 'none';
   }
 
+  /** The guard before anything that needs the network: offline, it shows the alert and says stop. */
+  onlineOrAlert(): boolean {
+    if (this.isOnline()) return true;
+    void this.presentOfflineAlert();
+    return false;
+  }
+
   initializeNetworkEvents(): void {
     this.status.onChange((change) => {
       if (change.connected) this.onConnect();

@@ -50,10 +50,7 @@ export class PushRouting {
 
   /** Run once at the end of a sign-in: opens a tapped notification stored while nobody was signed in. */
   async openStoredRecord(context: SignInContext): Promise<void> {
-    if (!this.network.isOnline()) {
-      void this.network.presentOfflineAlert();
-      return;
-    }
+    if (!this.network.onlineOrAlert()) return;
     const payload = readPushPayload(await this.auth.getPush(), false);
     if (!payload?.wasTapped || !context.open()) {
       await this.nav.setRoot('news');
@@ -68,10 +65,7 @@ export class PushRouting {
   }
 
   private async onSignInNotification(payload: PushPayload, context: SignInContext): Promise<void> {
-    if (!this.network.isOnline()) {
-      void this.network.presentOfflineAlert();
-      return;
-    }
+    if (!this.network.onlineOrAlert()) return;
     if (!(await this.accept(payload))) return;
     context.open.set(false);
     const overlay = await this.showLoading();
