@@ -142,7 +142,8 @@ export class MyApp implements AfterViewInit {
     if (!this.network.onlineOrAlert()) return;
     this.nav.closeMenu();
     const hasChannel = entry.categoryId !== undefined && Number(entry.categoryId) !== 0;
-    void this.nav.setRoot(entry.component, hasChannel ? { navParams: { ...entry } } : undefined);
+    if (hasChannel) void this.nav.setRoot('all-news', { navParams: { ...entry } });
+    else void this.nav.setRoot(entry.component);
   }
 
   protected openNachrichten(): void {
