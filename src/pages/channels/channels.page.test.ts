@@ -109,7 +109,7 @@ describe('ChannelsPage', () => {
   it('loads the channels under "Bitte warten..." and shows a toggle per channel, frozen ones disabled', async () => {
     const screen = await open();
     await vi.waitFor(() => expect(overlays()).toBe(1));
-    expect(screen.loadings.mock.calls).toEqual([[{ message: 'Bitte warten...' }]]);
+    expect(screen.loadings.mock.calls).toEqual([[{ message: 'Bitte warten...', animated: false }]]);
     await answer(screen, LIST, {
       data: [NEWS, { ...SPORT, freeze: true }, { ...CAREER, freeze: true }],
     });
