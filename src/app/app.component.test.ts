@@ -95,6 +95,30 @@ describe('MyApp', () => {
     expect(fixture.nativeElement.querySelector('ion-badge')?.textContent?.trim()).toBe('3');
   });
 
+  it('starts with "Nachrichten" open; a heading toggles its group, an entry closes it', async () => {
+    const { fakes, fixture } = await start(SIGNED_IN);
+    await settle();
+    fakes.http.answer('categories', CHANNELS);
+    await settle();
+    fakes.http.answer('user-categories', { counterUserCategories: 3, data: [] });
+    await settle();
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    const headings = () => [...element.querySelectorAll<HTMLElement>('.menu-group__heading')];
+    const expanded = () => headings().map((h) => h.getAttribute('aria-expanded'));
+    expect(expanded()).toEqual(['true', 'false']);
+
+    headings()[1].click();
+    await fixture.whenStable();
+    expect(expanded()).toEqual(['true', 'true']);
+    const entry = [...element.querySelectorAll<HTMLElement>('ion-item')].find(
+      (item) => item.textContent?.trim() === 'A',
+    );
+    entry?.click();
+    await fixture.whenStable();
+    expect(expanded()).toEqual(['false', 'true']);
+  });
+
   it('shows no badge for a channel counter of 0', async () => {
     const { fakes, fixture } = await start(SIGNED_IN);
     await settle();
