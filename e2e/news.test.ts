@@ -184,11 +184,19 @@ test('coming back from an article shows the start feed as it was, without loadin
   page,
   dev,
 }) => {
+  const feed = replyBody<{ data: FeedItem[] }>(page, '/last-news');
+  const channels = replyBody<{ data: { category: string }[] }>(page, '/user-categories');
   await signIn(page, 'anna');
   await expect.poll(async () => (await dev.requestsTo('last-news')).length).toBe(1);
+  const items = (await feed).data;
+  const slideCount = (await channels).data
+    .map((channel) => items.filter((item) => item.category.includes(channel.category)).length)
+    .reduce((sum, count) => sum + count, 0);
   const shows = page.locator('ion-content swiper-container');
   await expect(shows).toHaveCount(5);
   const slides = shows.getByRole('heading', { level: 3 });
+  // Later slides are built while the feed is idle; the feed is whole once all are.
+  await expect(slides).toHaveCount(slideCount);
   const before = await slides.allTextContents();
   await openArticle(page, 'Willkommen in der neuen Brivane App');
   await page.getByRole('button', { name: 'Zurück' }).click();

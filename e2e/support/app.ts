@@ -33,8 +33,7 @@ export async function openMenuEntry(page: Page, text: string): Promise<void> {
 
 /** Taps an article card of the start feed or the all-news list by its title and waits for its screen. */
 export async function openArticle(page: Page, title: string | RegExp): Promise<void> {
-  // The start feed's slides are ion-cards, the all-news list's cards plain buttons.
-  await page.locator('ion-card, .news-item', { hasText: title }).first().click();
+  await page.locator('.news-item', { hasText: title }).first().click();
   await expect(page.getByRole('button', { name: 'Zurück' })).toBeVisible();
 }
 

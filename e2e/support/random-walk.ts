@@ -159,7 +159,7 @@ export function actionsOn(
         ...search,
         tapAction(
           'a slide',
-          root.locator('app-channel-slides swiper-slide.swiper-slide-active ion-card').first(),
+          root.locator('app-channel-slides swiper-slide.swiper-slide-active .news-item').first(),
         ),
       ];
     case 'all-news':

@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { SCREEN_REGISTRY, ScreenArgs, ScreenName } from './screens';
+import { whenIdle } from './when-idle';
 
 /** Where the browser cannot tell when it is idle (Safari), a preload waits this long instead. */
 const IDLE_FALLBACK_MS = 1000;
@@ -91,9 +92,7 @@ export class AppNav {
    * that opening it costs only its own requests. A failed load is tried again when it is opened.
    */
   preloadWhenIdle(screen: ScreenName): void {
-    const load = () => void this.screens[screen]().catch(() => undefined);
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 5000 });
-    else setTimeout(load, IDLE_FALLBACK_MS);
+    whenIdle(() => void this.screens[screen]().catch(() => undefined), IDLE_FALLBACK_MS);
   }
 
   /** Opens a modal screen; resolves when it has closed, however it closed. */

@@ -2,15 +2,13 @@ import {
   ChangeDetectionStrategy,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
+  effect,
   input,
   output,
   signal,
 } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { SwiperOptions } from 'swiper/types';
+import { whenIdle } from '../../core/when-idle';
 import { NewsSummaryComponent } from '../../components/news-summary/news-summary.component';
 import { NewsItem } from '../../providers/backend/records';
 import { SlideShowDirective } from '../../components/slide-show/slide-show.directive';
@@ -29,22 +27,22 @@ interface SlidesInView {
   activeIndex?: number;
 }
 
+/** Slides built at once: the one shown and the next, which a swipe brings into view. */
+const BUILT_AT_ONCE = 2;
+/** Where the browser cannot tell when it is idle (Safari), the next slide is built this much later. */
+const IDLE_FALLBACK_MS = 50;
+
 /**
  * One channel's slide show on the start feed. Only the first slide loads its picture at once; the
- * others show the preloader until swiper reports them in view.
+ * others show the preloader until swiper reports them in view. Only the slide shown and the next
+ * have their cards at once; a swipe builds the one after those it brings into view, and the rest
+ * follow one per idle moment, so the reply of the newest news is not followed by long tasks.
  */
 @Component({
   selector: 'app-channel-slides',
   templateUrl: './channel-slides.component.html',
   styleUrl: './channel-slides.component.scss',
-  imports: [
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    NewsSummaryComponent,
-    SlideShowDirective,
-  ],
+  imports: [NewsSummaryComponent, SlideShowDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -56,10 +54,20 @@ export class ChannelSlidesComponent {
   protected readonly preloader = PRELOADER;
   protected readonly revealed = signal<ReadonlySet<number>>(new Set([0]));
   protected readonly options = SLIDE_OPTIONS;
+  /** How many slides, from the first, have their cards. */
+  protected readonly built = signal(BUILT_AT_ONCE);
+
+  constructor() {
+    effect((onCleanup) => {
+      if (this.built() >= this.items().length) return;
+      onCleanup(whenIdle(() => this.built.update((built) => built + 1), IDLE_FALLBACK_MS));
+    });
+  }
 
   protected reveal(event: Event): void {
     const [swiper] = ((event as CustomEvent<[SlidesInView]>).detail ?? []) as SlidesInView[];
     const inView = swiper?.visibleSlidesIndexes ?? [swiper?.activeIndex ?? 0];
+    this.built.update((built) => Math.max(built, ...inView.map((index) => index + BUILT_AT_ONCE)));
     const known = this.revealed();
     if (inView.every((index) => known.has(index))) return;
     this.revealed.set(new Set([...known, ...inView]));

@@ -104,6 +104,7 @@ async function settle(): Promise<void> {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
   document.querySelectorAll('ion-loading, ion-alert').forEach((overlay) => overlay.remove());
 });
 
@@ -118,7 +119,7 @@ describe('NewsPage', () => {
     await vi.waitFor(async () => expect(await overlayUp()).toBe(false));
     await render();
     const section = (fixture.nativeElement as HTMLElement).querySelector('section');
-    const headings = [...(section?.querySelectorAll('ion-card-title') ?? [])];
+    const headings = [...(section?.querySelectorAll('.channel') ?? [])];
     expect(headings.map((heading) => heading.textContent?.trim())).toEqual(['Sport', 'Sport']);
   });
 
@@ -303,7 +304,7 @@ describe('NewsPage', () => {
     const { fakes, nav, fixture, render, alertUp } = await setup();
     fakes.http.answer('last-news', { data: FEED });
     await render();
-    const cards = () => fixture.debugElement.queryAll(By.css('swiper-slide ion-card'));
+    const cards = () => fixture.debugElement.queryAll(By.css('swiper-slide .news-item'));
 
     // Once the list is on screen, the article screen's code loads ahead of the tap.
     expect(nav.preloaded).toEqual([]);
@@ -324,14 +325,18 @@ describe('NewsPage', () => {
     expect(nav.calls).toHaveLength(1);
   });
 
-  it('shows later pictures only once swiper reports their slides in view', async () => {
+  it('builds the shown slide and the next at once, and shows later pictures only once in view', async () => {
+    // The browser is never idle here.
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
     const { fakes, fixture, render } = await setup();
     fakes.http.answer('last-news', { data: [FEED[0], FEED[1], { ...FEED[2], category: 'Sport' }] });
     await render();
     const section = (fixture.nativeElement as HTMLElement).querySelector('section') as HTMLElement;
     const sources = () =>
       [...section.querySelectorAll('img')].map((img) => img.getAttribute('src'));
-    expect(sources()).toEqual(['derby.png', PRELOADER, PRELOADER]);
+    expect(section.querySelectorAll('swiper-slide')).toHaveLength(3);
+    expect(sources()).toEqual(['derby.png', PRELOADER]);
 
     const inView = (indexes: number[]) =>
       section
@@ -346,6 +351,29 @@ describe('NewsPage', () => {
     inView([2]);
     await render();
     expect(sources()).toEqual(['derby.png', 'konzert.png', 'wahl.png']);
+  });
+
+  it('builds the later slides of a slide show one per idle moment', async () => {
+    const idle = new Map<number, () => void>();
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.set(idle.size + 1, work).size);
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => idle.delete(handle));
+    const idleMoment = () => {
+      const [handle, work] = [...idle.entries()].at(-1) ?? [];
+      if (handle !== undefined) idle.delete(handle);
+      work?.();
+    };
+    const { fakes, fixture, render } = await setup();
+    const sport = (id: number) => ({ ...FEED[0]!, id, category: 'Sport' });
+    fakes.http.answer('last-news', { data: [1, 2, 3, 4].map(sport) });
+    await render();
+    const section = (fixture.nativeElement as HTMLElement).querySelector('section') as HTMLElement;
+    const built = () => section.querySelectorAll('swiper-slide .news-item').length;
+    expect(built()).toBe(2);
+    for (const expected of [3, 4, 4]) {
+      idleMoment();
+      await render();
+      expect(built()).toBe(expected);
+    }
   });
 
   it('an empty channel list shows only the search bar', async () => {
