@@ -3,20 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
-import { bundleSizes, initialScripts, staticImports } from './bundle-sizes';
-
-describe('initialScripts', () => {
-  it('takes module scripts and modulepreload links, once each, in page order', () => {
-    const html = `<link rel="stylesheet" href="styles-1.css"><link rel="modulepreload" href="chunk-a.js">
-      <link rel=modulepreload href=chunk-b.js><link rel="icon" href="favicon.ico"><link rel="preload" href="font.js">
-      <script src="main-1.js" type="module"></script><link rel="modulepreload" href="chunk-a.js">`;
-    expect(initialScripts(html)).toEqual(['chunk-a.js', 'chunk-b.js', 'main-1.js']);
-  });
-
-  it('ignores inline scripts', () => {
-    expect(initialScripts('<script>window.x = 1</script>')).toEqual([]);
-  });
-});
+import { bundleSizes } from './bundle-sizes';
 
 describe('bundleSizes', () => {
   let dir = '';
@@ -48,20 +35,5 @@ describe('bundleSizes', () => {
         gzip: gz(main) + gz(shared) + gz(lazy),
       },
     });
-  });
-});
-
-describe('staticImports', () => {
-  it.each([
-    ['import{a as b,c$1}from"./chunk-A.js";', ['chunk-A.js']],
-    ['import \'./chunk-B.js\';export*from"./chunk-C.js"', ['chunk-B.js', 'chunk-C.js']],
-    [
-      'export{x as y}from"./chunk-D.js";import * as z from "./chunk-E.js"',
-      ['chunk-D.js', 'chunk-E.js'],
-    ],
-    ['const p=import("./chunk-lazy.js");', []],
-    ['import{a}from"https://cdn.example.com/x.js";', []],
-  ])('%s', (code, expected) => {
-    expect(staticImports(code)).toEqual(expected);
   });
 });

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { initialScripts, staticImportClosure } from '../server/web/module-preloads';
 
 export interface Size {
   files: number;
@@ -19,7 +20,7 @@ export interface BundleSizes {
 }
 
 export function bundleSizes(wwwDir: string): BundleSizes {
-  const names = withStaticImports(
+  const names = staticImportClosure(
     wwwDir,
     initialScripts(readFileSync(join(wwwDir, 'index.html'), 'utf8')),
   );
@@ -28,38 +29,6 @@ export function bundleSizes(wwwDir: string): BundleSizes {
     initialJs: { ...sizeOf(wwwDir, names), names },
     totalJs: sizeOf(wwwDir, all),
   };
-}
-
-/** The .js addresses of `<script src>` and `<link rel="modulepreload" href>`, in page order. */
-export function initialScripts(indexHtml: string): string[] {
-  const names: string[] = [];
-  for (const tag of indexHtml.match(/<(script|link)\b[^>]*>/gi) ?? []) {
-    const isScript = /^<script/i.test(tag);
-    if (!isScript && !/\brel=["']?modulepreload\b/i.test(tag)) continue;
-    const address = /\b(?:src|href)=["']?([^"'\s>]+)/i.exec(tag)?.[1];
-    if (address?.endsWith('.js') && !names.includes(address)) names.push(address);
-  }
-  return names;
-}
-
-/**
- * The relative addresses of `import … from "./x.js"`, `import "./x.js"` and `export … from
- * "./x.js"`; a dynamic `import("./x.js")` loads later and is left out.
- */
-export function staticImports(code: string): string[] {
-  const pattern = /\b(?:import|export)\s*(?:[\w$*{},\s]*?\s*from\s*)?["']\.\/([\w.-]+\.js)["']/g;
-  return [...code.matchAll(pattern)].map((m) => m[1]!);
-}
-
-function withStaticImports(wwwDir: string, start: readonly string[]): string[] {
-  const found: string[] = [];
-  const queue = [...start];
-  for (let name = queue.shift(); name !== undefined; name = queue.shift()) {
-    if (found.includes(name)) continue;
-    found.push(name);
-    queue.push(...staticImports(readFileSync(join(wwwDir, name), 'utf8')));
-  }
-  return found;
 }
 
 function allScripts(dir: string): string[] {

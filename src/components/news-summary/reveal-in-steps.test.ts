@@ -1,15 +1,19 @@
-import { ApplicationRef, signal, WritableSignal } from '@angular/core';
+import { ApplicationRef, ChangeDetectorRef, signal, WritableSignal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { revealInSteps } from './reveal-in-steps';
 
 function setUp(start: number[], perFrame: number) {
+  const detectChanges = vi.fn();
+  TestBed.configureTestingModule({
+    providers: [{ provide: ChangeDetectorRef, useValue: { detectChanges } }],
+  });
   const source: WritableSignal<readonly number[]> = signal(start);
   const shown = TestBed.runInInjectionContext(() => revealInSteps(source, perFrame));
   const lengthNow = () => {
     TestBed.tick();
     return shown().length;
   };
-  return { source, shown, lengthNow };
+  return { source, shown, lengthNow, detectChanges };
 }
 
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
@@ -31,6 +35,16 @@ describe('revealInSteps', () => {
       seen.push(lengthNow());
     }
     expect(seen).toEqual(steps);
+  });
+
+  it('draws each later step in the task that reveals it', () => {
+    const { lengthNow, detectChanges } = setUp(range(0, 6), 2);
+    expect(lengthNow()).toBe(2);
+    expect(detectChanges).not.toHaveBeenCalled();
+    vi.advanceTimersToNextTimer();
+    expect(detectChanges).toHaveBeenCalledTimes(1);
+    vi.advanceTimersToNextTimer();
+    expect(detectChanges).toHaveBeenCalledTimes(2);
   });
 
   it('reveals an appended page in steps after the ones already shown, in order', () => {

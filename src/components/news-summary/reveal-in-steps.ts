@@ -1,4 +1,5 @@
 import {
+  ChangeDetectorRef,
   computed,
   DestroyRef,
   effect,
@@ -21,6 +22,8 @@ export function revealInSteps<T>(
   perStep: number,
 ): Signal<readonly T[]> {
   const pendingTasks = inject(PendingTasks);
+  const changeDetector = inject(ChangeDetectorRef);
+  let destroyed = false;
   const shown = signal(0);
   let timer: ReturnType<typeof setTimeout> | null = null;
   // The reveal counts as pending work, so the screen is stable only once everything is shown.
@@ -42,7 +45,12 @@ export function revealInSteps<T>(
       return;
     }
     settle ??= pendingTasks.add();
-    timer = setTimeout(step);
+    timer = setTimeout(() => {
+      step();
+      // Drawn in this task: left to the next animation frame, the new entries would be created in
+      // the same task that then lays out and paints the frame.
+      if (!destroyed) changeDetector.detectChanges();
+    });
   };
 
   effect(() => {
@@ -52,6 +60,9 @@ export function revealInSteps<T>(
     if (count < length && timer === null) step();
     if (count >= length) finish();
   });
-  inject(DestroyRef).onDestroy(finish);
+  inject(DestroyRef).onDestroy(() => {
+    destroyed = true;
+    finish();
+  });
   return computed(() => source().slice(0, shown()));
 }

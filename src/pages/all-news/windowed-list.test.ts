@@ -123,6 +123,23 @@ describe('windowedList', () => {
     expect(drawn()).toEqual([0]);
   });
 
+  it('takes in the top of a long replacing list at once and its tail after a frame', async () => {
+    const { list, drawn, nextFrame } = setUp();
+    list.replace(range(0, 463));
+    expect(list.items()).toHaveLength(20);
+    expect(drawn()).toEqual([0]);
+    list.append(range(1000, 10));
+    nextFrame();
+    expect(list.items()).toHaveLength(473);
+    expect(list.items().at(-1)).toEqual({ id: 1009 });
+    expect(list.groups()).toHaveLength(95);
+
+    list.replace(range(0, 30));
+    list.replace(range(500, 3));
+    nextFrame();
+    expect(list.items()).toEqual(range(500, 3));
+  });
+
   it('keeps the application unstable until every near group is drawn', async () => {
     const { list, report, reportEnds, nextFrame } = setUp();
     const app = TestBed.inject(ApplicationRef);

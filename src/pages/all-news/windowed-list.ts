@@ -11,6 +11,8 @@ import { NearView, NearViewChange } from './near-view';
 
 /** How many news a group of the list holds: what one task may create and draw. */
 export const GROUP_SIZE = 5;
+/** How much of a replacing list the task that receives it takes in: the top of the screen. */
+const FIRST_TASK_ITEMS = 4 * GROUP_SIZE;
 /** What a card is taken to measure before any has been drawn, in CSS pixels. */
 const CARD_HEIGHT_GUESS = 430;
 
@@ -52,6 +54,11 @@ export function windowedList<T extends { id?: unknown }>(): WindowedList<T> {
   let frame: number | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let drawSoon = false;
+  /** The tail of a long replacing list, added after the first frame has shown its top. */
+  let rest: readonly T[] = [];
+  let restTimer: ReturnType<typeof setTimeout> | null = null;
+  let restFrame: number | null = null;
+  let restSettle: (() => void) | null = null;
   // Groups waiting to be drawn count as pending work, so the screen is stable once all are.
   let settle: (() => void) | null = null;
   let destroyed = false;
@@ -97,9 +104,26 @@ export function windowedList<T extends { id?: unknown }>(): WindowedList<T> {
     });
   };
 
+  const dropRest = () => {
+    if (restFrame !== null) cancelAnimationFrame(restFrame);
+    if (restTimer !== null) clearTimeout(restTimer);
+    restFrame = restTimer = null;
+    rest = [];
+    restSettle?.();
+    restSettle = null;
+  };
+  const addRest = () => {
+    const tail = rest;
+    dropRest();
+    items.set([...items(), ...tail]);
+    render();
+    afterNextFrame();
+  };
+
   inject(DestroyRef).onDestroy(() => {
     destroyed = true;
     stopWaiting();
+    dropRest();
   });
 
   return {
@@ -107,6 +131,10 @@ export function windowedList<T extends { id?: unknown }>(): WindowedList<T> {
     groups,
     append(added) {
       if (added.length === 0) return;
+      if (restSettle !== null) {
+        rest = [...rest, ...added];
+        return;
+      }
       const wasEmpty = items().length === 0;
       items.set([...items(), ...added]);
       if (wasEmpty) draw(0);
@@ -115,7 +143,18 @@ export function windowedList<T extends { id?: unknown }>(): WindowedList<T> {
     },
     replace(list) {
       stopWaiting();
-      items.set(list);
+      dropRest();
+      // A few hundred search hits: their hundred empty groups are created in a task of their own.
+      const top = list.length > FIRST_TASK_ITEMS ? list.slice(0, FIRST_TASK_ITEMS) : list;
+      if (top !== list) {
+        rest = list.slice(FIRST_TASK_ITEMS);
+        restSettle = pendingTasks.add();
+        restFrame = requestAnimationFrame(() => {
+          restFrame = null;
+          restTimer = setTimeout(addRest);
+        });
+      }
+      items.set(top);
       // The top of the new list is drawn in this task; whatever else is near follows frame by frame.
       drawn.set(new Set(list.length > 0 ? [0] : []));
       for (const index of near.keys()) if (index >= groups().length) near.delete(index);
