@@ -1,6 +1,8 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { MyApp } from './app/app.component';
 import { appConfig } from './app/app.config';
+import { preloadFirstScreen } from './app/first-screen';
+import { platformKeyValueStorage } from './platform';
 import { loadSettings } from './core/settings';
 
 /** Without usable settings the client cannot reach anyone; say so instead of showing a blank page. */
@@ -16,8 +18,10 @@ function showStartFailure(reason: string): void {
   document.body.replaceChildren(box);
 }
 
+const storage = platformKeyValueStorage();
+preloadFirstScreen(storage);
 loadSettings()
-  .then((settings) => bootstrapApplication(MyApp, appConfig(settings)))
+  .then((settings) => bootstrapApplication(MyApp, appConfig(settings, storage)))
   .catch((error: unknown) => {
     console.error(error);
     showStartFailure(error instanceof Error ? error.message : String(error));

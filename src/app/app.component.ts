@@ -22,6 +22,7 @@ import { SystemBars } from '../platform/system-bars';
 import { AppNav, NavStack } from '../core/app-nav';
 import { AutoLogout } from './auto-logout';
 import { EventBus } from '../core/event-bus';
+import { firstScreenFor } from './first-screen';
 
 export const GUEST_PICTURE = 'assets/imgs/guest.jpg';
 const SPLASH_DELAY_MS = 100;
@@ -79,8 +80,9 @@ export class MyApp implements AfterViewInit {
 
   private start(): void {
     this.logged.set(false);
-    const signedIn = this.local.get('isAllowedUser') === 'allowed';
-    void this.nav.setRoot(signedIn ? 'news' : 'login');
+    const first = firstScreenFor(this.local.get('isAllowedUser'));
+    const signedIn = first === 'news';
+    void this.nav.setRoot(first);
     this.logged.set(signedIn);
     this.userId.set(this.local.get('userId'));
     this.avatar.set(this.local.get('userAvatar'));

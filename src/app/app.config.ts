@@ -8,6 +8,7 @@ import {
 } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { providePlatform } from '../platform';
+import { KeyValueStorage } from '../platform/key-value-storage';
 import { LocalStore } from '../providers/authService/local-store';
 import { NetworkProvider } from '../providers/network/network';
 import { SCREEN_REGISTRY } from '../core/screens';
@@ -15,14 +16,14 @@ import { Settings, SETTINGS } from '../core/settings';
 import { SCREENS } from './screens';
 
 /** Wires the shell, the shared services and the platform layer together. */
-export function appConfig(settings: Settings): ApplicationConfig {
+export function appConfig(settings: Settings, storage?: KeyValueStorage): ApplicationConfig {
   return {
     providers: [
       provideBrowserGlobalErrorListeners(),
       provideZonelessChangeDetection(),
       provideIonicAngular({ useSetInputAPI: true, swipeBackEnabled: false }),
       provideHttpClient(withFetch()),
-      providePlatform({ devPushUrl: settings.devPushUrl }),
+      providePlatform({ devPushUrl: settings.devPushUrl, storage }),
       { provide: SETTINGS, useValue: settings },
       { provide: SCREEN_REGISTRY, useValue: SCREENS },
       // The stored session and the connection type must be known before the first screen is chosen.

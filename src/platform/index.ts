@@ -10,8 +10,17 @@ import { EventSourcePushService, FirebasePushService, NoPushService, PushService
 import { CapacitorSystemBars, SystemBars, WebSystemBars } from './system-bars';
 import { PLATFORM_TYPE, platformTypeOf } from './platform-type';
 
+/** The device's key-value storage: the phone's preferences, or the browser's localStorage. */
+export function platformKeyValueStorage(): KeyValueStorage {
+  return Capacitor.isNativePlatform() ? new CapacitorKeyValueStorage() : new WebKeyValueStorage();
+}
+
 /** Chooses, once at start, between the phone's plugins and the browser build's stand-ins. */
-export function providePlatform(options: { devPushUrl?: string }): EnvironmentProviders {
+export function providePlatform(options: {
+  devPushUrl?: string;
+  /** The storage made before the shell starts, if any: one instance for the whole client. */
+  storage?: KeyValueStorage;
+}): EnvironmentProviders {
   const name = Capacitor.getPlatform();
   const native = Capacitor.isNativePlatform();
   const push = native
@@ -26,10 +35,7 @@ export function providePlatform(options: { devPushUrl?: string }): EnvironmentPr
       ? { provide: Http, useClass: CapacitorHttpClient }
       : { provide: Http, useClass: WebHttpClient },
     { provide: InAppBrowser, useValue: native ? new CordovaInAppBrowser() : new WebInAppBrowser() },
-    {
-      provide: KeyValueStorage,
-      useValue: native ? new CapacitorKeyValueStorage() : new WebKeyValueStorage(),
-    },
+    { provide: KeyValueStorage, useValue: options.storage ?? platformKeyValueStorage() },
     {
       provide: NetworkStatus,
       useValue: native ? new CapacitorNetworkStatus() : new WebNetworkStatus(),

@@ -1,0 +1,34 @@
+import { WebKeyValueStorage } from '../platform/key-value-storage';
+import { firstScreenFor, preloadFirstScreen } from './first-screen';
+import { SCREENS } from './screens';
+
+describe('firstScreenFor', () => {
+  it.each<[string | null, string]>([
+    ['allowed', 'news'],
+    ['notAllowed', 'login'],
+    ['null', 'login'],
+    [null, 'login'],
+  ])('"isAllowedUser" %j starts on %s', (value, screen) => {
+    expect(firstScreenFor(value)).toBe(screen);
+  });
+});
+
+describe('preloadFirstScreen', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string | null, 'news' | 'login']>([
+    ['allowed', 'news'],
+    [null, 'login'],
+  ])('with "isAllowedUser" %j loads the code of %s', async (value, screen) => {
+    const storage = new Map<string, string>();
+    if (value !== null) storage.set('local/isAllowedUser', value);
+    const local = {
+      getItem: (key: string) => storage.get(key) ?? null,
+      length: storage.size,
+      key: (i: number) => [...storage.keys()][i] ?? null,
+    } as Storage;
+    const load = vi.spyOn(SCREENS, screen).mockRejectedValue(new Error('offline'));
+    preloadFirstScreen(new WebKeyValueStorage(local));
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+  });
+});
