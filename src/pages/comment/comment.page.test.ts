@@ -4,12 +4,9 @@ import { FakeAppNav, configureScreenTest } from '../../testing/app-nav';
 import { createFakePlatform } from '../../testing/platform';
 import { NetworkProvider } from '../../providers/network/network';
 import { CommentPage } from './comment.page';
+import { stable as settled } from '../../testing/screen';
 
 const BASE = 'https://api.test/bapp/dudazozor/';
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
 
 async function open(params: Record<string, unknown>) {
   const fakes = createFakePlatform();
@@ -42,10 +39,7 @@ async function open(params: Record<string, unknown>) {
   for (const [name, value] of Object.entries(params)) fixture.componentRef.setInput(name, value);
   await fixture.whenStable();
   const root = fixture.nativeElement as HTMLElement;
-  const stable = async () => {
-    await settle();
-    await fixture.whenStable();
-  };
+  const stable = () => settled(fixture);
   const field = () => root.querySelector('ion-textarea textarea') as HTMLTextAreaElement;
   const type = async (value: string, caret = value.length) => {
     const textarea = field();

@@ -7,6 +7,7 @@ import { NewsItem } from '../../providers/backend/records';
 import { NetworkProvider } from '../../providers/network/network';
 import { NewsDetailPage } from './news-detail.page';
 import { sameUser } from './same-user';
+import { stable as settled } from '../../testing/screen';
 
 const BASE = 'https://api.test/bapp/dudazozor/';
 const ARTICLE_URL = BASE + 'news/5?user_id=17&type=app-android&saveStatistic=';
@@ -42,10 +43,6 @@ const ARTICLE: NewsItem = {
   ],
 };
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
-
 async function open(options: { online?: boolean; storedUserId?: string | null } = {}) {
   const fakes: FakePlatform = createFakePlatform();
   const storedUserId = options.storedUserId === undefined ? '17' : options.storedUserId;
@@ -68,10 +65,7 @@ async function open(options: { online?: boolean; storedUserId?: string | null } 
   fixture.componentRef.setInput('postId', 5);
   await fixture.whenStable();
   const root = fixture.nativeElement as HTMLElement;
-  const stable = async () => {
-    await settle();
-    await fixture.whenStable();
-  };
+  const stable = () => settled(fixture);
   const answerBody = async (body: unknown, status = 200) => {
     fakes.http.answer('news/5?', body, status);
     await stable();

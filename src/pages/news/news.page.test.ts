@@ -10,6 +10,7 @@ import { NewsItem } from '../../providers/backend/records';
 import { NetworkProvider } from '../../providers/network/network';
 import { PRELOADER } from './channel-slides.component';
 import { NewsPage, REFRESH_INTERVAL_MS, SEARCH_DELAY_MS } from './news.page';
+import { stable } from '../../testing/screen';
 
 const BASE = 'https://api.test/bapp/dudazozor/';
 const CHANNELS = [{ category: 'Sport' }, { category: 'Kultur' }, { category: 'Wetter' }];
@@ -62,14 +63,14 @@ async function setup({
   const alerts = TestBed.inject(AlertController);
   const overlayUp = async () => Boolean(await loading.getTop());
   fixture.componentInstance.ionViewWillEnter();
-  await settle();
+  await stable();
   if (awaitOverlay) {
     // Ionic builds the overlay over a few frames; a busy machine makes that slow.
     await vi.waitFor(async () => expect(await overlayUp()).toBe(true), { timeout: 5000 });
   }
 
   const render = async () => {
-    await settle();
+    await stable();
     await fixture.whenStable();
   };
   return {
@@ -98,10 +99,6 @@ async function setup({
   };
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
-
 afterEach(() => {
   vi.useRealTimers();
   document.querySelectorAll('ion-loading, ion-alert').forEach((overlay) => overlay.remove());
@@ -128,7 +125,7 @@ describe('NewsPage', () => {
     await vi.waitFor(async () => expect(await overlayUp()).toBe(false));
 
     fixture.componentInstance.ionViewWillEnter();
-    await settle();
+    await stable();
 
     expect(await overlayUp()).toBe(false);
     expect(fakes.http.urls()).toEqual([]);
@@ -186,7 +183,7 @@ describe('NewsPage', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const { fakes, nav, slides, fixture } = await setup({ awaitOverlay: false });
     fakes.http.answer('last-news', { data: FEED });
-    await settle();
+    await stable();
 
     vi.advanceTimersByTime(REFRESH_INTERVAL_MS - 1);
     expect(fakes.http.urls()).toEqual([]);
@@ -290,10 +287,10 @@ describe('NewsPage', () => {
   it('an inActive reply to the load after Cancel signs the user out', async () => {
     const { fakes, nav, trigger } = await setup();
     fakes.http.answer('last-news', { data: FEED });
-    await settle();
+    await stable();
     trigger('ion-searchbar', 'ionCancel');
     fakes.http.answer('news?page=1', { data: FEED });
-    await settle();
+    await stable();
 
     fakes.http.answer('last-news', { inActive: true });
     await vi.waitFor(() => expect(nav.roots()).toEqual(['login']));
