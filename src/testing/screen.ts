@@ -30,10 +30,14 @@ export async function stable(fixture?: ComponentFixture<unknown>): Promise<void>
 }
 
 /** The first button (Ionic's or a plain one) whose text contains `text`. */
-export function button(root: ParentNode, text: string): HTMLElement | undefined {
-  return [...root.querySelectorAll<HTMLElement>('ion-button, button')].find((b) =>
-    b.textContent?.includes(text),
+export function button(
+  root: ParentNode,
+  text: string,
+): HTMLIonButtonElement | HTMLButtonElement | undefined {
+  const buttons = root.querySelectorAll<HTMLIonButtonElement | HTMLButtonElement>(
+    'ion-button, button',
   );
+  return [...buttons].find((b) => b.textContent?.includes(text));
 }
 
 /** Taps an element and waits until the screen is stable again. */

@@ -8,7 +8,7 @@ import { LocalStore } from '../../providers/authService/local-store';
 import { NewsItem } from '../../providers/backend/records';
 import { NetworkProvider } from '../../providers/network/network';
 import { AllNewsPage, AllNewsParam, PLACEHOLDER } from './all-news.page';
-import { stable } from '../../testing/screen';
+import { removeOverlays, stable } from '../../testing/screen';
 
 const BASE = 'https://api.test/bapp/dudazozor/';
 const SPORT: MenuEntry = { page: 'Sport', component: 'all-news', categoryId: 7 };
@@ -98,9 +98,7 @@ function pageUrl(page: number, channel = ''): string {
   return `${BASE}news?page=${page}&type=app-android&user_id=17${channel}`;
 }
 
-afterEach(() => {
-  document.querySelectorAll('ion-loading, ion-alert').forEach((overlay) => overlay.remove());
-});
+afterEach(removeOverlays);
 
 describe('AllNewsPage', () => {
   it('shows all news under "Nachrichten" with the count, placeholder pictures and a released overlay', async () => {

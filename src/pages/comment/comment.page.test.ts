@@ -4,7 +4,7 @@ import { FakeAppNav, configureScreenTest } from '../../testing/app-nav';
 import { createFakePlatform } from '../../testing/platform';
 import { NetworkProvider } from '../../providers/network/network';
 import { CommentPage } from './comment.page';
-import { stable as settled } from '../../testing/screen';
+import { button as findButton, stable as settled, tap } from '../../testing/screen';
 
 const BASE = 'https://api.test/bapp/dudazozor/';
 
@@ -48,15 +48,8 @@ async function open(params: Record<string, unknown>) {
     textarea.dispatchEvent(new Event('input', { bubbles: true }));
     await stable();
   };
-  const button = (text: string) =>
-    [...root.querySelectorAll<HTMLIonButtonElement>('ion-button')].find((b) =>
-      b.textContent?.includes(text),
-    );
-  const click = async (element: HTMLElement | null | undefined) => {
-    if (!element) throw new Error('Nothing to click');
-    element.click();
-    await stable();
-  };
+  const button = (text: string) => findButton(root, text);
+  const click = (element: HTMLElement | null | undefined) => tap(element, fixture);
   const title = () => root.querySelector('ion-card-title')?.textContent;
   return {
     fakes,

@@ -7,7 +7,7 @@ import { LocalStore } from '../../providers/authService/local-store';
 import { PushRouting } from '../../providers/push/push-routing';
 import { NetworkProvider } from '../../providers/network/network';
 import { LoginPage } from './login.page';
-import { stable } from '../../testing/screen';
+import { removeOverlays, shown, stable } from '../../testing/screen';
 
 const FINAL = 'https://sso.test/saml2/logged-ok';
 const API = 'https://api.test/bapp/dudazozor/';
@@ -49,11 +49,11 @@ async function setup(prepare: (fakes: FakePlatform) => void = () => undefined) {
   return { fakes, nav, log, page: fixture.componentInstance, element, signIn };
 }
 
-function alertShown(): HTMLIonAlertElement | null {
-  return document.querySelector('ion-alert');
+function alertShown(): HTMLIonAlertElement | undefined {
+  return shown('ion-alert')[0] as HTMLIonAlertElement | undefined;
 }
 
-afterEach(() => document.querySelectorAll('ion-alert').forEach((alert) => alert.remove()));
+afterEach(removeOverlays);
 
 describe('LoginPage', () => {
   it('shows its own header with the logo alone, the heading, the button and the version', async () => {

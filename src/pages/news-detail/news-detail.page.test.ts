@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController, ToastOptions } from '@ionic/angular';
 import { FakeAppNav, configureScreenTest } from '../../testing/app-nav';
 import { createFakePlatform, FakePlatform } from '../../testing/platform';
 import { AuthService } from '../../providers/authService/auth.service';
@@ -7,7 +6,7 @@ import { NewsItem } from '../../providers/backend/records';
 import { NetworkProvider } from '../../providers/network/network';
 import { NewsDetailPage } from './news-detail.page';
 import { sameUser } from './same-user';
-import { stable as settled } from '../../testing/screen';
+import { button as findButton, recordToasts, stable as settled, tap } from '../../testing/screen';
 
 const BASE = 'https://api.test/bapp/dudazozor/';
 const ARTICLE_URL = BASE + 'news/5?user_id=17&type=app-android&saveStatistic=';
@@ -53,11 +52,7 @@ async function open(options: { online?: boolean; storedUserId?: string | null } 
   const network = TestBed.inject(NetworkProvider);
   await network.start();
   const offlineAlert = vi.spyOn(network, 'presentOfflineAlert').mockResolvedValue();
-  const toasts: ToastOptions[] = [];
-  vi.spyOn(TestBed.inject(ToastController), 'create').mockImplementation(async (opts) => {
-    toasts.push(opts ?? {});
-    return { present: async () => undefined } as unknown as HTMLIonToastElement;
-  });
+  const toasts = recordToasts();
   const signOut = vi.spyOn(TestBed.inject(AuthService), 'signOut').mockResolvedValue();
   const fixture = TestBed.createComponent(NewsDetailPage);
   fixture.componentRef.setInput('newDet', { id: 5, title: 'Aus der Liste' });
@@ -71,15 +66,8 @@ async function open(options: { online?: boolean; storedUserId?: string | null } 
     await stable();
   };
   const answerArticle = (article: NewsItem = ARTICLE) => answerBody({ data: [article] });
-  const button = (text: string) =>
-    [...root.querySelectorAll<HTMLElement>('ion-button, button')].find((b) =>
-      b.textContent?.includes(text),
-    );
-  const click = async (element: Element | null | undefined) => {
-    if (!element) throw new Error('Nothing to click');
-    (element as HTMLElement).click();
-    await stable();
-  };
+  const button = (text: string) => findButton(root, text);
+  const click = (element: Element | null | undefined) => tap(element, fixture);
   return {
     fakes,
     nav,

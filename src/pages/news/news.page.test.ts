@@ -10,7 +10,7 @@ import { NewsItem } from '../../providers/backend/records';
 import { NetworkProvider } from '../../providers/network/network';
 import { PRELOADER } from './channel-slides.component';
 import { NewsPage, REFRESH_INTERVAL_MS, SEARCH_DELAY_MS } from './news.page';
-import { stable } from '../../testing/screen';
+import { removeOverlays, stable } from '../../testing/screen';
 
 const BASE = 'https://api.test/bapp/dudazozor/';
 const CHANNELS = [{ category: 'Sport' }, { category: 'Kultur' }, { category: 'Wetter' }];
@@ -101,7 +101,7 @@ async function setup({
 
 afterEach(() => {
   vi.useRealTimers();
-  document.querySelectorAll('ion-loading, ion-alert').forEach((overlay) => overlay.remove());
+  removeOverlays();
 });
 
 describe('NewsPage', () => {
