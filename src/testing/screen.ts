@@ -1,6 +1,26 @@
 /** Helpers for the unit tests of screens and services: waiting until work is done, tapping, overlays. */
+import { Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ToastController, ToastOptions } from '@ionic/angular';
+import { provideIonicAngular, ToastController, ToastOptions } from '@ionic/angular';
+import { AppNav } from '../core/app-nav';
+import { FakeAppNav } from './app-nav';
+import { FakePlatform, provideFakePlatform } from './platform';
+
+/** A TestBed for a screen: Ionic as the client sets it up, every platform fake and the fake stack. */
+export function configureScreenTest(
+  fakes: FakePlatform,
+  nav: FakeAppNav,
+  ...providers: Provider[]
+): void {
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({ useSetInputAPI: true }),
+      provideFakePlatform(fakes),
+      { provide: AppNav, useValue: nav },
+      ...providers,
+    ],
+  });
+}
 
 // Taken before any test fakes the timers: the waits below run on real time.
 const realSetTimeout = globalThis.setTimeout;

@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { AlertController, LoadingController } from '@ionic/angular';
-import { FakeAppNav, configureScreenTest } from '../../testing/app-nav';
+import { FakeAppNav } from '../../testing/app-nav';
 import { MenuEntry } from '../../components/menu/menu-model';
 import { createFakePlatform } from '../../testing/platform';
 import { LocalStore } from '../../providers/authService/local-store';
 import { NewsItem } from '../../providers/backend/records';
 import { NetworkProvider } from '../../providers/network/network';
 import { AllNewsPage, AllNewsParam, PLACEHOLDER } from './all-news.page';
-import { removeOverlays, stable } from '../../testing/screen';
+import { configureScreenTest, removeOverlays, stable } from '../../testing/screen';
 
 const BASE = 'https://api.test/bapp/dudazozor/';
 const SPORT: MenuEntry = { page: 'Sport', component: 'all-news', categoryId: 7 };

@@ -1,12 +1,12 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, ToastController, ToastOptions } from '@ionic/angular';
 import { EventBus } from '../../core/event-bus';
-import { FakeAppNav, configureScreenTest } from '../../testing/app-nav';
+import { FakeAppNav } from '../../testing/app-nav';
 import { Category } from '../../providers/backend/records';
 import { NetworkProvider } from '../../providers/network/network';
 import { createFakePlatform } from '../../testing/platform';
 import { ChannelsPage, LOAD_FAILED, SAVE_FAILED } from './channels.page';
-import { removeOverlays, shown } from '../../testing/screen';
+import { configureScreenTest, removeOverlays, shown } from '../../testing/screen';
 
 const LIST = 'dudazozor/categories?user_id=17';
 const SAVE = 'dudazozor/save-user-category?user_id=17';

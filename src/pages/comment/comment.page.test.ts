@@ -1,10 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController, ToastController } from '@ionic/angular';
-import { FakeAppNav, configureScreenTest } from '../../testing/app-nav';
+import { FakeAppNav } from '../../testing/app-nav';
 import { createFakePlatform } from '../../testing/platform';
 import { NetworkProvider } from '../../providers/network/network';
 import { CommentPage } from './comment.page';
-import { button as findButton, stable as settled, tap } from '../../testing/screen';
+import {
+  button as findButton,
+  configureScreenTest,
+  stable as settled,
+  tap,
+} from '../../testing/screen';
 
 const BASE = 'https://api.test/bapp/dudazozor/';
 

@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { EventBus } from '../../core/event-bus';
-import { FakeAppNav, configureScreenTest } from '../../testing/app-nav';
+import { FakeAppNav } from '../../testing/app-nav';
 import { createFakePlatform, FakeBrowserWindow, FakePlatform } from '../../testing/platform';
 import { AppStorage } from '../../providers/authService/app-storage';
 import { LocalStore } from '../../providers/authService/local-store';
 import { PushRouting } from '../../providers/push/push-routing';
 import { NetworkProvider } from '../../providers/network/network';
 import { LoginPage } from './login.page';
-import { removeOverlays, shown, stable } from '../../testing/screen';
+import { configureScreenTest, removeOverlays, shown, stable } from '../../testing/screen';
 
 const FINAL = 'https://sso.test/saml2/logged-ok';
 const API = 'https://api.test/bapp/dudazozor/';

@@ -1,12 +1,18 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeAppNav, configureScreenTest } from '../../testing/app-nav';
+import { FakeAppNav } from '../../testing/app-nav';
 import { createFakePlatform, FakePlatform } from '../../testing/platform';
 import { AuthService } from '../../providers/authService/auth.service';
 import { NewsItem } from '../../providers/backend/records';
 import { NetworkProvider } from '../../providers/network/network';
 import { NewsDetailPage } from './news-detail.page';
 import { sameUser } from './same-user';
-import { button as findButton, recordToasts, stable as settled, tap } from '../../testing/screen';
+import {
+  button as findButton,
+  configureScreenTest,
+  recordToasts,
+  stable as settled,
+  tap,
+} from '../../testing/screen';
 
 const BASE = 'https://api.test/bapp/dudazozor/';
 const ARTICLE_URL = BASE + 'news/5?user_id=17&type=app-android&saveStatistic=';

@@ -1,16 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { AlertController, LoadingController, provideIonicAngular } from '@ionic/angular';
-import { AppNav } from '../../core/app-nav';
+import { AlertController, LoadingController } from '@ionic/angular';
 import { FakeAppNav } from '../../testing/app-nav';
-import { createFakePlatform, FakePlatform, provideFakePlatform } from '../../testing/platform';
+import { createFakePlatform, FakePlatform } from '../../testing/platform';
 import { LocalStore } from '../../providers/authService/local-store';
 import { PushRouting } from '../../providers/push/push-routing';
 import { NewsItem } from '../../providers/backend/records';
 import { NetworkProvider } from '../../providers/network/network';
 import { PRELOADER } from './channel-slides.component';
 import { NewsPage, REFRESH_INTERVAL_MS, SEARCH_DELAY_MS } from './news.page';
-import { removeOverlays, stable } from '../../testing/screen';
+import { configureScreenTest, removeOverlays, stable } from '../../testing/screen';
 
 const BASE = 'https://api.test/bapp/dudazozor/';
 const CHANNELS = [{ category: 'Sport' }, { category: 'Kultur' }, { category: 'Wetter' }];
@@ -47,14 +46,7 @@ async function setup({
   if (offline) fakes.network.type = 'none';
   const nav = new FakeAppNav();
   const pushRouting = { registerFeedHandler: vi.fn() };
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ useSetInputAPI: true }),
-      provideFakePlatform(fakes),
-      { provide: AppNav, useValue: nav },
-      { provide: PushRouting, useValue: pushRouting },
-    ],
-  });
+  configureScreenTest(fakes, nav, { provide: PushRouting, useValue: pushRouting });
   await TestBed.inject(LocalStore).load();
   await TestBed.inject(NetworkProvider).start();
   const fixture = TestBed.createComponent(NewsPage);
