@@ -6,7 +6,6 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { providePlatform } from '../platform';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { LocalStore } from '../providers/authService/local-store';
@@ -14,6 +13,7 @@ import { NetworkProvider } from '../providers/network/network';
 import { SCREEN_REGISTRY } from '../core/screens';
 import { Settings, SETTINGS } from '../core/settings';
 import { SCREENS } from './screens';
+import { provideIonic } from './provide-ionic';
 
 /** Wires the shell, the shared services and the platform layer together. */
 export function appConfig(settings: Settings, storage?: KeyValueStorage): ApplicationConfig {
@@ -21,7 +21,7 @@ export function appConfig(settings: Settings, storage?: KeyValueStorage): Applic
     providers: [
       provideBrowserGlobalErrorListeners(),
       provideZonelessChangeDetection(),
-      provideIonicAngular({ useSetInputAPI: true, swipeBackEnabled: false }),
+      provideIonic({ useSetInputAPI: true, swipeBackEnabled: false }),
       provideHttpClient(withFetch()),
       providePlatform({ devPushUrl: settings.devPushUrl, storage }),
       { provide: SETTINGS, useValue: settings },

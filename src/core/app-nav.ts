@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { OverlayControllers } from './overlay-controllers';
 import { SCREEN_REGISTRY, ScreenArgs, ScreenName } from './screens';
 import { whenIdle } from './when-idle';
 
@@ -27,7 +27,7 @@ export interface NavStack {
  */
 @Injectable({ providedIn: 'root' })
 export class AppNav {
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly menu = inject(MenuController);
   private readonly screens = inject(SCREEN_REGISTRY);
   private stack: NavStack | null = null;
@@ -102,7 +102,9 @@ export class AppNav {
     this.openingModal = true;
     let modal: HTMLIonModalElement;
     try {
-      modal = await this.modals.create({
+      modal = await (
+        await this.overlays.modals()
+      ).create({
         component: await this.screens[screen](),
         componentProps: args[0],
         htmlAttributes: { 'aria-label': MODAL_NAMES[screen] ?? screen },
@@ -116,7 +118,7 @@ export class AppNav {
 
   /** Closes the topmost modal; a second close (a save's and the logo's) finds nothing left to do. */
   async closeModal(data?: unknown): Promise<void> {
-    await (await this.modals.getTop())?.dismiss(data);
+    await (await (await this.overlays.modals()).getTop())?.dismiss(data);
   }
 
   /** After a sign-out the menu opens only through the header's button. */

@@ -47,8 +47,10 @@ describe('WaitingOverlay', () => {
     const { overlay, create } = setUp();
     overlay.showOnEntry();
     overlay.ngOnDestroy();
-    const element = (await create.mock.results[0].value) as HTMLIonLoadingElement;
-    await element.onDidDismiss();
+    // The overlay's code loads on first use, so it is created a moment later.
+    await vi.waitFor(() => expect(create).toHaveBeenCalled());
+    const element = (await create.mock.results[0]!.value) as HTMLIonLoadingElement;
+    await vi.waitFor(() => expect(element.isConnected).toBe(false));
     expect(overlays()).toHaveLength(0);
   });
 
@@ -58,7 +60,10 @@ describe('WaitingOverlay', () => {
   ])('%s creates no further overlay', async (_, steps, created) => {
     const { overlay, create } = setUp();
     steps(overlay);
+    // The overlay's code loads on first use: wait for what it creates, then for it to go.
+    await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(created));
     await vi.waitFor(() => expect(overlays()).toHaveLength(0));
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(create).toHaveBeenCalledTimes(created);
   });
 });

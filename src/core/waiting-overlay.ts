@@ -1,5 +1,5 @@
 import { inject, Injectable, OnDestroy } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { OverlayControllers } from './overlay-controllers';
 
 export const WAITING_TEXT = 'Bitte warten...';
 
@@ -9,7 +9,7 @@ export const WAITING_TEXT = 'Bitte warten...';
  */
 @Injectable()
 export class WaitingOverlay implements OnDestroy {
-  private readonly loadingController = inject(LoadingController);
+  private readonly overlays = inject(OverlayControllers);
   private shown: Promise<HTMLIonLoadingElement> | null = null;
   private wanted = false;
   private used = false;
@@ -54,7 +54,8 @@ export class WaitingOverlay implements OnDestroy {
    * for both fades, 400 ms in which the screen stays covered though its content is ready.
    */
   private async present(): Promise<HTMLIonLoadingElement> {
-    const loading = await this.loadingController.create({ message: WAITING_TEXT, animated: false });
+    const loadingController = await this.overlays.loading();
+    const loading = await loadingController.create({ message: WAITING_TEXT, animated: false });
     await loading.present();
     return loading;
   }

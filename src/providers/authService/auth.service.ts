@@ -1,5 +1,4 @@
 import { inject, Injectable } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { AppNav } from '../../core/app-nav';
 import { EventBus } from '../../core/event-bus';
 import { InAppBrowser } from '../../platform/in-app-browser';
@@ -8,6 +7,7 @@ import { UserDetails } from '../backend/records';
 import { Gateway } from '../gateway/gateway';
 import { AppStorage } from './app-storage';
 import { LocalStore } from './local-store';
+import { OverlayControllers } from '../../core/overlay-controllers';
 
 /** Who signs the user out; each owner has its own variant of the same steps. */
 export type SignOutVariant = 'menu' | 'news' | 'news-detail' | 'all-news' | 'channels' | 'idle';
@@ -69,7 +69,7 @@ export class AuthService {
   private readonly storage = inject(AppStorage);
   private readonly browser = inject(InAppBrowser);
   private readonly nav = inject(AppNav);
-  private readonly loading = inject(LoadingController);
+  private readonly overlays = inject(OverlayControllers);
 
   /** Records the user the gateway has signed in, and tells the shell. */
   signIn(userId: string): void {
@@ -128,8 +128,9 @@ export class AuthService {
   }
 
   private async dismissAllLoading(): Promise<void> {
-    while (await this.loading.getTop()) {
-      if (!(await this.loading.dismiss())) return;
+    const loading = await this.overlays.loading();
+    while (await loading.getTop()) {
+      if (!(await loading.dismiss())) return;
     }
   }
 }

@@ -1,5 +1,4 @@
 import { inject, Injectable, WritableSignal } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { AppNav } from '../../core/app-nav';
 import { ArticleOpener } from '../articles/article-opener';
 import { PushPayload, PushService, readPushPayload } from '../../platform/push';
@@ -8,6 +7,7 @@ import { NetworkProvider } from '../network/network';
 import { NewsService } from '../newsService/news.service';
 import { AppStorage } from '../authService/app-storage';
 import { AuthService } from '../authService/auth.service';
+import { OverlayControllers } from '../../core/overlay-controllers';
 
 /** How long a routing waits before it fetches the notified article. */
 export const ARTICLE_DELAY_MS = 1000;
@@ -36,7 +36,7 @@ export class PushRouting {
   private readonly news = inject(NewsService);
   private readonly nav = inject(AppNav);
   private readonly articles = inject(ArticleOpener);
-  private readonly loading = inject(LoadingController);
+  private readonly overlays = inject(OverlayControllers);
 
   /** The sign-in's handler: it shows "Loading..." and takes it down before the screens change. */
   registerSignInHandler(context: SignInContext): void {
@@ -94,7 +94,7 @@ export class PushRouting {
   }
 
   private async showLoading(): Promise<HTMLIonLoadingElement> {
-    const overlay = await this.loading.create({ message: 'Loading...' });
+    const overlay = await (await this.overlays.loading()).create({ message: 'Loading...' });
     await overlay.present();
     return overlay;
   }

@@ -1,0 +1,60 @@
+import {
+  EnvironmentInjector,
+  inject,
+  Injectable,
+  runInInjectionContext,
+  Type,
+} from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
+import { whenIdle } from './when-idle';
+
+/** Where the browser cannot tell when it is idle (Safari), the overlays' code loads this much later. */
+const IDLE_FALLBACK_MS = 2000;
+
+/**
+ * Ionic's alert, modal and loading controllers, with their overlays' code loaded on first use
+ * instead of at start, where it was a large part of the start's scripts. A controller the
+ * environment provides (a test's fake) is taken as it is.
+ */
+@Injectable({ providedIn: 'root' })
+export class OverlayControllers {
+  private readonly injector = inject(EnvironmentInjector);
+
+  readonly alerts = this.lazy<AlertController>(() =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
+  readonly modals = this.lazy<ModalController>(() =>
+    import('@ionic/angular/modal-controller').then((m) => m.ModalController),
+  );
+  readonly loading = this.lazy<LoadingController>(() =>
+    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  );
+
+  /**
+   * Loads every controller once the start is over and the browser idle: the offline alert must
+   * come up without a network, and the first overlay without the wait for its code.
+   */
+  preloadWhenIdle(): void {
+    whenIdle(() => {
+      for (const controller of [this.alerts, this.modals, this.loading]) {
+        controller().catch(() => undefined);
+      }
+    }, IDLE_FALLBACK_MS);
+  }
+
+  private lazy<T>(load: () => Promise<Type<T>>): () => Promise<T> {
+    let controller: Promise<T> | null = null;
+    return () => {
+      controller ??= load().then(
+        (type) =>
+          this.injector.get(type, null, { optional: true }) ??
+          runInInjectionContext(this.injector, () => new type()),
+      );
+      // A failed load (offline on the web) is tried again the next time.
+      controller.catch(() => (controller = null));
+      return controller;
+    };
+  }
+}
