@@ -295,10 +295,10 @@ describe('NewsPage', () => {
     await render();
     const cards = () => fixture.debugElement.queryAll(By.css('swiper-slide .news-item'));
 
-    // Once the list is on screen, the article screen's code loads ahead of the tap.
+    // Once the feed is on screen, the article's and the list's code load ahead of a tap.
     expect(nav.preloaded).toEqual([]);
     fixture.componentInstance.ionViewDidEnter();
-    expect(nav.preloaded).toEqual(['news-detail']);
+    expect(nav.preloaded).toEqual(['news-detail', 'all-news']);
     cards()[1].triggerEventHandler('click');
     expect(nav.calls).toEqual([
       {

@@ -90,6 +90,8 @@ export class NewsPage {
 
   ionViewDidEnter(): void {
     this.articles.prepare();
+    // A search hands over to the list, which then costs only its request.
+    this.nav.preloadWhenIdle('all-news');
   }
 
   private async readUserId(): Promise<void> {
