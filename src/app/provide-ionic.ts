@@ -7,7 +7,6 @@ import {
 } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
-import { OverlayControllers } from '../core/overlay-controllers';
 
 /**
  * Ionic's own set-up, as `provideIonicAngular` makes it, without what this client does not use
@@ -25,7 +24,6 @@ export function provideIonic(
       // Ionic hides elements that are not hydrated unless the document says it uses custom elements.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
-      inject(OverlayControllers).preloadWhenIdle();
     }),
   ]);
 }

@@ -35,6 +35,7 @@ export class AppNav {
   /** The code of the screen asked for last; later changes reach ion-nav only after it. */
   private lastLoad: Promise<unknown> = Promise.resolve();
   private openingModal = false;
+  private readonly preloaded = new Set<ScreenName>();
 
   /** The screen that the stack starts with, or that replaced it last. */
   get firstScreen(): ScreenName | null {
@@ -89,9 +90,14 @@ export class AppNav {
 
   /**
    * Loads a screen's code ahead of its first use, once the main thread has nothing else to do, so
-   * that opening it costs only its own requests. A failed load is tried again when it is opened.
+   * that opening it costs only its own requests, and the overlays' code with it. Called once a
+   * screen shows its content: earlier, on a slow network, it would compete with that content.
+   * A failed load is tried again when the screen is opened.
    */
   preloadWhenIdle(screen: ScreenName): void {
+    this.overlays.preloadWhenIdle();
+    if (this.preloaded.has(screen)) return;
+    this.preloaded.add(screen);
     whenIdle(() => void this.screens[screen]().catch(() => undefined), IDLE_FALLBACK_MS);
   }
 

@@ -21,6 +21,7 @@ const IDLE_FALLBACK_MS = 2000;
 @Injectable({ providedIn: 'root' })
 export class OverlayControllers {
   private readonly injector = inject(EnvironmentInjector);
+  private preloading = false;
 
   readonly alerts = this.lazy<AlertController>(() =>
     import('@ionic/angular/alert-controller').then((m) => m.AlertController),
@@ -33,10 +34,12 @@ export class OverlayControllers {
   );
 
   /**
-   * Loads every controller once the start is over and the browser idle: the offline alert must
-   * come up without a network, and the first overlay without the wait for its code.
+   * Loads every controller once the browser is idle, once: the offline alert must come up
+   * without a network, and the first overlay without the wait for its code.
    */
   preloadWhenIdle(): void {
+    if (this.preloading) return;
+    this.preloading = true;
     whenIdle(() => {
       for (const controller of [this.alerts, this.modals, this.loading]) {
         controller().catch(() => undefined);

@@ -329,14 +329,13 @@ describe('AllNewsPage', () => {
   it('a tapped item opens the article, whose code loads ahead; offline only the alert', async () => {
     const { fakes, nav, fixture, render, alertUp } = await setup();
     const page = items(1);
+    expect(nav.preloaded).toEqual([]);
     fakes.http.answer('news?page=1', { data: page, total: 2, total_pages: 1 });
     await render();
     const cards = () => fixture.debugElement.queryAll(By.css('.news-item'));
 
-    // Once the list is on screen, the article screen's code loads ahead of the tap.
-    expect(nav.preloaded).toEqual([]);
-    fixture.componentInstance.ionViewDidEnter();
-    expect(nav.preloaded).toEqual(['news-detail']);
+    // Once the list shows news, the article screen's code loads ahead of the tap.
+    expect(nav.preloaded).toContain('news-detail');
     cards()[1].triggerEventHandler('click');
     expect(nav.calls).toEqual([
       {

@@ -112,10 +112,6 @@ export class AllNewsPage {
     this.overlay.showOnEntry();
   }
 
-  ionViewDidEnter(): void {
-    this.articles.prepare();
-  }
-
   private async start(): Promise<void> {
     this.userId = await this.storage.get<string>('user_id');
     const param = this.navParams();
@@ -161,6 +157,8 @@ export class AllNewsPage {
     }
     this.takeTotals(reply);
     this.list.append(listOf<NewsItem>(reply.data));
+    // Once news are shown: an article's code, so that a tap costs only its request.
+    this.articles.prepare();
   }
 
   /** Whatever became of a request, neither the overlay nor the spinner stays up. */

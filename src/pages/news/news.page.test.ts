@@ -291,13 +291,12 @@ describe('NewsPage', () => {
 
   it('a tapped slide opens the article, whose code loads ahead; offline only the alert', async () => {
     const { fakes, nav, fixture, render, alertUp } = await setup();
+    expect(nav.preloaded).toEqual([]);
     fakes.http.answer('last-news', { data: FEED });
     await render();
     const cards = () => fixture.debugElement.queryAll(By.css('swiper-slide .news-item'));
 
-    // Once the feed is on screen, the article's and the list's code load ahead of a tap.
-    expect(nav.preloaded).toEqual([]);
-    fixture.componentInstance.ionViewDidEnter();
+    // Once the feed shows news, the article's and the list's code load ahead of a tap.
     expect(nav.preloaded).toEqual(['news-detail', 'all-news']);
     cards()[1].triggerEventHandler('click');
     expect(nav.calls).toEqual([

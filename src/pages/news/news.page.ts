@@ -88,12 +88,6 @@ export class NewsPage {
     this.overlay.showOnEntry();
   }
 
-  ionViewDidEnter(): void {
-    this.articles.prepare();
-    // A search hands over to the list, which then costs only its request.
-    this.nav.preloadWhenIdle('all-news');
-  }
-
   private async readUserId(): Promise<void> {
     this.userId.set(await this.storage.get<string>('user_id'));
     this.firstLoad();
@@ -153,6 +147,16 @@ export class NewsPage {
       listOf<UserCategory>(await this.storage.get<UserCategory[]>('user-categories')),
     );
     void this.overlay.close();
+    this.prepareNextSteps();
+  }
+
+  /**
+   * Once the feed shows news, and not before (on a slow network it would compete with the feed's
+   * own requests): the code of an article and of the list a search hands over to.
+   */
+  private prepareNextSteps(): void {
+    this.articles.prepare();
+    this.nav.preloadWhenIdle('all-news');
   }
 
   protected refresh(event: RefresherCustomEvent): void {
