@@ -15,10 +15,10 @@ import { albums } from 'ionicons/icons';
 import { finalize } from 'rxjs';
 import { MenuComponent } from '../../components/menu/menu.component';
 import { MenuEntry } from '../../components/menu/menu-model';
-import { ArticleOpener } from '../../components/news-summary/article-opener';
+import { ArticleOpener } from '../../providers/articles/article-opener';
 import { NewsSearchComponent } from '../../components/news-summary/news-search.component';
 import { NewsSummaryComponent } from '../../components/news-summary/news-summary.component';
-import { WaitingOverlay } from '../../components/news-summary/waiting-overlay';
+import { WaitingOverlay } from '../../core/waiting-overlay';
 import { PLATFORM_TYPE } from '../../platform/platform-type';
 import { AppStorage } from '../../providers/authService/app-storage';
 import { AuthService } from '../../providers/authService/auth.service';
@@ -115,8 +115,7 @@ export class AllNewsPage {
    * page has come, so a failed load more asks for the same page again next time.
    */
   private loadPage(pageNumber: number, indicator?: LoadMoreIndicator): void {
-    if (!this.network.isOnline()) {
-      void this.network.presentOfflineAlert();
+    if (!this.network.onlineOrAlert()) {
       this.release(indicator);
       return;
     }
@@ -158,9 +157,8 @@ export class AllNewsPage {
   }
 
   protected loadMore(event: InfiniteScrollCustomEvent): void {
-    if (!this.network.isOnline()) {
+    if (!this.network.onlineOrAlert()) {
       void event.target.complete();
-      void this.network.presentOfflineAlert();
       return;
     }
     this.loadPage(this.page() + 1, event.target);
@@ -168,9 +166,8 @@ export class AllNewsPage {
 
   protected refresh(event: RefresherCustomEvent): void {
     const refresher = event.target;
-    if (!this.network.isOnline()) {
+    if (!this.network.onlineOrAlert()) {
       void refresher.complete();
-      void this.network.presentOfflineAlert();
       return;
     }
     if (this.search() !== '') this.runSearch();
@@ -197,8 +194,7 @@ export class AllNewsPage {
   }
 
   protected runSearch(): void {
-    if (!this.network.isOnline()) {
-      void this.network.presentOfflineAlert();
+    if (!this.network.onlineOrAlert()) {
       this.overlay.close();
       return;
     }
@@ -224,10 +220,7 @@ export class AllNewsPage {
   }
 
   protected cancel(): void {
-    if (!this.network.isOnline()) {
-      void this.network.presentOfflineAlert();
-      return;
-    }
+    if (!this.network.onlineOrAlert()) return;
     this.restart();
   }
 

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController, provideIonicAngular } from '@ionic/angular';
-import { AppNav } from '../../app/app-nav';
-import { FakeAppNav } from '../../app/testing';
-import { createFakePlatform, provideFakePlatform } from '../../platform/testing';
+import { AppNav } from '../../core/app-nav';
+import { FakeAppNav } from '../../testing/app-nav';
+import { createFakePlatform, provideFakePlatform } from '../../testing/platform';
 import { AppStorage } from './app-storage';
 import { AuthService, SignOutVariant } from './auth.service';
 import { LocalStore } from './local-store';

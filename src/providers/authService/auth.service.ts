@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { AppNav } from '../../app/app-nav';
-import { SETTINGS } from '../../app/settings';
+import { AppNav } from '../../core/app-nav';
+import { SETTINGS } from '../../core/settings';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { PushPayload } from '../../platform/push';
 import { AppStorage } from './app-storage';

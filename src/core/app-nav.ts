@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { SCREENS, ScreenName } from './screens';
+import { SCREEN_REGISTRY, ScreenName } from './screens';
 
 type Params = Record<string, unknown>;
 
@@ -27,6 +27,7 @@ export interface NavStack {
 export class AppNav {
   private readonly modals = inject(ModalController);
   private readonly menu = inject(MenuController);
+  private readonly screens = inject(SCREEN_REGISTRY);
   private stack: NavStack | null = null;
   private pendingRoot: { screen: ScreenName; params?: Params } | null = null;
   /** The code of the screen asked for last; later changes reach ion-nav only after it. */
@@ -53,7 +54,7 @@ export class AppNav {
     if (!this.stack) {
       this.pendingRoot = { screen, params };
       // A failed load shows again, and is reported, when the stack applies the root.
-      SCREENS[screen]().catch(() => undefined);
+      this.screens[screen]().catch(() => undefined);
       return;
     }
     const stack = this.stack;
@@ -73,7 +74,7 @@ export class AppNav {
    * the order it receives them; a screen whose code arrives sooner must not overtake an earlier one.
    */
   private loadInOrder(screen: ScreenName): Promise<unknown> {
-    const ordered = Promise.all([this.lastLoad, SCREENS[screen]()]).then(
+    const ordered = Promise.all([this.lastLoad, this.screens[screen]()]).then(
       ([, component]) => component,
     );
     this.lastLoad = ordered.catch(() => undefined);
@@ -88,7 +89,7 @@ export class AppNav {
     let modal: HTMLIonModalElement;
     try {
       modal = await this.modals.create({
-        component: await SCREENS[screen](),
+        component: await this.screens[screen](),
         componentProps: params,
         htmlAttributes: { 'aria-label': MODAL_NAMES[screen] ?? screen },
       });

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
-import { AppNav } from '../../app/app-nav';
-import { NewsItem } from '../../providers/backend/records';
-import { NetworkProvider } from '../../providers/network/network';
+import { AppNav } from '../../core/app-nav';
+import { NewsItem } from '../backend/records';
+import { NetworkProvider } from '../network/network';
 
 /** Opens a tapped news item on the article screen over the list; offline, only the alert. */
 @Injectable({ providedIn: 'root' })
@@ -10,10 +10,7 @@ export class ArticleOpener {
   private readonly network = inject(NetworkProvider);
 
   open(item: NewsItem, userId: string | null): void {
-    if (!this.network.isOnline()) {
-      void this.network.presentOfflineAlert();
-      return;
-    }
+    if (!this.network.onlineOrAlert()) return;
     void this.nav.push('news-detail', { newDet: item, userId, postId: item.id });
   }
 }

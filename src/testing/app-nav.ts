@@ -1,9 +1,9 @@
 /** A fake of the navigation stack, modals and menu, for unit tests of screens and services. */
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { FakePlatform, provideFakePlatform } from '../platform/testing';
-import { AppNav } from './app-nav';
-import { ScreenName } from './screens';
+import { FakePlatform, provideFakePlatform } from './platform';
+import { AppNav } from '../core/app-nav';
+import { ScreenName } from '../core/screens';
 
 export interface NavCall {
   action:

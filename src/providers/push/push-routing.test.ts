@@ -1,11 +1,11 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController, provideIonicAngular } from '@ionic/angular';
-import { AppNav } from '../../app/app-nav';
-import { ScreenName } from '../../app/screens';
-import { FakeAppNav } from '../../app/testing';
+import { AppNav } from '../../core/app-nav';
+import { ScreenName } from '../../core/screens';
+import { FakeAppNav } from '../../testing/app-nav';
 import { PushPayload } from '../../platform/push';
-import { createFakePlatform, provideFakePlatform } from '../../platform/testing';
+import { createFakePlatform, provideFakePlatform } from '../../testing/platform';
 import { NetworkProvider } from '../network/network';
 import { ARTICLE_DELAY_MS, PushRouting, SignInContext } from './push-routing';
 
