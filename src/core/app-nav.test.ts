@@ -64,7 +64,12 @@ describe('AppNav.setRoot before the stack exists', () => {
   it('starts loading the screen at once and shows it once the stack is attached', async () => {
     const { nav, screens } = setUp();
     const load = screens.news;
-    const stack = { setRoot: vi.fn().mockResolvedValue(true), push: vi.fn(), pop: vi.fn() };
+    const stack = {
+      setRoot: vi.fn().mockResolvedValue(true),
+      push: vi.fn(),
+      pop: vi.fn(),
+      canGoBack: vi.fn(),
+    };
 
     await nav.setRoot('news');
     expect(load).toHaveBeenCalledTimes(1);
@@ -77,7 +82,7 @@ describe('AppNav.setRoot before the stack exists', () => {
   it('reports a failed load when the stack applies the root, not before', async () => {
     const { nav, screens } = setUp();
     screens.login.mockRejectedValue(new Error('offline'));
-    const stack = { setRoot: vi.fn(), push: vi.fn(), pop: vi.fn() };
+    const stack = { setRoot: vi.fn(), push: vi.fn(), pop: vi.fn(), canGoBack: vi.fn() };
 
     await nav.setRoot('login');
     await expect(nav.attach(stack)).rejects.toThrow('offline');
@@ -102,6 +107,7 @@ describe('AppNav stack changes', () => {
       }),
       push: vi.fn(),
       pop: vi.fn(),
+      canGoBack: vi.fn(),
     };
     await nav.attach(stack);
 

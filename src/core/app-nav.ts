@@ -17,6 +17,7 @@ export interface NavStack {
   setRoot(component: unknown, params?: Params): Promise<boolean>;
   push(component: unknown, params?: Params): Promise<boolean>;
   pop(): Promise<boolean>;
+  canGoBack(): Promise<boolean>;
 }
 
 /**
@@ -67,6 +68,11 @@ export class AppNav {
 
   async pop(): Promise<void> {
     await this.stack?.pop();
+  }
+
+  /** Whether a pushed screen lies on the root screen. */
+  async canGoBack(): Promise<boolean> {
+    return (await this.stack?.canGoBack()) ?? false;
   }
 
   /**
