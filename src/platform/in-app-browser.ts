@@ -158,8 +158,10 @@ class FrameWindow implements BrowserWindow {
   }
 
   private loaded(): void {
-    this.loading = false;
     const url = this.frameUrl();
+    // The empty page that a new frame starts with is no load of the page asked for.
+    if (url === 'about:blank') return;
+    this.loading = false;
     if (url === null || this.closed) return;
     this.frame.contentWindow?.addEventListener('pagehide', () => {
       this.loading = true;
