@@ -8,9 +8,12 @@ import {
   provideIonicAngular,
 } from '@ionic/angular';
 import { AppNav } from '../core/app-nav';
+import type { NewsItem } from '../providers/backend/records';
 import { FakeAppNav } from '../testing/app-nav';
 import { createFakePlatform, provideFakePlatform } from '../testing/platform';
 import { SystemBackHandler } from './system-back-handler';
+
+const ARTICLE = { newDet: { id: 7 } as NewsItem, userId: '17', postId: 7 };
 
 @Component({ template: '<p>Kommentar</p>' })
 class EditorStandIn {}
@@ -118,7 +121,7 @@ describe('SystemBackHandler', () => {
 
   it('pops a pushed screen and does not leave', async () => {
     const { handler, fakes, nav } = setUp();
-    await nav.push('news-detail', { id: 7 });
+    await nav.push('news-detail', ARTICLE);
     expect(await handler.back()).toBe('pop');
     expect(nav.calls.at(-1)).toEqual({ action: 'pop' });
     expect(fakes.systemBack.leaves).toBe(0);
@@ -126,7 +129,7 @@ describe('SystemBackHandler', () => {
 
   it('closes the open side menu before it pops the screen under it', async () => {
     const { handler, nav, menu } = setUp();
-    await nav.push('news-detail', { id: 7 });
+    await nav.push('news-detail', ARTICLE);
     menu.open = true;
     expect(await handler.back()).toBe('menu');
     expect(menu.open).toBe(false);
@@ -135,7 +138,7 @@ describe('SystemBackHandler', () => {
 
   it('closes a modal screen through its dismissal, so its opener sees it close', async () => {
     const { handler, nav, menu } = setUp();
-    await nav.push('news-detail', { id: 7 });
+    await nav.push('news-detail', ARTICLE);
     menu.open = true;
     const closed = (await openModal()).onDidDismiss();
     expect(await handler.back()).toBe('overlay');
@@ -146,7 +149,7 @@ describe('SystemBackHandler', () => {
 
   it('closes the alert in front first, then the modal screen behind it, then pops', async () => {
     const { handler, nav } = setUp();
-    await nav.push('news-detail', { id: 7 });
+    await nav.push('news-detail', ARTICLE);
     await openModal();
     await openAlert();
     expect(await handler.back()).toBe('overlay');
@@ -159,7 +162,7 @@ describe('SystemBackHandler', () => {
 
   it('leaves "Bitte warten..." up and does nothing else while it is', async () => {
     const { handler, fakes, nav } = setUp();
-    await nav.push('news-detail', { id: 7 });
+    await nav.push('news-detail', ARTICLE);
     await openWaiting();
     expect(await handler.back()).toBe('waiting');
     expect(presented('ion-loading')).toHaveLength(1);
@@ -169,7 +172,7 @@ describe('SystemBackHandler', () => {
 
   it('closes a menu that is still on its way in once it is in', async () => {
     const { handler, nav, menu } = setUp();
-    await nav.push('news-detail', { id: 7 });
+    await nav.push('news-detail', ARTICLE);
     menu.startOpening();
     expect(await handler.back()).toBe('menu');
     expect(menu.open).toBe(false);
@@ -178,7 +181,7 @@ describe('SystemBackHandler', () => {
 
   it('answers the platform back button, a quick second press acting on what the first left', async () => {
     const { fakes, nav, menu } = setUp();
-    await nav.push('news-detail', { id: 7 });
+    await nav.push('news-detail', ARTICLE);
     menu.open = true;
     fakes.systemBack.press();
     fakes.systemBack.press();

@@ -47,16 +47,30 @@ describe('AppNav.openModal', () => {
   });
 });
 
+const VIDEO = { videoLink: 'https://v.test/a.webm', type: 'standart', title: undefined } as const;
+
 describe('AppNav.openModal twice', () => {
   it('opens one modal for a second tap while the first is still on its way up', async () => {
     const { nav, modals } = setUp();
-    const first = nav.openModal('video', { videoLink: 'https://v.test/a.webm' });
-    const second = nav.openModal('video', { videoLink: 'https://v.test/a.webm' });
+    const first = nav.openModal('video', VIDEO);
+    const second = nav.openModal('video', VIDEO);
     await expect(second).resolves.toBeUndefined();
     await expect(first).resolves.toBe('done');
     expect(modals.create).toHaveBeenCalledTimes(1);
-    await nav.openModal('photo-detail', {});
+    await nav.openModal('photo-detail', { photo_index: 0, imgs: [], title: undefined });
     expect(modals.create).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('AppNav.closeModal', () => {
+  it('closes the topmost modal, and is content when none is open', async () => {
+    const { nav, modals } = setUp();
+    const top = { dismiss: vi.fn().mockResolvedValue(true) };
+    const getTop = vi.fn().mockResolvedValueOnce(top).mockResolvedValueOnce(undefined);
+    Object.assign(modals, { getTop });
+    await nav.closeModal('saved');
+    await expect(nav.closeModal()).resolves.toBeUndefined();
+    expect(top.dismiss.mock.calls).toEqual([['saved']]);
   });
 });
 
@@ -117,5 +131,27 @@ describe('AppNav stack changes', () => {
     expect(calls).toEqual([]);
     feedCode(Feed);
     await vi.waitFor(() => expect(calls).toEqual([Feed, List]));
+  });
+});
+
+describe('AppNav parameters', () => {
+  it('are the ones of the screen named, checked when the call compiles', async () => {
+    const { nav } = setUp();
+    const stack = { setRoot: vi.fn(), push: vi.fn(), pop: vi.fn(), canGoBack: vi.fn() };
+    await nav.attach(stack);
+
+    // @ts-expect-error the article is opened with its news item
+    await nav.push('news-detail', { postId: 7 });
+    // @ts-expect-error the start feed takes no parameters
+    await nav.setRoot('news', { navParams: 'Werk' });
+    await nav.setRoot('all-news', { navParams: 'Werk' });
+    await nav.setRoot('news');
+
+    expect(stack.push).toHaveBeenCalledWith(Screen, { postId: 7 });
+    expect(stack.setRoot.mock.calls).toEqual([
+      [Screen, { navParams: 'Werk' }],
+      [Screen, { navParams: 'Werk' }],
+      [Screen, undefined],
+    ]);
   });
 });

@@ -1,9 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { SCREEN_REGISTRY, ScreenName } from './screens';
-
-type Params = Record<string, unknown>;
+import { SCREEN_REGISTRY, ScreenArgs, ScreenName } from './screens';
 
 /** What a screen reader announces when a modal screen opens; Ionic's dialog has no name of its own. */
 const MODAL_NAMES: Partial<Record<ScreenName, string>> = {
@@ -14,8 +12,8 @@ const MODAL_NAMES: Partial<Record<ScreenName, string>> = {
 
 /** The part of ion-nav that the client uses. */
 export interface NavStack {
-  setRoot(component: unknown, params?: Params): Promise<boolean>;
-  push(component: unknown, params?: Params): Promise<boolean>;
+  setRoot(component: unknown, params?: object): Promise<boolean>;
+  push(component: unknown, params?: object): Promise<boolean>;
   pop(): Promise<boolean>;
   canGoBack(): Promise<boolean>;
 }
@@ -30,7 +28,7 @@ export class AppNav {
   private readonly menu = inject(MenuController);
   private readonly screens = inject(SCREEN_REGISTRY);
   private stack: NavStack | null = null;
-  private pendingRoot: { screen: ScreenName; params?: Params } | null = null;
+  private pendingRoot: { screen: ScreenName; params?: object } | null = null;
   /** The code of the screen asked for last; later changes reach ion-nav only after it. */
   private lastLoad: Promise<unknown> = Promise.resolve();
   private openingModal = false;
@@ -44,14 +42,18 @@ export class AppNav {
     this.stack = stack;
     const pending = this.pendingRoot;
     this.pendingRoot = null;
-    return pending ? this.setRoot(pending.screen, pending.params) : Promise.resolve();
+    return pending ? this.applyRoot(pending.screen, pending.params) : Promise.resolve();
   }
 
   /**
    * Replaces the whole stack with a new screen, also when the same screen is shown. Chosen before
    * the stack exists, the screen's code starts loading at once, while the shell is still rendering.
    */
-  async setRoot(screen: ScreenName, params?: Params): Promise<void> {
+  setRoot<S extends ScreenName>(screen: S, ...args: ScreenArgs<S>): Promise<void> {
+    return this.applyRoot(screen, args[0]);
+  }
+
+  private async applyRoot(screen: ScreenName, params?: object): Promise<void> {
     if (!this.stack) {
       this.pendingRoot = { screen, params };
       // A failed load shows again, and is reported, when the stack applies the root.
@@ -62,8 +64,8 @@ export class AppNav {
     await stack.setRoot(await this.loadInOrder(screen), params);
   }
 
-  async push(screen: ScreenName, params: Params): Promise<void> {
-    await this.stack?.push(await this.loadInOrder(screen), params);
+  async push<S extends ScreenName>(screen: S, ...args: ScreenArgs<S>): Promise<void> {
+    await this.stack?.push(await this.loadInOrder(screen), args[0]);
   }
 
   async pop(): Promise<void> {
@@ -88,7 +90,7 @@ export class AppNav {
   }
 
   /** Opens a modal screen; resolves when it has closed, however it closed. */
-  async openModal(screen: ScreenName, params: Params): Promise<unknown> {
+  async openModal<S extends ScreenName>(screen: S, ...args: ScreenArgs<S>): Promise<unknown> {
     // A second tap while the first modal is still on its way up would open it twice.
     if (this.openingModal) return undefined;
     this.openingModal = true;
@@ -96,7 +98,7 @@ export class AppNav {
     try {
       modal = await this.modals.create({
         component: await this.screens[screen](),
-        componentProps: params,
+        componentProps: args[0],
         htmlAttributes: { 'aria-label': MODAL_NAMES[screen] ?? screen },
       });
       await modal.present();
@@ -106,9 +108,9 @@ export class AppNav {
     return (await modal.onDidDismiss()).data;
   }
 
-  /** Closes the topmost modal. */
+  /** Closes the topmost modal; a second close (a save's and the logo's) finds nothing left to do. */
   async closeModal(data?: unknown): Promise<void> {
-    await this.modals.dismiss(data);
+    await (await this.modals.getTop())?.dismiss(data);
   }
 
   /** After a sign-out the menu opens only through the header's button. */

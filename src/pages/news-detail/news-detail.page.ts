@@ -85,7 +85,7 @@ export class NewsDetailPage implements OnInit {
 
   /** The caller's record; everything shown comes from the screen's own load. */
   readonly newDet = input<NewsItem>();
-  readonly userId = input<Id>();
+  readonly userId = input<string | null>();
   readonly postId = input<Id>();
 
   private readonly storedUserId = signal<Id | null>(null);

@@ -40,7 +40,7 @@ export class VideoPage implements AfterViewInit, OnDestroy {
 
   readonly videoLink = input<string>();
   /** "standart" for a video file, "youtube" for a YouTube embed page. */
-  readonly type = input<string>();
+  readonly type = input<'standart' | 'youtube'>();
   readonly title = input<string>();
 
   protected readonly heading = computed(() => this.title() || 'Video');

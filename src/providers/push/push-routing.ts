@@ -1,6 +1,7 @@
 import { inject, Injectable, WritableSignal } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { AppNav } from '../../core/app-nav';
+import { ArticleOpener } from '../articles/article-opener';
 import { PushPayload, PushService, readPushPayload } from '../../platform/push';
 import { listOf, NewsItem } from '../backend/records';
 import { NetworkProvider } from '../network/network';
@@ -34,6 +35,7 @@ export class PushRouting {
   private readonly network = inject(NetworkProvider);
   private readonly news = inject(NewsService);
   private readonly nav = inject(AppNav);
+  private readonly articles = inject(ArticleOpener);
   private readonly loading = inject(LoadingController);
 
   /** The sign-in's handler: it shows "Loading..." and takes it down before the screens change. */
@@ -127,7 +129,6 @@ export class PushRouting {
     if (outcome === 'offline') return;
     await this.nav.setRoot('news');
     if (outcome === 'failed') return;
-    const { article } = outcome;
-    await this.nav.push('news-detail', { newDet: article, userId, postId: article.id });
+    await this.articles.openArticle(outcome.article, userId);
   }
 }
