@@ -9,6 +9,7 @@ import {
 } from '@ionic/angular';
 import { AppNav } from '../core/app-nav';
 import type { NewsItem } from '../providers/backend/records';
+import { VideoPage } from '../pages/video/video.page';
 import { FakeAppNav } from '../testing/app-nav';
 import { createFakePlatform, provideFakePlatform } from '../testing/platform';
 import { SystemBackHandler } from './system-back-handler';
@@ -63,7 +64,7 @@ function setUp() {
   const menu = new FakeMenu();
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular(),
+      provideIonicAngular({ useSetInputAPI: true }),
       provideFakePlatform(fakes),
       { provide: AppNav, useValue: nav },
       { provide: MenuController, useValue: menu },
@@ -145,6 +146,20 @@ describe('SystemBackHandler', () => {
     expect(await closed).toEqual({ data: undefined, role: 'cancel' });
     expect(menu.closes).toBe(0);
     expect(await nav.canGoBack()).toBe(true);
+  });
+
+  it('closes the video viewer through its dismissal, which locks portrait again', async () => {
+    const { handler, fakes } = setUp();
+    const modal = await TestBed.inject(ModalController).create({
+      component: VideoPage,
+      componentProps: { videoLink: 'https://v.test/a.webm', type: 'other', title: 'Video' },
+    });
+    await modal.present();
+    const closed = modal.onDidDismiss();
+    expect(await handler.back()).toBe('overlay');
+    await closed;
+    // Locked when it is about to be left, and once it has been left.
+    expect(fakes.orientation.calls).toEqual(['unlock', 'portrait', 'portrait']);
   });
 
   it('closes the alert in front first, then the modal screen behind it, then pops', async () => {
