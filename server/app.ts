@@ -7,6 +7,7 @@ import Fastify, {
 import { API_PREFIX, backendApi } from './api/backend';
 import { HttpError, InactiveUserError } from './api/errors';
 import type { ProxyCredentials } from './config/credentials';
+import { DEFAULT_HOST } from './config/paths';
 import type { Db } from './db/database';
 import { answerWithFault } from './dev/fault-replies';
 import { FAULT_KINDS, FaultInjector } from './dev/faults';
@@ -18,6 +19,8 @@ import { GatewaySessions } from './gateway/sessions';
 import { mediaRoutes } from './media/routes';
 import { serveClientBuild } from './web/client-build';
 import { allowCrossOrigin } from './web/cors';
+import { guardHostAndOrigin } from './web/host-guard';
+import { sendSecurityHeaders } from './web/security-headers';
 
 export interface AppOptions {
   db: Db;
@@ -28,6 +31,10 @@ export interface AppOptions {
   wwwDir?: string | null;
   /** Share of backend calls answered with a fault from the start. */
   faultShare?: number;
+  /** The address listened on; requests must name it (or `localhost` for a loopback address). */
+  host?: string;
+  /** Origins of a client served apart (ng serve), allowed to call the backend from there. */
+  clientOrigins?: readonly string[];
 }
 
 const BACKEND_PATH = /^\/bapp\//;
@@ -41,9 +48,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.faultShare)
     faults.configure({ share: options.faultShare, kinds: [...FAULT_KINDS], delayMs: 3000 });
 
+  const clientOrigins = options.clientOrigins ?? [];
   app.setErrorHandler(replyToError);
+  sendSecurityHeaders(app);
+  guardHostAndOrigin(app, options.host ?? DEFAULT_HOST, clientOrigins);
   acceptJsonBodies(app, options.dev ? log : null);
-  allowCrossOrigin(app);
+  allowCrossOrigin(app, clientOrigins);
   if (options.dev) {
     app.addHook('onRequest', async (request, reply) => {
       if (!BACKEND_PATH.test(request.url)) return;
@@ -52,7 +62,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       if (fault && (await answerWithFault(fault, reply, faults.current()?.delayMs ?? 0)))
         return reply;
     });
-    await app.register(devRoutes({ db: options.db, log, faults, push, sessions }));
+    await app.register(devRoutes({ db: options.db, log, faults, push, sessions, clientOrigins }));
   }
   app.addHook('onClose', async () => push.closeAll());
 

@@ -15,6 +15,8 @@ export async function startServer(
     dev: options.dev,
     wwwDir: options.wwwDir,
     faultShare: options.faultShare,
+    host: options.host,
+    clientOrigins: options.clientOrigins,
   });
   await app.listen({ port: options.port, host: options.host });
   const address = app.server.address();
