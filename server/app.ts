@@ -35,12 +35,28 @@ export interface AppOptions {
   host?: string;
   /** Origins of a client served apart (ng serve), allowed to call the backend from there. */
   clientOrigins?: readonly string[];
+  /** Time to receive a whole request, headers and body; a stalled caller gets 408. */
+  requestTimeoutMs?: number;
 }
+
+const REQUEST_TIMEOUT_MS = 10_000;
 
 const BACKEND_PATH = /^\/bapp\//;
 
+/** The largest request body of the API and of the development endpoints alike. */
+export const BODY_LIMIT = 64 * 1024;
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    requestTimeout,
+    // Checked this often, so that a stalled request ends soon after its time.
+    http: { connectionsCheckingInterval: Math.min(1000, requestTimeout) },
+    // Closing ends open push streams and slow requests too, so that a stop never hangs.
+    forceCloseConnections: true,
+  });
   const log = new RequestLog();
   const faults = new FaultInjector();
   const push = new PushHub();
@@ -64,7 +80,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     });
     await app.register(devRoutes({ db: options.db, log, faults, push, sessions, clientOrigins }));
   }
-  app.addHook('onClose', async () => push.closeAll());
+  app.addHook('preClose', async () => push.closeAll());
 
   await app.register(backendApi(options.db, options.credentials), { prefix: API_PREFIX });
   await app.register(gatewayRoutes(options.db, sessions));

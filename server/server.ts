@@ -39,9 +39,14 @@ export function parseArgsOrExit(args: readonly string[]): ServerOptions {
   }
 }
 
-/** Ends the server cleanly on Ctrl-C and when a test harness stops it. */
+/** Ends the server cleanly on Ctrl-C and when a test harness stops it; a second Ctrl-C ends it at once. */
 export function closeOnSignals(close: () => Promise<void>): void {
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => void close().then(() => process.exit(0)));
+    process.once(signal, () =>
+      void close().then(() => {
+        console.log('Brivane development server stopped.');
+        process.exit(0);
+      }),
+    );
   }
 }

@@ -161,7 +161,10 @@ describe('callers from elsewhere', () => {
       body: JSON.stringify({ share: 0.5 }),
     });
     for (const foreign of ['https://evil.example', 'null', 'http://localhost:4201']) {
-      const reset = await send(`${origin}/dev/reset`, 'POST', { origin: foreign });
+      const reset = await send(`${origin}/dev/reset`, 'POST', {
+        origin: foreign,
+        'sec-fetch-site': 'cross-site',
+      });
       expect(reset.status).toBe(403);
       expect(reset.headers['access-control-allow-origin']).toBeUndefined();
       const preflight = await send(`${origin}/dev/requests`, 'OPTIONS', {
@@ -179,6 +182,11 @@ describe('callers from elsewhere', () => {
   it('lets its own pages and the client served apart call it', async () => {
     const own = await send(`${origin}/dev/faults`, 'DELETE', { origin });
     expect(own.status).toBe(200);
+    const form = await send(`${origin}/saml2/logout`, 'GET', {
+      origin: 'null',
+      'sec-fetch-site': 'same-origin',
+    });
+    expect(form.status).toBe(200);
     const client = await send(`${origin}/dev/requests`, 'GET', { origin: 'http://localhost:4200' });
     expect(client.status).toBe(200);
     expect(client.headers['access-control-allow-origin']).toBe('http://localhost:4200');

@@ -18,10 +18,18 @@ export function guardHostAndOrigin(
     const host = (request.headers.host ?? '').toLowerCase();
     if (hosts && !hosts.includes(host))
       return reply.code(403).send({ error: `this server answers at ${hosts[0]} only` });
-    const origin = request.headers.origin;
-    if (origin !== undefined && origin !== ownOrigin(request) && !clientOrigins.includes(origin))
+    if (!fromAllowedOrigin(request, clientOrigins))
       return reply.code(403).send({ error: 'requests from this origin are not allowed' });
   });
+}
+
+function fromAllowedOrigin(request: FastifyRequest, clientOrigins: readonly string[]): boolean {
+  const origin = request.headers.origin;
+  if (origin === undefined || origin === ownOrigin(request) || clientOrigins.includes(origin))
+    return true;
+  // Under "Referrer-Policy: no-referrer" the gateway's own form posts carry the origin "null";
+  // the browser's fetch metadata, which no page can set, still says where they come from.
+  return origin === 'null' && request.headers['sec-fetch-site'] === 'same-origin';
 }
 
 /** The `Host` values of this server, the listened address first; null while it has no socket. */
