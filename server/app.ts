@@ -52,8 +52,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: false,
     bodyLimit: BODY_LIMIT,
     requestTimeout,
-    // Checked this often, so that a stalled request ends soon after its time.
-    http: { connectionsCheckingInterval: Math.min(1000, requestTimeout) },
+    http: {
+      requestTimeout,
+      headersTimeout: requestTimeout,
+      // Checked this often, so that a stalled request ends soon after its time.
+      connectionsCheckingInterval: Math.min(1000, requestTimeout),
+    },
     // Closing ends open push streams and slow requests too, so that a stop never hangs.
     forceCloseConnections: true,
   });

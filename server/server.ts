@@ -29,6 +29,19 @@ export async function startServer(
   return { url: `http://${host}:${port}`, close };
 }
 
+/** Starts the server, or ends the process with one line when the port is taken. */
+export async function startServerOrExit(
+  options: ServerOptions,
+): Promise<{ url: string; close: () => Promise<void> }> {
+  try {
+    return await startServer(options);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    console.error(`port ${options.port} is in use; start with --port N`);
+    process.exit(1);
+  }
+}
+
 export function parseArgsOrExit(args: readonly string[]): ServerOptions {
   try {
     return parseServerOptions(args);
@@ -42,11 +55,13 @@ export function parseArgsOrExit(args: readonly string[]): ServerOptions {
 /** Ends the server cleanly on Ctrl-C and when a test harness stops it; a second Ctrl-C ends it at once. */
 export function closeOnSignals(close: () => Promise<void>): void {
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () =>
-      void close().then(() => {
-        console.log('Brivane development server stopped.');
-        process.exit(0);
-      }),
+    process.once(
+      signal,
+      () =>
+        void close().then(() => {
+          console.log('Brivane development server stopped.');
+          process.exit(0);
+        }),
     );
   }
 }

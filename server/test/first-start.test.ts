@@ -1,45 +1,12 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../config/paths';
 import { openDatabase } from '../db/database';
 import { SCHEMA } from '../db/schema';
-
-interface Started {
-  process: ChildProcess;
-  output: () => string;
-  url: Promise<string>;
-}
-
-function startServerProcess(dataDir: string): Started {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--port', '0', '--data', dataDir],
-    { cwd: REPO_ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  let output = '';
-  const url = new Promise<string>((resolve, reject) => {
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(output);
-      if (match) resolve(match[1]!);
-    };
-    child.stdout!.on('data', read);
-    child.stderr!.on('data', read);
-    child.once('exit', (code) => reject(new Error(`exit ${code}: ${output}`)));
-  });
-  url.catch(() => undefined);
-  return { process: child, output: () => output, url };
-}
-
-function exited(child: ChildProcess): Promise<void> {
-  return child.exitCode !== null || child.signalCode !== null
-    ? Promise.resolve()
-    : new Promise((done) => child.once('exit', () => done()));
-}
+import { exited, startServerProcess } from './server-process';
 
 async function whenFileExists(file: string, child: ChildProcess): Promise<void> {
   while (!existsSync(file) && child.exitCode === null)
