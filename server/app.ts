@@ -4,7 +4,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import { API_PREFIX, backendApi } from './api/backend';
+import { API_PREFIX, backendApi, isApiPath, requireCredentials } from './api/backend';
 import { HttpError, InactiveUserError } from './api/errors';
 import type { ProxyCredentials } from './config/credentials';
 import { DEFAULT_HOST } from './config/paths';
@@ -17,7 +17,7 @@ import { devRoutes } from './dev/routes';
 import { gatewayRoutes } from './gateway/routes';
 import { GatewaySessions } from './gateway/sessions';
 import { mediaRoutes } from './media/routes';
-import { serveClientBuild } from './web/client-build';
+import { serveClientBuild, wantsClientPage } from './web/client-build';
 import { allowCrossOrigin } from './web/cors';
 import { guardHostAndOrigin } from './web/host-guard';
 import { sendSecurityHeaders } from './web/security-headers';
@@ -86,12 +86,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
   app.addHook('preClose', async () => push.closeAll());
 
-  await app.register(backendApi(options.db, options.credentials), { prefix: API_PREFIX });
+  requireCredentials(app, options.credentials);
+  await app.register(backendApi(options.db), { prefix: API_PREFIX });
   await app.register(gatewayRoutes(options.db, sessions));
   mediaRoutes(app);
   if (options.wwwDir) await serveClientBuild(app, options.wwwDir, options.credentials);
-  else
-    app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ error: 'not found' }));
+  const servesClient = Boolean(options.wwwDir);
+  app.setNotFoundHandler(async (request, reply) => {
+    if (isApiPath(request.url)) return reply.code(404).send({ error: 'unknown operation' });
+    if (servesClient && wantsClientPage(request))
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    return reply.code(404).send({ error: 'not found' });
+  });
   return app;
 }
 
