@@ -20,6 +20,8 @@ import { parseId, parsePage, parsePlatform, parseStatisticFlag } from './values'
 
 const LAST_NEWS_COUNT = 30;
 
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
+
 export function newsRoutes(app: FastifyInstance, { db }: ApiContext): void {
   app.get('/last-news', async (request) => {
     const query = queryOf(request, ['user_id']);
@@ -74,7 +76,9 @@ function pageReply(db: Db, page: number, channel: number | null) {
 
 /** All hits at once: the search takes no page number. */
 function searchReply(db: Db, term: string, channel: number | null) {
-  if (term.trim() === '') throw badRequest('"search" is empty');
+  // Used as typed, blanks included; SQLite's LIKE would end the pattern at a NUL.
+  if (term === '') throw badRequest('"search" is empty');
+  if (CONTROL_CHARACTER.test(term)) throw badRequest('"search" holds a control character');
   const hits = searchNews(db, term, channel);
   return {
     total: hits.length,
