@@ -44,7 +44,7 @@ const REQUEST_TIMEOUT_MS = 10_000;
 const BACKEND_PATH = /^\/bapp\//;
 
 /** The largest request body of the API and of the development endpoints alike. */
-export const BODY_LIMIT = 64 * 1024;
+const BODY_LIMIT = 64 * 1024;
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;

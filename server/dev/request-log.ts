@@ -14,8 +14,8 @@ export interface LoggedRequest {
 }
 
 /** Caps in UTF-16 code units: a comment body of any allowed length is kept whole. */
-export const BODY_LIMIT = 16 * 1024;
-export const TOTAL_LIMIT = 8 * 1024 * 1024;
+const BODY_LIMIT = 16 * 1024;
+const TOTAL_LIMIT = 8 * 1024 * 1024;
 const ENTRY_LIMIT = 10_000;
 
 /** What the backend received, so browser tests can assert the exact form of the client's calls. */

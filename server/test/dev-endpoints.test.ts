@@ -230,3 +230,28 @@ describe('fault mode from the start', () => {
     });
   });
 });
+
+describe('body limits of the development endpoints', () => {
+  let t: TestApp;
+  beforeAll(async () => (t = await createTestApp()));
+  afterAll(() => t.close());
+
+  const post = (url: string, payload: string) =>
+    t.app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json' }, payload });
+
+  it.each([
+    ['/dev/faults', 64 * 1024],
+    ['/dev/push', 64 * 1024],
+    ['/dev/hostile', 256 * 1024],
+  ])('%s refuses a nested body over %i bytes before parsing it', async (url, limit) => {
+    const depth = limit / 2 + 1;
+    const reply = await post(url, '['.repeat(depth) + ']'.repeat(depth));
+    expect(reply.statusCode).toBe(413);
+  });
+
+  it('/dev/hostile takes a corpus with a sample of 100 KB', async () => {
+    const markup = ['<p>' + 'Kaffee und Kuchen. '.repeat(5400) + '</p>', '<b>kurz</b>'];
+    const reply = await post('/dev/hostile', JSON.stringify({ markup, addresses: ['x:'] }));
+    expect(reply.statusCode).toBe(200);
+  });
+});
