@@ -11,8 +11,8 @@ import {
   newsPage,
   PAGE_SIZE,
   searchNews,
-  type NewsRow,
 } from './news-queries';
+import { requireNews } from './news-lookup';
 import { fullItem, listItems } from './news-records';
 import { optional, required } from './query';
 import { requireActiveUser } from './users';
@@ -20,6 +20,7 @@ import { parseId, parsePage, parsePlatform, parseStatisticFlag } from './values'
 
 const LAST_NEWS_COUNT = 30;
 
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
 const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
 
 export function newsRoutes(app: FastifyInstance, { db }: ApiContext): void {
@@ -52,12 +53,6 @@ export function newsRoutes(app: FastifyInstance, { db }: ApiContext): void {
     if (flag !== undefined && parseStatisticFlag(flag) === 1) countView(db, row.id);
     return { data: [fullItem(db, findNews(db, row.id)!)] };
   });
-}
-
-export function requireNews(db: Db, idText: string, name = 'news id'): NewsRow {
-  const row = findNews(db, parseId(idText, name));
-  if (!row) throw notFound('unknown news');
-  return row;
 }
 
 function channelOf(db: Db, text: string | undefined): number | null {
