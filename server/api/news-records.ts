@@ -1,34 +1,12 @@
 import type { Db } from '../db/database';
-import { dateObject, germanDate, germanDateTime, type DateObject } from './dates';
+import { dateObject, germanDate, germanDateTime } from './dates';
 import { commentRowsOf, findCommentRow, type CommentRow } from './comment-queries';
 import { categoryTexts, widgetRowsOf, type NewsRow } from './news-queries';
+import type { Schemas } from './reply-types';
 
-export interface NewsListItem {
-  id: number;
-  title: string;
-  text: string;
-  img: string;
-  category: string;
-  date: DateObject | string;
-  likes: number | null;
-  rCommentsCount: number | null;
-}
-
-export interface NewsComment {
-  id: number;
-  user_id: number;
-  user: string;
-  avatar: string;
-  comment: string;
-  date_created: string;
-}
-
-export interface NewsFullItem extends NewsListItem {
-  dateFormatted: string;
-  views: number;
-  rWidgets: { is: string; data: unknown }[];
-  rComments: NewsComment[];
-}
+export type NewsListItem = Schemas['NewsItem'];
+export type NewsComment = Schemas['NewsComment'];
+export type NewsFullItem = Schemas['NewsFullItem'];
 
 function listItem(row: NewsRow, category: string): NewsListItem {
   return {
@@ -57,7 +35,10 @@ export function fullItem(db: Db, row: NewsRow): NewsFullItem {
     ...listItems(db, [row])[0]!,
     dateFormatted: germanDateTime(row.published_at),
     views: row.views,
-    rWidgets: widgets.map((w) => ({ is: w.kind, data: JSON.parse(w.data) as unknown })),
+    // Stored as the seed and the hostile corpus wrote them: the document's forms, and unknown kinds.
+    rWidgets: widgets.map(
+      (w) => ({ is: w.kind, data: JSON.parse(w.data) }) as Schemas['NewsWidget'],
+    ),
     rComments: commentsOf(db, row.id),
   };
 }

@@ -65,8 +65,8 @@ describe('news lists', () => {
     },
   );
 
-  it('has a channel without any news', async () => {
-    expect(await page(1, DEMO_CHANNELS.archive)).toEqual({ total: 0, total_pages: 0, data: [] });
+  it('answers a channel without any news without data', async () => {
+    expect(await page(1, DEMO_CHANNELS.archive)).toEqual({ total: 0, total_pages: 0 });
   });
 
   it('names both channels of a news in two channels', async () => {
