@@ -30,7 +30,7 @@ export function publishedAt(id: number): string {
 const TOPICS: readonly [string, string][] = [
   [
     'Neue Kantinenkarte',
-    'Die Kantine bietet ab sofort täglich ein vegetarisches Gericht und eine Suppe der Saison an.',
+    'Die Kantine bietet ab sofort täglich ein vegetarisches Gericht und eine Suppe der Saison an, dazu frisches Obst.',
   ],
   [
     'Betriebsversammlung',
@@ -42,27 +42,27 @@ const TOPICS: readonly [string, string][] = [
   ],
   [
     'Sommerfest',
-    'Zum Sommerfest auf dem Werksgelände sind alle Beschäftigten mit ihren Familien herzlich eingeladen.',
+    'Zum Sommerfest auf dem Werksgelände sind alle Beschäftigten mit ihren Familien herzlich eingeladen. Für Essen ist gesorgt.',
   ],
   [
     'Jubiläen im Dezember',
-    'Im Dezember feiern zwölf Kolleginnen und Kollegen ihr Dienstjubiläum. Wir gratulieren herzlich!',
+    'Im Dezember feiern zwölf Kolleginnen und Kollegen ihr Dienstjubiläum, drei von ihnen sind seit 25 Jahren dabei. Herzlichen Glückwunsch!',
   ],
   [
     'Mobiles Arbeiten',
-    'Die neue Vereinbarung zum mobilen Arbeiten erlaubt bis zu drei Tage pro Woche außerhalb des Büros.',
+    'Die neue Vereinbarung zum mobilen Arbeiten erlaubt bis zu drei Tage pro Woche außerhalb des Büros, nach Absprache im Team.',
   ],
   [
     'Photovoltaik auf dem Dach',
-    'Auf dem Dach der Halle 3 erzeugt die neue Photovoltaikanlage künftig einen Teil unseres Stroms.',
+    'Auf dem Dach der Halle 3 erzeugt die neue Photovoltaikanlage künftig rund ein Fünftel des Stroms, den der Standort braucht.',
   ],
   [
     'Neue Kolleginnen und Kollegen',
-    'Diesen Monat begrüßen wir neue Kolleginnen und Kollegen in Vertrieb, Technik und Verwaltung.',
+    'Diesen Monat heißen wir neue Kolleginnen und Kollegen in Vertrieb, Technik und Verwaltung willkommen. Schön, dass ihr da seid!',
   ],
   [
     'Sicherheitsunterweisung',
-    'Die jährliche Sicherheitsunterweisung ist Pflicht für alle und dauert etwa eine Stunde.',
+    'Die jährliche Sicherheitsunterweisung ist Pflicht für alle und dauert etwa eine Stunde; Termine gibt es jeden Dienstag und Donnerstag.',
   ],
   [
     'Software-Update',
@@ -70,31 +70,31 @@ const TOPICS: readonly [string, string][] = [
   ],
   [
     'Weihnachtsfeier',
-    'Die Weihnachtsfeier steigt in diesem Jahr in der Kantine, mit Buffet, Musik und Tombola.',
+    'Die Weihnachtsfeier steigt in diesem Jahr in der Kantine, mit Buffet, Musik und einer Tombola zugunsten der Tafel im Ort.',
   ],
   [
     'Fahrradleasing',
-    'Über das Fahrradleasing bekommt ihr ein Dienstrad, das ihr auch privat nutzen dürft.',
+    'Über das Fahrradleasing bekommt ihr ein Dienstrad, das ihr auch privat nutzen dürft; die Rate geht direkt vom Bruttolohn ab.',
   ],
   [
     'Gesundheitstag',
-    'Beim Gesundheitstag gibt es Sehtests, Rückenchecks und Tipps für einen gesunden Arbeitsplatz.',
+    'Beim Gesundheitstag gibt es Sehtests, Rückenchecks und Tipps für einen gesunden Arbeitsplatz, im Foyer von 9 bis 15 Uhr.',
   ],
   [
     'Standort Nord',
-    'Der Standort Nord wächst: Eine zweite Halle und dreißig neue Arbeitsplätze sind geplant.',
+    'Der Standort Nord wächst: Eine zweite Halle und dreißig neue Arbeitsplätze sind geplant, der Bau beginnt im Frühjahr.',
   ],
   [
     'Passwortwechsel',
-    'Aus Sicherheitsgründen werden alle Passwörter bald neu vergeben; die IT meldet sich bei euch.',
+    'Aus Sicherheitsgründen werden alle Passwörter bald neu vergeben; die IT meldet sich bei euch rechtzeitig per E-Mail.',
   ],
   [
     'Azubi-Projekt',
-    'Unsere Auszubildenden haben in einem eigenen Projekt eine Ladestation für E-Bikes gebaut.',
+    'Unsere Auszubildenden haben in einem eigenen Projekt eine Ladestation für E-Bikes gebaut, vom Entwurf bis zur Montage.',
   ],
   [
     'Energiesparen im Büro',
-    'Mit einfachen Mitteln sparen wir im Büro Energie: Licht aus, Geräte abschalten, Fenster zu.',
+    'Mit einfachen Mitteln sparen wir im Büro Energie: Licht aus, Geräte abends abschalten und beim Heizen die Fenster zu.',
   ],
   [
     'Tarifrunde',

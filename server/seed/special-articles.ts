@@ -36,21 +36,21 @@ const SPECIALS: readonly Special[] = [
     id: DEMO_NEWS.twoChannels,
     title: 'Neues Zeiterfassungssystem ab Januar',
     channels: [DEMO_CHANNELS.personnel, DEMO_CHANNELS.it],
-    lead: 'Ab Januar erfasst ihr eure Arbeitszeit im neuen System, am Terminal am Eingang oder am Rechner.',
+    lead: 'Ab Januar erfasst ihr eure Arbeitszeit im neuen System, am Terminal am Eingang oder am Rechner. Die Schulungen beginnen bald.',
   },
   {
     id: DEMO_NEWS.noPicture,
     title: 'Kurz notiert: Parkplatzsperrung am Montag',
     // Never the first news of a channel: the start feed's first slides show pictures.
     channels: [DEMO_CHANNELS.company],
-    lead: 'Am Montag bleibt der Parkplatz vor Halle 2 wegen Markierungsarbeiten den ganzen Tag gesperrt.',
+    lead: 'Am Montag bleibt der Parkplatz vor Halle 2 wegen Markierungsarbeiten den ganzen Tag gesperrt. Bitte parkt an Halle 5.',
     img: '',
   },
   {
     id: DEMO_NEWS.likesNull,
     title: 'Umfrage zur Mitarbeiterzufriedenheit',
     channels: [DEMO_CHANNELS.personnel],
-    lead: 'Wie zufrieden seid ihr mit eurer Arbeit? Die anonyme Umfrage läuft bis Ende des Monats.',
+    lead: 'Wie zufrieden seid ihr mit eurer Arbeit? Die anonyme Umfrage läuft bis Ende des Monats und dauert etwa zehn Minuten.',
     likesUnknown: true,
   },
   {
@@ -78,7 +78,7 @@ const SPECIALS: readonly Special[] = [
     id: DEMO_NEWS.bothVideos,
     title: 'Videos vom Tag der offenen Tür',
     channels: [DEMO_CHANNELS.events],
-    lead: 'Rund 2000 Gäste kamen zum Tag der offenen Tür. Hier sind die Videos vom Rundgang und von der Bühne.',
+    lead: 'Rund 2000 Gäste kamen zum Tag der offenen Tür. Hier sind die Videos vom Rundgang und von der Bühne im Hof.',
     widgets: [
       bothVideos(),
       fileVideo('Der Film zum Tag', true),

@@ -139,6 +139,13 @@ describe('news lists', () => {
     expect(item.text.startsWith(`<p>${lead}`)).toBe(true);
   });
 
+  it('shows the lead alone in the lists, which cut the text after 100 characters', async () => {
+    const pages = await Promise.all(Array.from({ length: 13 }, (_, n) => page(n + 1)));
+    const items = pages.flatMap((p) => p.data).filter((item) => item.id !== DEMO_NEWS.showcase);
+    expect(items).toHaveLength(NEWS_COUNT - 1);
+    for (const item of items) expect(item.text.indexOf('</p>')).toBeGreaterThanOrEqual(100);
+  });
+
   it.each([
     ['Sommerfest', 'Zum Sommerfest auf dem Werksgelände'],
     ['Tarifrunde', 'In der Tarifrunde haben sich'],
