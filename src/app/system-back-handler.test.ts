@@ -194,6 +194,16 @@ describe('SystemBackHandler', () => {
     expect(await nav.canGoBack()).toBe(true);
   });
 
+  it('survives a failing step: it resolves, and the next back works', async () => {
+    const { handler, nav } = setUp();
+    await nav.push('news-detail', ARTICLE);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const pop = vi.spyOn(nav, 'pop').mockRejectedValueOnce(new Error('ion-nav busy'));
+    expect(await handler.back()).toBe('stay');
+    expect(await handler.back()).toBe('pop');
+    expect(pop).toHaveBeenCalledTimes(2);
+  });
+
   it('answers the platform back button, a quick second press acting on what the first left', async () => {
     const { fakes, nav, menu } = setUp();
     await nav.push('news-detail', ARTICLE);

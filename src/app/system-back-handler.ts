@@ -31,9 +31,15 @@ export class SystemBackHandler {
     this.systemBack.listen(() => void this.back());
   }
 
+  /** Runs one back action after the one under way; never rejects, a failed step stays. */
   back(): Promise<BackStep> {
-    const step = this.running.then(() => this.step());
-    this.running = step.catch((error: unknown) => console.log('Back action failed', error));
+    const step = this.running
+      .then(() => this.step())
+      .catch((error: unknown): BackStep => {
+        console.log('Back action failed', error);
+        return 'stay';
+      });
+    this.running = step;
     return step;
   }
 
