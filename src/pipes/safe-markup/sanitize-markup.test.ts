@@ -49,7 +49,10 @@ describe('sanitizeMarkup', () => {
         '<p style="text-align: center; font-weight: bold; font-style: italic;">x</p>',
         '<p style="text-align: center; font-weight: bold; font-style: italic;">x</p>',
       ],
-      ['<u style="text-decoration: underline;">x</u>', '<u style="text-decoration: underline;">x</u>'],
+      [
+        '<u style="text-decoration: underline;">x</u>',
+        '<u style="text-decoration: underline;">x</u>',
+      ],
       ['<p style="">x</p><script>alert(1)</script>', '<p>x</p>'],
     ])('keeps only the text styles of %j', (markup, safe) => {
       expect(sanitizeMarkup(markup, 'summary')).toBe(safe);
