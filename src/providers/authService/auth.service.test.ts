@@ -1,11 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController, provideIonicAngular } from '@ionic/angular';
-import { AppNav } from '../../app/app-nav';
-import { FakeAppNav } from '../../app/testing';
-import { createFakePlatform, provideFakePlatform } from '../../platform/testing';
+import { AppNav } from '../../core/app-nav';
+import { EventBus } from '../../core/event-bus';
+import { FakeAppNav } from '../../testing/app-nav';
+import { createFakePlatform, provideFakePlatform } from '../../testing/platform';
 import { AppStorage } from './app-storage';
 import { AuthService, SignOutVariant } from './auth.service';
 import { LocalStore } from './local-store';
+import { stable } from '../../testing/screen';
 
 async function setup() {
   const fakes = createFakePlatform();
@@ -39,10 +41,6 @@ async function setup() {
   };
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
-
 describe('AuthService', () => {
   describe('signOut', () => {
     it.each<
@@ -63,7 +61,7 @@ describe('AuthService', () => {
       await overlay.present();
 
       await auth.signOut(variant);
-      await settle();
+      await stable();
 
       expect(local.get('isAllowedUser')).toBe(expected.allowed);
       expect(fakes.storage.values.local.get('isAllowedUser') ?? null).toBe(expected.allowed);
@@ -85,6 +83,34 @@ describe('AuthService', () => {
       local.set('isSAMLlogged', 'notLogged');
       await auth.signOut('menu');
       expect(fakes.browser.windows).toEqual([]);
+    });
+  });
+
+  describe('signIn', () => {
+    it('records the user, tells the shell, and is undone by the menu sign-out', async () => {
+      const { fakes, auth, local } = await setup();
+      local.set('isSAMLlogged', 'notLogged');
+      local.set('isAllowedUser', 'notAllowed');
+      const topics: unknown[] = [];
+      const bus = TestBed.inject(EventBus);
+      bus.subscribe('user:loggedId', (id) => topics.push(['user:loggedId', id]));
+      bus.subscribe('user:loggedMenu', (shown) => topics.push(['user:loggedMenu', shown]));
+
+      auth.signIn('42');
+      await stable();
+      expect(
+        (['isSAMLlogged', 'isAllowedUser', 'userId'] as const).map((key) => local.get(key)),
+      ).toEqual(['logged', 'allowed', '42']);
+      expect(fakes.storage.values.app.get('isAllowedUser')).toBe('"true"');
+      expect(fakes.storage.values.app.get('user_id')).toBe('"42"');
+      expect(topics).toEqual([
+        ['user:loggedId', '42'],
+        ['user:loggedMenu', true],
+      ]);
+
+      await auth.signOut('menu');
+      expect(local.get('isAllowedUser')).toBe('notAllowed');
+      expect(fakes.browser.windows.map((w) => w.url)).toEqual(['https://sso.test/saml2/logout']);
     });
   });
 
@@ -123,7 +149,7 @@ describe('stores', () => {
     local.set('userName', undefined);
     expect(local.get('userName')).toBe('null');
     local.clear();
-    await settle();
+    await stable();
     expect(fakes.storage.values.local.size).toBe(0);
     expect(fakes.storage.values.app.get('user_id')).toBe('"17"');
   });
