@@ -56,15 +56,15 @@ function configuredPurifier(profile: MarkupProfile): DOMPurify {
       node.setAttribute('target', '_blank');
       node.setAttribute('rel', 'noopener noreferrer');
     }
-    if (profile === 'summary' && node instanceof HTMLElement) keepTextStyles(node);
   });
+  if (profile === 'summary') purifier.addHook('afterSanitizeAttributes', keepTextStyles);
   purifiers.set(profile, purifier);
   return purifier;
 }
 
 /** Drops every inline style declaration but those of `SUMMARY_STYLES`, and an emptied attribute. */
-function keepTextStyles(element: HTMLElement): void {
-  if (!element.hasAttribute('style')) return;
+function keepTextStyles(element: Element): void {
+  if (!(element instanceof HTMLElement) || !element.hasAttribute('style')) return;
   const style = element.style;
   for (const property of Array.from(style)) {
     if (!SUMMARY_STYLES.has(property)) style.removeProperty(property);
