@@ -21,7 +21,12 @@ export function appConfig(settings: Settings, storage?: KeyValueStorage): Applic
     providers: [
       provideBrowserGlobalErrorListeners(),
       provideZonelessChangeDetection(),
-      provideIonic({ useSetInputAPI: true, swipeBackEnabled: false }),
+      provideIonic({
+        useSetInputAPI: true,
+        swipeBackEnabled: false,
+        // The shell's SystemBackHandler answers the back button; Ionic's own would act a second time.
+        hardwareBackButton: false,
+      }),
       provideHttpClient(withFetch()),
       providePlatform({ devPushUrl: settings.devPushUrl, storage }),
       { provide: SETTINGS, useValue: settings },

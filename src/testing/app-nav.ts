@@ -18,6 +18,8 @@ export interface NavCall {
 
 export class FakeAppNav implements Pick<AppNav, keyof AppNav> {
   readonly calls: NavCall[] = [];
+  /** Screens pushed onto the root, as the real stack counts them. */
+  pushed = 0;
   /** What the next opened modal resolves with; the test closes it through `closeOpenModal`. */
   private modalResolvers: ((data: unknown) => void)[] = [];
 
@@ -29,14 +31,21 @@ export class FakeAppNav implements Pick<AppNav, keyof AppNav> {
 
   async setRoot<S extends ScreenName>(screen: S, ...args: ScreenArgs<S>): Promise<void> {
     this.calls.push({ action: 'setRoot', screen, params: args[0] });
+    this.pushed = 0;
   }
 
   async push<S extends ScreenName>(screen: S, ...args: ScreenArgs<S>): Promise<void> {
     this.calls.push({ action: 'push', screen, params: args[0] });
+    this.pushed++;
   }
 
   async pop(): Promise<void> {
     this.calls.push({ action: 'pop' });
+    this.pushed = Math.max(0, this.pushed - 1);
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.pushed > 0;
   }
 
   openModal<S extends ScreenName>(screen: S, ...args: ScreenArgs<S>): Promise<unknown> {

@@ -15,7 +15,7 @@ export function summaryMarkup(text: string | null | undefined): string {
   if (!/[<&]/.test(cut)) return cut;
   let safe = kept.get(cut);
   if (safe === undefined) {
-    safe = sanitizeMarkup(cut);
+    safe = sanitizeMarkup(cut, 'summary');
     if (kept.size >= KEPT_SUMMARIES) kept.delete(kept.keys().next().value!);
     kept.set(cut, safe);
   }
