@@ -1,8 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { alertController, loadingController, modalController } from '@ionic/core/components';
 import { AppNav } from '../core/app-nav';
 import { SystemBack } from '../platform/system-back';
 
@@ -21,9 +19,6 @@ export class SystemBackHandler {
   private readonly systemBack = inject(SystemBack);
   private readonly nav = inject(AppNav);
   private readonly menu = inject(MenuController);
-  private readonly alerts = inject(AlertController);
-  private readonly modals = inject(ModalController);
-  private readonly loadings = inject(LoadingController);
   /** The step under way; a quick second back acts on what the first one left. */
   private running: Promise<unknown> = Promise.resolve();
 
@@ -73,12 +68,16 @@ export class SystemBackHandler {
     return true;
   }
 
-  /** The alert, modal screen or waiting overlay in front; Ionic numbers overlays as they open. */
+  /**
+   * The alert, modal screen or waiting overlay in front; Ionic numbers overlays as they open. Ionic's
+   * own look-ups find them in the page, so the overlays' code, which loads on first use, is not
+   * needed to see that there is none.
+   */
   private async topOverlay(): Promise<Overlay | undefined> {
     const tops = await Promise.all([
-      this.alerts.getTop(),
-      this.modals.getTop(),
-      this.loadings.getTop(),
+      alertController.getTop(),
+      modalController.getTop(),
+      loadingController.getTop(),
     ]);
     return tops
       .filter((overlay): overlay is Overlay => overlay !== undefined)
