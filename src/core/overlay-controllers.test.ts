@@ -25,15 +25,24 @@ describe('OverlayControllers', () => {
     expect(await modals.getTop()).toBeUndefined();
   });
 
-  it('loads them all once the browser is idle', async () => {
+  it('loads them one per idle moment, once', async () => {
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
     TestBed.configureTestingModule({});
     const overlays = TestBed.inject(OverlayControllers);
-    const loading = vi.spyOn(overlays, 'loading');
+    const loads = (['alerts', 'modals', 'loading'] as const).map((name) =>
+      vi.spyOn(overlays, name).mockResolvedValue(undefined as never),
+    );
     overlays.preloadWhenIdle();
-    expect(loading).not.toHaveBeenCalled();
-    idle.forEach((work) => work());
-    expect(loading).toHaveBeenCalledTimes(1);
+    overlays.preloadWhenIdle();
+    expect(idle).toHaveLength(1);
+    for (let moment = 0; moment < 3; moment++) {
+      expect(loads.map((load) => load.mock.calls.length)).toEqual(
+        [0, 1, 2].map((i) => (i < moment ? 1 : 0)),
+      );
+      idle.shift()!();
+      await vi.waitFor(() => expect(idle.length).toBe(moment < 2 ? 1 : 0));
+    }
+    expect(loads.map((load) => load.mock.calls.length)).toEqual([1, 1, 1]);
   });
 });

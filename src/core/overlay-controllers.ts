@@ -40,11 +40,16 @@ export class OverlayControllers {
   preloadWhenIdle(): void {
     if (this.preloading) return;
     this.preloading = true;
-    whenIdle(() => {
-      for (const controller of [this.alerts, this.modals, this.loading]) {
-        controller().catch(() => undefined);
-      }
-    }, IDLE_FALLBACK_MS);
+    // One controller per idle moment: each brings a large overlay whose code runs in one task.
+    const next = ([controller, ...rest]: (() => Promise<unknown>)[]) => {
+      if (!controller) return;
+      whenIdle(() => {
+        controller()
+          .catch(() => undefined)
+          .finally(() => next(rest));
+      }, IDLE_FALLBACK_MS);
+    };
+    next([this.alerts, this.modals, this.loading]);
   }
 
   private lazy<T>(load: () => Promise<Type<T>>): () => Promise<T> {
