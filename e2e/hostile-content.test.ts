@@ -188,11 +188,9 @@ test('a summary styled to cover its card leaves the picture and the counters in 
 }) => {
   await signInByPassword(page);
   await openAllNews(page);
-  const cards = page.locator('page-all-news .news-item');
   for (const text of ['Überdeckt alles', 'Nach oben verschoben']) {
     const index = HOSTILE_MARKUP.findIndex((markup) => markup.includes(text));
-    await loadNews(page, index + 1);
-    const card = cards.nth(index);
+    const card = await cardTitled(page, HOSTILE_MARKUP[index]!);
     await card.scrollIntoViewIfNeeded();
     await expect(card.locator('.text')).toHaveText(text);
     // Polled: a group that has just come into view is drawn, and hit-tested, a frame later.
