@@ -23,7 +23,7 @@ for (const delayMs of [0, 400]) {
     test.beforeEach(async ({ page, dev }) => {
       await dev.reset();
       await signIn(page);
-      await expect(page.locator('ion-card', { hasText: SHOWCASE_TITLE }).first()).toBeVisible();
+      await expect(page.locator('.news-item', { hasText: SHOWCASE_TITLE }).first()).toBeVisible();
       // Every answer from here on comes late.
       if (delayMs) await dev.setFaults({ share: 1, kinds: ['delay'], delayMs });
     });
@@ -77,5 +77,5 @@ test('back leaves "Bitte warten..." up while the start feed loads', async ({ pag
   await expect(page.getByText('Bitte warten...')).toBeVisible();
   await dev.clearFaults();
   await expect(page.getByText('Bitte warten...')).toHaveCount(0, { timeout: 10000 });
-  await expect(page.locator('ion-card', { hasText: SHOWCASE_TITLE }).first()).toBeVisible();
+  await expect(page.locator('.news-item', { hasText: SHOWCASE_TITLE }).first()).toBeVisible();
 });

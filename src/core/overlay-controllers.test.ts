@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, ModalController, provideIonicAngular } from '@ionic/angular';
+import { LoadingController, ModalController, provideIonicAngular } from '@ionic/angular';
 import { OverlayControllers } from './overlay-controllers';
 
 describe('OverlayControllers', () => {
@@ -11,9 +11,9 @@ describe('OverlayControllers', () => {
       providers: [{ provide: ModalController, useValue: fakeModals }],
     });
     const overlays = TestBed.inject(OverlayControllers);
-    const alerts = await overlays.alerts();
-    expect(alerts).toBe(TestBed.inject(AlertController));
-    expect(await overlays.alerts()).toBe(alerts);
+    const loading = await overlays.loading();
+    expect(loading).toBe(TestBed.inject(LoadingController));
+    expect(await overlays.loading()).toBe(loading);
     expect(await overlays.modals()).toBe(fakeModals);
   });
 
@@ -30,19 +30,19 @@ describe('OverlayControllers', () => {
     vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
     TestBed.configureTestingModule({});
     const overlays = TestBed.inject(OverlayControllers);
-    const loads = (['alerts', 'modals', 'loading'] as const).map((name) =>
+    const loads = (['modals', 'loading'] as const).map((name) =>
       vi.spyOn(overlays, name).mockResolvedValue(undefined as never),
     );
     overlays.preloadWhenIdle();
     overlays.preloadWhenIdle();
     expect(idle).toHaveLength(1);
-    for (let moment = 0; moment < 3; moment++) {
+    for (let moment = 0; moment < 2; moment++) {
       expect(loads.map((load) => load.mock.calls.length)).toEqual(
-        [0, 1, 2].map((i) => (i < moment ? 1 : 0)),
+        [0, 1].map((i) => (i < moment ? 1 : 0)),
       );
       idle.shift()!();
-      await vi.waitFor(() => expect(idle.length).toBe(moment < 2 ? 1 : 0));
+      await vi.waitFor(() => expect(idle.length).toBe(moment < 1 ? 1 : 0));
     }
-    expect(loads.map((load) => load.mock.calls.length)).toEqual([1, 1, 1]);
+    expect(loads.map((load) => load.mock.calls.length)).toEqual([1, 1]);
   });
 });

@@ -5,7 +5,6 @@ import {
   runInInjectionContext,
   Type,
 } from '@angular/core';
-import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { whenIdle } from './when-idle';
@@ -14,18 +13,16 @@ import { whenIdle } from './when-idle';
 const IDLE_FALLBACK_MS = 2000;
 
 /**
- * Ionic's alert, modal and loading controllers, with their overlays' code loaded on first use
- * instead of at start, where it was a large part of the start's scripts. A controller the
- * environment provides (a test's fake) is taken as it is.
+ * Ionic's modal and loading controllers, with their overlays' code loaded on first use instead of
+ * at start, where it was a large part of the start's scripts (the alert's stays: the offline alert
+ * must come up without a network). A controller the environment provides (a test's fake) is taken
+ * as it is.
  */
 @Injectable({ providedIn: 'root' })
 export class OverlayControllers {
   private readonly injector = inject(EnvironmentInjector);
   private preloading = false;
 
-  readonly alerts = this.lazy<AlertController>(() =>
-    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
-  );
   readonly modals = this.lazy<ModalController>(() =>
     import('@ionic/angular/modal-controller').then((m) => m.ModalController),
   );
@@ -33,10 +30,7 @@ export class OverlayControllers {
     import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
   );
 
-  /**
-   * Loads every controller once the browser is idle, once: the offline alert must come up
-   * without a network, and the first overlay without the wait for its code.
-   */
+  /** Loads every controller once the browser is idle, once: the first overlay comes without a wait. */
   preloadWhenIdle(): void {
     if (this.preloading) return;
     this.preloading = true;
@@ -49,7 +43,7 @@ export class OverlayControllers {
           .finally(() => next(rest));
       }, IDLE_FALLBACK_MS);
     };
-    next([this.alerts, this.modals, this.loading]);
+    next([this.modals, this.loading]);
   }
 
   private lazy<T>(load: () => Promise<Type<T>>): () => Promise<T> {

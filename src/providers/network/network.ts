@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
+// Loaded with the start, unlike the other overlays: the offline alert must come up without a network.
+import { AlertController } from '@ionic/angular/alert-controller';
 import { EventBus } from '../../core/event-bus';
-import { OverlayControllers } from '../../core/overlay-controllers';
 import { AppExit } from '../../platform/app-exit';
 import { NetworkStatus } from '../../platform/network-status';
 
@@ -17,7 +18,7 @@ export const ONLINE_DELAY_MS = 3000;
 export class NetworkProvider {
   private readonly status = inject(NetworkStatus);
   private readonly events = inject(EventBus);
-  private readonly overlays = inject(OverlayControllers);
+  private readonly alerts = inject(AlertController);
   private readonly appExit = inject(AppExit);
 
   previousStatus = ConnectionStatusEnum.Online;
@@ -52,9 +53,7 @@ export class NetworkProvider {
   }
 
   async presentOfflineAlert(): Promise<void> {
-    const alert = await (
-      await this.overlays.alerts()
-    ).create({
+    const alert = await this.alerts.create({
       header: "Sorry, you're offline!",
       message: 'Do you want to close the app?',
       buttons: [
