@@ -2,11 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { LocalStore } from '../providers/authService/local-store';
 import { NetworkProvider } from '../providers/network/network';
-import { createFakePlatform, FakePlatform, provideFakePlatform } from '../platform/testing';
+import { createFakePlatform, FakePlatform, provideFakePlatform } from '../testing/platform';
 import { MyApp } from './app.component';
-import { AppNav } from './app-nav';
-import { EventBus } from './event-bus';
-import { FakeAppNav } from './testing';
+import { AppNav } from '../core/app-nav';
+import { EventBus } from '../core/event-bus';
+import { FakeAppNav } from '../testing/app-nav';
 
 const BASE = 'https://api.test/bapp/dudazozor/';
 

@@ -19,9 +19,9 @@ import { Category, isInactive, listOf } from '../providers/backend/records';
 import { CategoriesService } from '../providers/categoriesService/categories.service';
 import { NetworkProvider } from '../providers/network/network';
 import { SystemBars } from '../platform/system-bars';
-import { AppNav, NavStack } from './app-nav';
+import { AppNav, NavStack } from '../core/app-nav';
 import { AutoLogout } from './auto-logout';
-import { EventBus } from './event-bus';
+import { EventBus } from '../core/event-bus';
 
 export const GUEST_PICTURE = 'assets/imgs/guest.jpg';
 const SPLASH_DELAY_MS = 100;
@@ -103,8 +103,8 @@ export class MyApp implements AfterViewInit {
   async initializeApp(): Promise<void> {
     await this.platform.ready();
     this.network.initializeNetworkEvents();
-    if (!this.network.isOnline()) void this.presentOfflineAlert();
-    this.events.subscribe('network:offline', () => void this.presentOfflineAlert());
+    this.network.onlineOrAlert();
+    this.events.subscribe('network:offline', () => void this.network.presentOfflineAlert());
     this.events.subscribe('network:online', () => undefined);
     await this.systemBars.setDefaultStyle().catch(() => undefined);
     setTimeout(() => void this.systemBars.hideSplash().catch(() => undefined), SPLASH_DELAY_MS);
@@ -133,22 +133,17 @@ export class MyApp implements AfterViewInit {
   }
 
   protected openNewsPage(): void {
-    if (!this.network.isOnline()) {
-      void this.presentOfflineAlert();
-      return;
-    }
+    if (!this.network.onlineOrAlert()) return;
     this.nav.closeMenu();
     void this.nav.setRoot('news');
   }
 
   protected openPage(entry: MenuEntry): void {
-    if (!this.network.isOnline()) {
-      void this.presentOfflineAlert();
-      return;
-    }
+    if (!this.network.onlineOrAlert()) return;
     this.nav.closeMenu();
     const hasChannel = entry.categoryId !== undefined && Number(entry.categoryId) !== 0;
-    void this.nav.setRoot(entry.component, hasChannel ? { navParams: { ...entry } } : undefined);
+    if (hasChannel) void this.nav.setRoot('all-news', { navParams: { ...entry } });
+    else void this.nav.setRoot(entry.component);
   }
 
   protected openNachrichten(): void {
@@ -162,9 +157,5 @@ export class MyApp implements AfterViewInit {
   /** The menu's sign-out. */
   logout(): Promise<void> {
     return this.auth.signOut('menu');
-  }
-
-  presentOfflineAlert(): Promise<void> {
-    return this.network.presentOfflineAlert();
   }
 }

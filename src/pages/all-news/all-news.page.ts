@@ -15,11 +15,11 @@ import { addIcons } from 'ionicons';
 import { albums } from 'ionicons/icons';
 import { finalize } from 'rxjs';
 import { MenuComponent } from '../../components/menu/menu.component';
-import { MenuEntry } from '../../components/menu/menu-model';
-import { ArticleOpener } from '../../components/news-summary/article-opener';
+import { ChannelFilter, ScreenParams } from '../../core/screens';
+import { ArticleOpener } from '../../providers/articles/article-opener';
 import { NewsSearchComponent } from '../../components/news-summary/news-search.component';
 import { NewsSummaryComponent } from '../../components/news-summary/news-summary.component';
-import { WaitingOverlay } from '../../components/news-summary/waiting-overlay';
+import { WaitingOverlay } from '../../core/waiting-overlay';
 import { PLATFORM_TYPE } from '../../platform/platform-type';
 import { AppStorage } from '../../providers/authService/app-storage';
 import { AuthService } from '../../providers/authService/auth.service';
@@ -32,7 +32,7 @@ import { slicedAppend } from './sliced-append';
 export const PLACEHOLDER = 'assets/imgs/default-placeholder1.png';
 
 /** A channel entry of the side menu, a search term from the start feed, or nothing. */
-export type AllNewsParam = MenuEntry | string | null | undefined;
+export type AllNewsParam = ScreenParams['all-news']['navParams'];
 
 /** The running load-more spinner, ended when its page has come or failed. */
 type LoadMoreIndicator = InfiniteScrollCustomEvent['target'];
@@ -77,7 +77,7 @@ export class AllNewsPage {
   protected readonly totalData = signal(0);
   protected readonly totalPage = signal(0);
   protected readonly search = signal('');
-  private readonly channel = signal<MenuEntry | null>(null);
+  private readonly channel = signal<ChannelFilter | null>(null);
   protected readonly withCategory = signal(false);
   protected readonly noNews = signal(false);
   /** The request that failed last, which the failure notice runs again; none while nothing failed. */
@@ -119,8 +119,7 @@ export class AllNewsPage {
    * page has come, so a failed load more asks for the same page again next time.
    */
   private loadPage(pageNumber: number, indicator?: LoadMoreIndicator): void {
-    if (!this.network.isOnline()) {
-      void this.network.presentOfflineAlert();
+    if (!this.network.onlineOrAlert()) {
       this.release(indicator);
       return;
     }
@@ -182,9 +181,8 @@ export class AllNewsPage {
   }
 
   protected loadMore(event: InfiniteScrollCustomEvent): void {
-    if (!this.network.isOnline()) {
+    if (!this.network.onlineOrAlert()) {
       void event.target.complete();
-      void this.network.presentOfflineAlert();
       return;
     }
     this.loadPage(this.page() + 1, event.target);
@@ -192,9 +190,8 @@ export class AllNewsPage {
 
   protected refresh(event: RefresherCustomEvent): void {
     const refresher = event.target;
-    if (!this.network.isOnline()) {
+    if (!this.network.onlineOrAlert()) {
       void refresher.complete();
-      void this.network.presentOfflineAlert();
       return;
     }
     if (this.search() !== '') this.runSearch();
@@ -225,8 +222,7 @@ export class AllNewsPage {
   }
 
   protected runSearch(): void {
-    if (!this.network.isOnline()) {
-      void this.network.presentOfflineAlert();
+    if (!this.network.onlineOrAlert()) {
       this.overlay.close();
       return;
     }
@@ -256,10 +252,7 @@ export class AllNewsPage {
   }
 
   protected cancel(): void {
-    if (!this.network.isOnline()) {
-      void this.network.presentOfflineAlert();
-      return;
-    }
+    if (!this.network.onlineOrAlert()) return;
     this.restart();
   }
 
@@ -286,7 +279,7 @@ export class AllNewsPage {
   }
 }
 
-function isChannelEntry(param: AllNewsParam): param is MenuEntry {
+function isChannelEntry(param: AllNewsParam): param is ChannelFilter {
   return (
     typeof param === 'object' &&
     param !== null &&

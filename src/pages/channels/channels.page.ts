@@ -10,7 +10,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { cloudDone } from 'ionicons/icons';
 import { finalize } from 'rxjs';
-import { EventBus } from '../../app/event-bus';
+import { EventBus } from '../../core/event-bus';
 import { MenuComponent } from '../../components/menu/menu.component';
 import { AppStorage } from '../../providers/authService/app-storage';
 import { AuthService } from '../../providers/authService/auth.service';
@@ -86,10 +86,7 @@ export class ChannelsPage {
   }
 
   protected async saveChannels(): Promise<void> {
-    if (!this.network.isOnline()) {
-      void this.network.presentOfflineAlert();
-      return;
-    }
+    if (!this.network.onlineOrAlert()) return;
     const loading = await this.showLoading();
     const categories_id = chosenIds(this.newFilterCategories());
     const catsToSend = channelListText(categories_id);

@@ -14,13 +14,13 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { add, checkmark, trash } from 'ionicons/icons';
 import { Observable } from 'rxjs';
-import { AppNav } from '../../app/app-nav';
+import { AppNav } from '../../core/app-nav';
 import { PLATFORM_TYPE } from '../../platform/platform-type';
 import { AppStorage } from '../../providers/authService/app-storage';
 import { EmojiServiceProvider } from '../../providers/emojiService/emoji.service';
 import { NetworkProvider } from '../../providers/network/network';
 import { NewsService, tails } from '../../providers/newsService/news.service';
-import { showToast } from '../news-detail/show-toast';
+import { showToast } from '../../core/toast';
 
 type Id = number | string;
 
@@ -117,10 +117,7 @@ export class CommentPage {
 
   /** The start feed replaces the stack; the editor goes with it, unsaved. */
   protected async homePage(): Promise<void> {
-    if (!this.network.isOnline()) {
-      void this.network.presentOfflineAlert();
-      return;
-    }
+    if (!this.network.onlineOrAlert()) return;
     // The editor goes first, so that it never lingers over the new start feed.
     await this.nav.closeModal();
     await this.nav.setRoot('news');
@@ -140,8 +137,7 @@ export class CommentPage {
       return;
     }
     this.disabledComment.set(true);
-    if (!this.network.isOnline()) {
-      await this.network.presentOfflineAlert();
+    if (!this.network.onlineOrAlert()) {
       void this.notSent();
       return;
     }

@@ -5,18 +5,18 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { Platform } from '@ionic/angular/platform';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { defaultIfEmpty } from 'rxjs';
-import { AppNav } from '../../app/app-nav';
+import { AppNav } from '../../core/app-nav';
 import { SliderCategoryPipe } from '../../app/slider-category.pipe';
 import { MenuComponent } from '../../components/menu/menu.component';
-import { ArticleOpener } from '../../components/news-summary/article-opener';
+import { ArticleOpener } from '../../providers/articles/article-opener';
 import { NewsSearchComponent } from '../../components/news-summary/news-search.component';
 import { revealInSteps } from '../../components/news-summary/reveal-in-steps';
-import { WaitingOverlay } from '../../components/news-summary/waiting-overlay';
+import { WaitingOverlay } from '../../core/waiting-overlay';
 import { PLATFORM_TYPE } from '../../platform/platform-type';
 import { PushService } from '../../platform/push';
 import { AppStorage } from '../../providers/authService/app-storage';
 import { AuthService } from '../../providers/authService/auth.service';
-import { PushRouting } from '../../providers/authService/push-routing';
+import { PushRouting } from '../../providers/push/push-routing';
 import {
   Envelope,
   isInactive,
@@ -99,10 +99,7 @@ export class NewsPage {
   }
 
   private registerPushHandler(): void {
-    if (!this.network.isOnline()) {
-      void this.network.presentOfflineAlert();
-      return;
-    }
+    if (!this.network.onlineOrAlert()) return;
     if (this.push.available) {
       this.pushRouting.registerFeedHandler(() => this.userId(), this.platformToSend);
     }
@@ -154,9 +151,8 @@ export class NewsPage {
 
   protected refresh(event: RefresherCustomEvent): void {
     const refresher = event.target;
-    if (!this.network.isOnline()) {
+    if (!this.network.onlineOrAlert()) {
       void refresher.complete();
-      void this.network.presentOfflineAlert();
       return;
     }
     this.refreshFeed();
@@ -164,10 +160,7 @@ export class NewsPage {
   }
 
   protected search(): void {
-    if (!this.network.isOnline()) {
-      void this.network.presentOfflineAlert();
-      return;
-    }
+    if (!this.network.onlineOrAlert()) return;
     // One hand-over, the last search's: two at once would race for the root.
     clearTimeout(this.searchTimer);
     this.searchTimer = setTimeout(

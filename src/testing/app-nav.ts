@@ -1,9 +1,9 @@
 /** A fake of the navigation stack, modals and menu, for unit tests of screens and services. */
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { FakePlatform, provideFakePlatform } from '../platform/testing';
-import { AppNav } from './app-nav';
-import { ScreenName } from './screens';
+import { FakePlatform, provideFakePlatform } from './platform';
+import { AppNav } from '../core/app-nav';
+import { ScreenArgs, ScreenName } from '../core/screens';
 
 export interface NavCall {
   action:
@@ -30,20 +30,20 @@ export class FakeAppNav implements Pick<AppNav, keyof AppNav> {
 
   async attach(): Promise<void> {}
 
-  async setRoot(screen: ScreenName, params?: Record<string, unknown>): Promise<void> {
-    this.calls.push({ action: 'setRoot', screen, params });
+  async setRoot<S extends ScreenName>(screen: S, ...args: ScreenArgs<S>): Promise<void> {
+    this.calls.push({ action: 'setRoot', screen, params: args[0] });
   }
 
-  async push(screen: ScreenName, params: Record<string, unknown>): Promise<void> {
-    this.calls.push({ action: 'push', screen, params });
+  async push<S extends ScreenName>(screen: S, ...args: ScreenArgs<S>): Promise<void> {
+    this.calls.push({ action: 'push', screen, params: args[0] });
   }
 
   async pop(): Promise<void> {
     this.calls.push({ action: 'pop' });
   }
 
-  openModal(screen: ScreenName, params: Record<string, unknown>): Promise<unknown> {
-    this.calls.push({ action: 'openModal', screen, params });
+  openModal<S extends ScreenName>(screen: S, ...args: ScreenArgs<S>): Promise<unknown> {
+    this.calls.push({ action: 'openModal', screen, params: args[0] });
     return new Promise((resolve) => this.modalResolvers.push(resolve));
   }
 
