@@ -142,10 +142,7 @@ export class AllNewsPage {
   }
 
   protected tryAgain(): void {
-    if (!this.network.isOnline()) {
-      void this.network.presentOfflineAlert();
-      return;
-    }
+    if (!this.network.onlineOrAlert()) return;
     const again = this.failed();
     this.failed.set(null);
     again?.();
