@@ -9,6 +9,7 @@ import { CapacitorOrientation, Orientation, WebOrientation } from './orientation
 import { EventSourcePushService, FirebasePushService, NoPushService, PushService } from './push';
 import { CapacitorSystemBars, SystemBars, WebSystemBars } from './system-bars';
 import { PLATFORM_TYPE, platformTypeOf } from './platform-type';
+import { CapacitorTextSize, SystemTextSize, TextSize } from './text-size';
 
 /** Chooses, once at start, between the phone's plugins and the browser build's stand-ins. */
 export function providePlatform(options: { devPushUrl?: string }): EnvironmentProviders {
@@ -37,6 +38,10 @@ export function providePlatform(options: { devPushUrl?: string }): EnvironmentPr
     { provide: Orientation, useValue: native ? new CapacitorOrientation() : new WebOrientation() },
     { provide: SystemBars, useValue: native ? new CapacitorSystemBars() : new WebSystemBars() },
     { provide: AppExit, useValue: native ? new CapacitorAppExit() : new WebAppExit() },
+    {
+      provide: TextSize,
+      useValue: name === 'ios' ? new CapacitorTextSize() : new SystemTextSize(),
+    },
   ];
   return makeEnvironmentProviders(providers);
 }

@@ -2,6 +2,7 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { SETTINGS, Settings } from '../core/settings';
 import { AppExit } from '../platform/app-exit';
+import { TextSize } from '../platform/text-size';
 import { Http, HttpReply, HttpRequest } from '../platform/http';
 import { BrowserLoadEvent, BrowserWindow, InAppBrowser } from '../platform/in-app-browser';
 import { KeyValueArea, KeyValueStorage } from '../platform/key-value-storage';
@@ -183,6 +184,21 @@ export class FakeSystemBars extends SystemBars {
   }
 }
 
+/** Each call waits, as the plugin's round trip does, until the test calls `applied`. */
+export class FakeTextSize extends TextSize {
+  follows = 0;
+  private readonly pending: (() => void)[] = [];
+
+  followSystem(): Promise<void> {
+    this.follows++;
+    return new Promise((resolve) => this.pending.push(resolve));
+  }
+
+  applied(): void {
+    this.pending.splice(0).forEach((resolve) => resolve());
+  }
+}
+
 export class FakeAppExit extends AppExit {
   exits = 0;
 
@@ -201,6 +217,7 @@ export interface FakePlatform {
   orientation: FakeOrientation;
   systemBars: FakeSystemBars;
   appExit: FakeAppExit;
+  textSize: FakeTextSize;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -213,6 +230,7 @@ export function createFakePlatform(): FakePlatform {
     orientation: new FakeOrientation(),
     systemBars: new FakeSystemBars(),
     appExit: new FakeAppExit(),
+    textSize: new FakeTextSize(),
   };
 }
 
@@ -232,5 +250,6 @@ export function provideFakePlatform(
     { provide: Orientation, useValue: fakes.orientation },
     { provide: SystemBars, useValue: fakes.systemBars },
     { provide: AppExit, useValue: fakes.appExit },
+    { provide: TextSize, useValue: fakes.textSize },
   ]);
 }
