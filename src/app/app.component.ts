@@ -1,6 +1,5 @@
-import { AfterViewInit, Component, inject, signal, viewChild } from '@angular/core';
+import { AfterViewInit, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -10,7 +9,8 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
-import { chevronDown, chevronForward, cog, exitOutline, home } from 'ionicons/icons';
+import { cog, exitOutline, home } from 'ionicons/icons';
+import { MenuGroupComponent } from '../components/menu/menu-group.component';
 import { MenuEntry, MenuGroup, newsGroup, settingsGroup } from '../components/menu/menu-model';
 import { AuthService } from '../providers/authService/auth.service';
 import { AppStorage } from '../providers/authService/app-storage';
@@ -25,13 +25,24 @@ import { EventBus } from '../core/event-bus';
 
 export const GUEST_PICTURE = 'assets/imgs/guest.jpg';
 const SPLASH_DELAY_MS = 100;
+const NEWS_GROUP = newsGroup().subcategory;
 
 /** The shell: the navigation stack, the side menu, the idle check and the offline alert. */
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
-  imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonBadge, IonNav],
+  imports: [
+    IonApp,
+    IonMenu,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonNav,
+    MenuGroupComponent,
+  ],
 })
 export class MyApp implements AfterViewInit {
   private readonly local = inject(LocalStore);
@@ -50,14 +61,15 @@ export class MyApp implements AfterViewInit {
   protected readonly userId = signal<string | null>(null);
   protected readonly avatar = signal<string | null>(null);
   protected readonly userName = signal<string | null>(null);
-  protected readonly isNachrichtenActive = signal(true);
-  protected readonly isActiveGroup = signal<number | null>(null);
-  protected readonly allNewsPages = signal<MenuGroup>(newsGroup());
-  protected readonly pages = signal<MenuGroup[]>([]);
+  private readonly allNewsPages = signal<MenuGroup>(newsGroup());
+  private readonly pages = signal<MenuGroup[]>([]);
+  protected readonly groups = computed(() => [this.allNewsPages(), ...this.pages()]);
+  /** The groups shown open, by heading; "Nachrichten" starts open. */
+  protected readonly openGroups = signal<ReadonlySet<string>>(new Set([NEWS_GROUP]));
   protected readonly guestPicture = GUEST_PICTURE;
 
   constructor() {
-    addIcons({ cog, home, chevronDown, chevronForward, exitOutline });
+    addIcons({ cog, home, exitOutline });
     this.start();
   }
 
@@ -67,7 +79,6 @@ export class MyApp implements AfterViewInit {
 
   private start(): void {
     this.logged.set(false);
-    this.isNachrichtenActive.set(true);
     const signedIn = this.local.get('isAllowedUser') === 'allowed';
     void this.nav.setRoot(signedIn ? 'news' : 'login');
     this.logged.set(signedIn);
@@ -138,7 +149,7 @@ export class MyApp implements AfterViewInit {
     void this.nav.setRoot('news');
   }
 
-  protected openPage(entry: MenuEntry): void {
+  private openPage(entry: MenuEntry): void {
     if (!this.network.onlineOrAlert()) return;
     this.nav.closeMenu();
     const hasChannel = entry.categoryId !== undefined && Number(entry.categoryId) !== 0;
@@ -146,12 +157,18 @@ export class MyApp implements AfterViewInit {
     else void this.nav.setRoot(entry.component);
   }
 
-  protected openNachrichten(): void {
-    this.isNachrichtenActive.update((open) => !open);
+  /** An entry opens its screen and closes its group. */
+  protected choose(group: MenuGroup, entry: MenuEntry): void {
+    this.openPage(entry);
+    this.toggleGroup(group);
   }
 
-  protected openGroup(index: number): void {
-    this.isActiveGroup.update((open) => (open === index ? null : index));
+  protected toggleGroup(group: MenuGroup): void {
+    this.openGroups.update((open) => {
+      const next = new Set(open);
+      if (!next.delete(group.subcategory)) next.add(group.subcategory);
+      return next;
+    });
   }
 
   /** The menu's sign-out. */

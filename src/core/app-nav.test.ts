@@ -62,6 +62,18 @@ describe('AppNav.openModal twice', () => {
   });
 });
 
+describe('AppNav.closeModal', () => {
+  it('closes the topmost modal, and is content when none is open', async () => {
+    const { nav, modals } = setUp();
+    const top = { dismiss: vi.fn().mockResolvedValue(true) };
+    const getTop = vi.fn().mockResolvedValueOnce(top).mockResolvedValueOnce(undefined);
+    Object.assign(modals, { getTop });
+    await nav.closeModal('saved');
+    await expect(nav.closeModal()).resolves.toBeUndefined();
+    expect(top.dismiss.mock.calls).toEqual([['saved']]);
+  });
+});
+
 describe('AppNav.setRoot before the stack exists', () => {
   it('starts loading the screen at once and shows it once the stack is attached', async () => {
     const { nav, screens } = setUp();

@@ -102,9 +102,9 @@ export class AppNav {
     return (await modal.onDidDismiss()).data;
   }
 
-  /** Closes the topmost modal. */
+  /** Closes the topmost modal; a second close (a save's and the logo's) finds nothing left to do. */
   async closeModal(data?: unknown): Promise<void> {
-    await this.modals.dismiss(data);
+    await (await this.modals.getTop())?.dismiss(data);
   }
 
   /** After a sign-out the menu opens only through the header's button. */

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController, provideIonicAngular } from '@ionic/angular';
-import { WAITING_TEXT, WaitingOverlay } from './waiting-overlay';
+import { removeOverlays, shown } from '../testing/screen';
+import { WaitingOverlay } from './waiting-overlay';
 
 function setUp() {
   TestBed.configureTestingModule({ providers: [provideIonicAngular(), WaitingOverlay] });
@@ -8,19 +9,31 @@ function setUp() {
   return { overlay: TestBed.inject(WaitingOverlay), loading, create: vi.spyOn(loading, 'create') };
 }
 
-const overlays = () => document.querySelectorAll('ion-loading');
+const overlays = () => shown('ion-loading');
 
 describe('WaitingOverlay', () => {
-  afterEach(() => overlays().forEach((element) => element.remove()));
+  afterEach(removeOverlays);
 
   it('shows "Bitte warten..." at once, without fading in or out', async () => {
     const { overlay, loading, create } = setUp();
     overlay.showOnEntry();
     await vi.waitFor(async () => expect(await loading.getTop()).toBeDefined());
-    expect(create).toHaveBeenCalledWith({ message: WAITING_TEXT, animated: false });
+    expect(create).toHaveBeenCalledWith({ message: 'Bitte warten...', animated: false });
 
     overlay.close();
     await vi.waitFor(() => expect(overlays()).toHaveLength(0));
+  });
+
+  it('answers show once the overlay is up and every close once it is down', async () => {
+    const { overlay } = setUp();
+    await overlay.show();
+    expect(overlays()).toHaveLength(1);
+    const closes = [overlay.close(), overlay.close()];
+    for (const close of closes) {
+      await close;
+      expect(overlays()).toHaveLength(0);
+    }
+    await overlay.close();
   });
 
   it('takes the overlay down when the close comes while it is still being created', async () => {

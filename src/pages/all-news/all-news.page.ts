@@ -169,7 +169,7 @@ export class AllNewsPage {
   /** Whatever became of a request, neither the overlay nor the spinner stays up. */
   private release(indicator?: LoadMoreIndicator): void {
     void indicator?.complete();
-    this.overlay.close();
+    void this.overlay.close();
   }
 
   private takeTotals(reply: NewsListReply): void {
@@ -220,17 +220,17 @@ export class AllNewsPage {
 
   protected runSearch(): void {
     if (!this.network.onlineOrAlert()) {
-      this.overlay.close();
+      void this.overlay.close();
       return;
     }
-    this.overlay.show();
+    void this.overlay.show();
     if (this.search() === '') {
       this.restart();
       return;
     }
     this.news
       .searchNews(this.search(), this.userKey(), this.platformToSend, this.channel()?.categoryId)
-      .pipe(finalize(() => this.overlay.close()))
+      .pipe(finalize(() => void this.overlay.close()))
       .subscribe({
         next: (reply) => {
           if (reply.inActive === true) {
@@ -267,7 +267,7 @@ export class AllNewsPage {
   /** The all-news list's sign-out, for a user the backend reports inactive. */
   logout(): Promise<void> {
     // The overlay may still be on its way up when the sign-out dismisses the others.
-    this.overlay.close();
+    void this.overlay.close();
     return this.auth.signOut('all-news');
   }
 

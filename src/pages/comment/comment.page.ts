@@ -9,7 +9,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { add, checkmark, trash } from 'ionicons/icons';
@@ -21,6 +20,7 @@ import { EmojiServiceProvider } from '../../providers/emojiService/emoji.service
 import { NetworkProvider } from '../../providers/network/network';
 import { NewsService, tails } from '../../providers/newsService/news.service';
 import { showToast } from '../../core/toast';
+import { WaitingOverlay } from '../../core/waiting-overlay';
 
 type Id = number | string;
 
@@ -45,6 +45,7 @@ const EMPTY_TITLE = 'Bitte alle Felder ausfüllen!';
     IonButton,
     IonIcon,
   ],
+  providers: [WaitingOverlay],
 })
 export class CommentPage {
   private readonly news = inject(NewsService);
@@ -52,7 +53,7 @@ export class CommentPage {
   private readonly storage = inject(AppStorage);
   private readonly nav = inject(AppNav);
   private readonly emoji = inject(EmojiServiceProvider);
-  private readonly loading = inject(LoadingController);
+  private readonly overlay = inject(WaitingOverlay);
   private readonly toasts = inject(ToastController);
   private readonly platformToSend = inject(PLATFORM_TYPE);
   private readonly textarea = viewChild.required(IonTextarea);
@@ -149,10 +150,9 @@ export class CommentPage {
   }
 
   private async saved(): Promise<void> {
-    const overlay = await this.loading.create({ message: 'Bitte warten...' });
-    await overlay.present();
+    await this.overlay.show();
     await this.nav.closeModal();
-    await overlay.dismiss();
+    await this.overlay.close();
     await showToast(
       this.toasts,
       this.edit() ? 'Die Änderungen wurden gespeichert!' : 'Ihr Kommentar wurde gespeichert!',

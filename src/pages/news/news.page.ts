@@ -113,7 +113,7 @@ export class NewsPage {
       .subscribe({
         next: (reply) => {
           if (reply === NO_REPLY) {
-            this.overlay.close();
+            void this.overlay.close();
             return;
           }
           if (isInactive(reply)) {
@@ -124,7 +124,7 @@ export class NewsPage {
         },
         error: (error) => {
           console.log('Newest news failed', error);
-          this.overlay.close();
+          void this.overlay.close();
         },
       });
   }
@@ -146,7 +146,7 @@ export class NewsPage {
     this.channels.set(
       listOf<UserCategory>(await this.storage.get<UserCategory[]>('user-categories')),
     );
-    this.overlay.close();
+    void this.overlay.close();
   }
 
   protected refresh(event: RefresherCustomEvent): void {
@@ -188,7 +188,7 @@ export class NewsPage {
   /** The start feed's clearing sign-out, for a user the backend reports inactive. */
   logout(): Promise<void> {
     // The overlay may still be on its way up when the sign-out dismisses the others.
-    this.overlay.close();
+    void this.overlay.close();
     return this.auth.signOut('news');
   }
 

@@ -8,6 +8,7 @@ import { PushPayload } from '../../platform/push';
 import { createFakePlatform, provideFakePlatform } from '../../testing/platform';
 import { NetworkProvider } from '../network/network';
 import { ARTICLE_DELAY_MS, PushRouting, SignInContext } from './push-routing';
+import { stable } from '../../testing/screen';
 
 const ARTICLE_URL = 'https://api.test/bapp/dudazozor/news/7?user_id=42&type=app-android';
 const ARTICLE = { id: 7, title: 'Neu im Werk' };
@@ -72,20 +73,16 @@ async function setup(allowed = 'true') {
 
 type Env = Awaited<ReturnType<typeof setup>>;
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
-
 /** Lets the routing's wait run out and answers its article request. */
 async function answerArticle(
   env: Env,
   body: unknown = { data: [ARTICLE] },
   status = 200,
 ): Promise<void> {
-  await settle();
+  await stable();
   await vi.advanceTimersByTimeAsync(ARTICLE_DELAY_MS);
   env.fakes.http.answer('news/', body, status);
-  await settle();
+  await stable();
 }
 
 const handlers = {
@@ -109,7 +106,7 @@ describe('PushRouting handlers', () => {
       const env = await setup();
       handlers[handler](env);
       env.fakes.push.notify({ id: 7, wasTapped: true });
-      await settle();
+      await stable();
       expect(JSON.parse(env.record() ?? 'null')).toEqual({ id: 7, wasTapped: true });
 
       await vi.advanceTimersByTimeAsync(ARTICLE_DELAY_MS - 1);
@@ -117,7 +114,7 @@ describe('PushRouting handlers', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(env.fakes.http.urls()).toEqual([ARTICLE_URL]);
       env.fakes.http.answer('news/', { data: [ARTICLE] });
-      await settle();
+      await stable();
 
       expect(env.log).toEqual(expectedLog);
       expect(env.nav.calls.at(-1)).toEqual({
@@ -141,7 +138,7 @@ describe('PushRouting handlers', () => {
       const env = await setup(allowed);
       handlers[handler](env);
       env.fakes.push.notify(payload);
-      await settle();
+      await stable();
       await vi.advanceTimersByTimeAsync(ARTICLE_DELAY_MS * 2);
 
       expect(JSON.parse(env.record() ?? 'null')).toEqual(payload);
@@ -156,7 +153,7 @@ describe('PushRouting handlers', () => {
     handlers['sign-in'](env);
     env.goOffline();
     env.fakes.push.notify({ id: 7, wasTapped: true });
-    await settle();
+    await stable();
     await vi.advanceTimersByTimeAsync(ARTICLE_DELAY_MS);
 
     expect(env.offlineAlerts).toHaveBeenCalledTimes(1);
@@ -169,10 +166,10 @@ describe('PushRouting handlers', () => {
     handlers['start feed'](env);
     env.goOffline();
     env.fakes.push.notify({ id: 7, wasTapped: true });
-    await settle();
+    await stable();
     expect(env.offlineAlerts).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(ARTICLE_DELAY_MS);
-    await settle();
+    await stable();
 
     expect(env.offlineAlerts).toHaveBeenCalledTimes(1);
     expect(env.fakes.http.requests).toEqual([]);
@@ -197,7 +194,7 @@ describe('PushRouting handlers', () => {
     const env = await setup();
     handlers['start feed'](env);
     env.fakes.push.notify({ id: '7/../likes?x=1', wasTapped: true });
-    await settle();
+    await stable();
     await vi.advanceTimersByTimeAsync(ARTICLE_DELAY_MS);
 
     expect(env.fakes.http.urls()).toEqual([
