@@ -8,6 +8,7 @@ import {
 } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { providePlatform } from '../platform';
+import { TextSize } from '../platform/text-size';
 import { LocalStore } from '../providers/authService/local-store';
 import { NetworkProvider } from '../providers/network/network';
 import { SCREEN_REGISTRY } from '../core/screens';
@@ -34,6 +35,8 @@ export function appConfig(settings: Settings): ApplicationConfig {
       provideAppInitializer(() =>
         Promise.all([inject(LocalStore).load(), inject(NetworkProvider).start()]),
       ),
+      // Not awaited: the first screen need not wait for the system's text size.
+      provideAppInitializer(() => void inject(TextSize).followSystem()),
     ],
   };
 }

@@ -10,6 +10,7 @@ import { EventSourcePushService, FirebasePushService, NoPushService, PushService
 import { CapacitorSystemBack, SystemBack, WebSystemBack } from './system-back';
 import { CapacitorSystemBars, SystemBars, WebSystemBars } from './system-bars';
 import { PLATFORM_TYPE, platformTypeOf } from './platform-type';
+import { CapacitorTextSize, SystemTextSize, TextSize } from './text-size';
 
 /** Chooses, once at start, between the phone's plugins and the browser build's stand-ins. */
 export function providePlatform(options: { devPushUrl?: string }): EnvironmentProviders {
@@ -42,6 +43,10 @@ export function providePlatform(options: { devPushUrl?: string }): EnvironmentPr
       useValue: native ? new CapacitorSystemBack(name) : new WebSystemBack(),
     },
     { provide: AppExit, useValue: native ? new CapacitorAppExit() : new WebAppExit() },
+    {
+      provide: TextSize,
+      useValue: name === 'ios' ? new CapacitorTextSize() : new SystemTextSize(),
+    },
   ];
   return makeEnvironmentProviders(providers);
 }

@@ -131,9 +131,7 @@ describe('NewsDetailPage', () => {
       expect(body.innerHTML).toBe(
         '<p>Text <a href="https://e.test/x" target="_blank" rel="noopener noreferrer">Link</a><img src="x.png"></p>',
       );
-      expect(page.root.querySelector('.text-block ion-card-content')?.innerHTML).toBe(
-        '<b>Fett</b>',
-      );
+      expect(page.root.querySelector('.text-block')?.innerHTML).toBe('<b>Fett</b>');
     });
 
     it.each([

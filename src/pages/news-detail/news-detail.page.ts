@@ -8,8 +8,6 @@ import {
   signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -63,8 +61,6 @@ const LIKE_TOAST_MS = 1000;
     IonButton,
     IonIcon,
     IonSpinner,
-    IonCard,
-    IonCardContent,
     SafeMarkupPipe,
     BytesToMbPipe,
     SlideShowDirective,

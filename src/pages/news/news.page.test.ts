@@ -87,6 +87,15 @@ async function setup({
       fixture.debugElement
         .query(By.css('ion-searchbar'))
         .triggerEventHandler('ionInput', { target: { value: text }, detail: { value: text } }),
+    /** The search button, or the keyboard's Enter (search) key in the search bar. */
+    search: (how: 'button' | 'Enter') =>
+      how === 'button'
+        ? fixture.debugElement
+            .query(By.css('app-news-search ion-button'))
+            .triggerEventHandler('click')
+        : element
+            .querySelector('ion-searchbar')!
+            .dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true })),
   };
 }
 
@@ -215,15 +224,17 @@ describe('NewsPage', () => {
   });
 
   it.each([
-    ['the term', 'Wahl 2026'],
-    ['an empty field', ''],
-  ])('the search button hands %s over to the all-news list after 500 ms', async (_, term) => {
-    const { nav, trigger, type } = await setup();
+    ['the search button', 'the term', 'button', 'Wahl 2026'],
+    ['the search button', 'an empty field', 'button', ''],
+    ['Enter', 'the term', 'Enter', 'Wahl 2026'],
+    ['Enter', 'an empty field', 'Enter', ''],
+  ] as const)('%s hands %s over to the all-news list after 500 ms', async (_, _what, how, term) => {
+    const { nav, search, type } = await setup();
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     type(term);
 
-    trigger('app-news-search ion-button', 'click');
-    vi.advanceTimersByTime(SEARCH_DELAY_MS - 1);
+    search(how);
+    vi.advanceTimersByTime(499);
     expect(nav.calls).toEqual([]);
     vi.advanceTimersByTime(1);
 
@@ -250,13 +261,16 @@ describe('NewsPage', () => {
     expect(nav.calls).toHaveLength(1);
   });
 
-  it('the search button offline shows the alert and stays', async () => {
-    const { fakes, nav, trigger, alertUp } = await setup();
-    fakes.network.emit(false);
-    trigger('app-news-search ion-button', 'click');
-    await vi.waitFor(async () => expect(await alertUp()).toBe(true));
-    expect(nav.calls).toEqual([]);
-  });
+  it.each(['button', 'Enter'] as const)(
+    'searching offline (%s) shows the alert and stays',
+    async (how) => {
+      const { fakes, nav, search, alertUp } = await setup();
+      fakes.network.emit(false);
+      search(how);
+      await vi.waitFor(async () => expect(await alertUp()).toBe(true));
+      expect(nav.calls).toEqual([]);
+    },
+  );
 
   it('Cancel empties the feed, appends page 1, then lets the next newest news replace it', async () => {
     const { fakes, slides, trigger, nav } = await setup();
