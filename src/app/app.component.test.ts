@@ -91,7 +91,9 @@ describe('MyApp', () => {
     await settle();
     expect(await labels()).toEqual(['Home', 'Alle Nachrichten', 'A', 'C', 'Channels', 'Abmelden']);
     expect(await text()).toContain('Einstellungen');
-    expect(fakes.storage.values.app.get('user-categories')).toBe('[{"category":"A"}]');
+    expect(fakes.storage.values.app.get('user-categories')).toBe(
+      '{"userId":"17","data":[{"category":"A"}]}',
+    );
     expect(fixture.nativeElement.querySelector('ion-badge')?.textContent?.trim()).toBe('3');
   });
 
@@ -129,6 +131,25 @@ describe('MyApp', () => {
     bus.publish('channels:updated', 2);
     await settle();
     expect(fakes.http.urls().filter((u) => u.includes('categories?user_id=42'))).toHaveLength(2);
+  });
+
+  it("drops the previous user's replies once another user has signed in", async () => {
+    const { fakes, labels, bus } = await start(SIGNED_IN);
+    await settle();
+    fakes.http.answer('categories?user_id=17', CHANNELS);
+    await settle();
+    bus.publish('user:loggedId', '42');
+    fakes.http.answer('user-categories?user_id=17', { counterUserCategories: 3, data: CHANNELS });
+    await settle();
+    expect(fakes.storage.values.app.get('user-categories')).toBeUndefined();
+    expect(await labels()).toEqual(['Home', 'Alle Nachrichten', 'Abmelden']);
+
+    fakes.http.answer('categories?user_id=42', { data: [{ id: 4, name: 'D', checked: true }] });
+    await settle();
+    fakes.http.answer('user-categories?user_id=42', { counterUserCategories: 1, data: [] });
+    await settle();
+    expect(await labels()).toEqual(['Home', 'Alle Nachrichten', 'D', 'Channels', 'Abmelden']);
+    expect(fakes.storage.values.app.get('user-categories')).toBe('{"userId":"42","data":[]}');
   });
 
   it('opens a channel list with the entry, and stays open with an alert when offline', async () => {

@@ -13,10 +13,10 @@ import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward, cog, exitOutline, home } from 'ionicons/icons';
 import { MenuEntry, MenuGroup, newsGroup, settingsGroup } from '../components/menu/menu-model';
 import { AuthService } from '../providers/authService/auth.service';
-import { AppStorage } from '../providers/authService/app-storage';
 import { LocalStore } from '../providers/authService/local-store';
 import { Category, isInactive, listOf } from '../providers/backend/records';
 import { CategoriesService } from '../providers/categoriesService/categories.service';
+import { UserChannels } from '../providers/categoriesService/user-channels';
 import { NetworkProvider } from '../providers/network/network';
 import { SystemBars } from '../platform/system-bars';
 import { AppNav, NavStack } from './app-nav';
@@ -35,7 +35,7 @@ const SPLASH_DELAY_MS = 100;
 })
 export class MyApp implements AfterViewInit {
   private readonly local = inject(LocalStore);
-  private readonly storage = inject(AppStorage);
+  private readonly userChannels = inject(UserChannels);
   private readonly events = inject(EventBus);
   private readonly categories = inject(CategoriesService);
   private readonly network = inject(NetworkProvider);
@@ -110,11 +110,17 @@ export class MyApp implements AfterViewInit {
     setTimeout(() => void this.systemBars.hideSplash().catch(() => undefined), SPLASH_DELAY_MS);
   }
 
-  /** Builds the menu from the channel list and the user's channel counter. */
+  /**
+   * Builds the menu from the channel list and the user's channel counter. A reply that comes after
+   * another user signed in belongs to the previous one and is dropped.
+   */
   getCategories(): void {
-    const userId = this.userId() ?? '';
+    const requested = this.userId();
+    const userId = requested ?? '';
+    const stillCurrent = () => this.userId() === requested;
     this.categories.getCategories(userId).subscribe({
       next: (reply) => {
+        if (!stillCurrent()) return;
         if (isInactive(reply)) {
           void this.logout();
           return;
@@ -122,7 +128,8 @@ export class MyApp implements AfterViewInit {
         this.allNewsPages.set(newsGroup(listOf<Category>(reply)));
         this.categories.getUserCategories(userId).subscribe({
           next: (channels) => {
-            void this.storage.set('user-categories', channels.data);
+            if (!stillCurrent()) return;
+            void this.userChannels.save(userId, channels.data);
             this.pages.set([settingsGroup(channels.counterUserCategories)]);
           },
           error: (error) => console.log('User channels failed', error),

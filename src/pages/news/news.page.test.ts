@@ -6,6 +6,7 @@ import { FakeAppNav } from '../../app/testing';
 import { createFakePlatform, FakePlatform, provideFakePlatform } from '../../platform/testing';
 import { LocalStore } from '../../providers/authService/local-store';
 import { PushRouting } from '../../providers/authService/push-routing';
+import { UserChannels } from '../../providers/categoriesService/user-channels';
 import { NewsItem } from '../../providers/backend/records';
 import { NetworkProvider } from '../../providers/network/network';
 import { PRELOADER } from './channel-slides.component';
@@ -26,6 +27,11 @@ const FEED: NewsItem[] = [
   { id: 3, category: 'Politik', title: 'Wahl', img: 'wahl.png', likes: 5, rCommentsCount: 2 },
 ];
 
+/** The channel list as the side menu stores it, for the user `userId`. */
+function stored(channels: { category: string }[], userId = '17'): string {
+  return JSON.stringify({ userId, data: channels });
+}
+
 interface Options {
   offline?: boolean;
   pushAvailable?: boolean;
@@ -40,7 +46,7 @@ async function setup({
 }: Options = {}) {
   const fakes = createFakePlatform();
   fakes.storage.values.app.set('user_id', '"17"');
-  fakes.storage.values.app.set('user-categories', JSON.stringify(CHANNELS));
+  fakes.storage.values.app.set('user-categories', stored(CHANNELS));
   fakes.storage.values.local.set('isAllowedUser', 'allowed');
   fakes.push.available = pushAvailable;
   if (offline) fakes.network.type = 'none';
@@ -120,6 +126,37 @@ describe('NewsPage', () => {
     const section = (fixture.nativeElement as HTMLElement).querySelector('section');
     const headings = [...(section?.querySelectorAll('ion-card-title') ?? [])];
     expect(headings.map((heading) => heading.textContent?.trim())).toEqual(['Sport', 'Sport']);
+  });
+
+  it.each([
+    ['no list stored yet', undefined],
+    ["another user's list", stored([{ category: 'Personal' }], '99')],
+    ['a list stored without its user', JSON.stringify([{ category: 'Personal' }])],
+  ])(
+    'with %s, shows the slide shows once the side menu stores the user\'s list',
+    async (_case, before) => {
+      const { fakes, slides, overlayUp } = await setup();
+      if (before === undefined) fakes.storage.values.app.delete('user-categories');
+      else fakes.storage.values.app.set('user-categories', before);
+      fakes.http.answer('last-news', { data: FEED });
+      await vi.waitFor(async () => expect(await overlayUp()).toBe(false));
+      expect(await slides()).toEqual([]);
+
+      await TestBed.inject(UserChannels).save('17', CHANNELS);
+      expect(await slides()).toEqual([['Derby', 'Stadionkonzert'], ['Stadionkonzert'], []]);
+      await TestBed.inject(UserChannels).save('99', [{ category: 'Politik' }]);
+      expect(await slides()).toEqual([]);
+    },
+  );
+
+  it('a list stored before the first load arrives keeps the waiting overlay up until it does', async () => {
+    const { fakes, slides, overlayUp } = await setup();
+    await TestBed.inject(UserChannels).save('17', [{ category: 'Politik' }]);
+    await slides();
+    expect(await overlayUp()).toBe(true);
+    fakes.http.answer('last-news', { data: FEED });
+    expect(await slides()).toEqual([['Wahl']]);
+    await vi.waitFor(async () => expect(await overlayUp()).toBe(false));
   });
 
   it('coming back from the article shows no overlay and loads nothing', async () => {
@@ -346,7 +383,7 @@ describe('NewsPage', () => {
 
   it('an empty channel list shows only the search bar', async () => {
     const { fakes, fixture, render } = await setup();
-    fakes.storage.values.app.set('user-categories', '[]');
+    fakes.storage.values.app.set('user-categories', stored([]));
     fakes.http.answer('last-news', { data: FEED });
     await render();
     const element = fixture.nativeElement as HTMLElement;
