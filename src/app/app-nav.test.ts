@@ -103,3 +103,20 @@ describe('AppNav stack changes', () => {
     vi.restoreAllMocks();
   });
 });
+
+describe('AppNav.closeMenuAndDisableSwipe', () => {
+  it('closes the menu and switches its swipe off for good, also for a menu rendered later', () => {
+    const close = vi.fn().mockResolvedValue(true);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ModalController, useValue: {} },
+        { provide: MenuController, useValue: { close } },
+      ],
+    });
+    const nav = TestBed.inject(AppNav);
+    expect(nav.menuSwipe()).toBe(true);
+    nav.closeMenuAndDisableSwipe();
+    expect(close).toHaveBeenCalled();
+    expect(nav.menuSwipe()).toBe(false);
+  });
+});

@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { SCREENS, ScreenName } from './screens';
@@ -32,6 +32,8 @@ export class AppNav {
   /** The code of the screen asked for last; later changes reach ion-nav only after it. */
   private lastLoad: Promise<unknown> = Promise.resolve();
   private openingModal = false;
+  /** Whether an edge swipe opens the side menu; the shell binds it, so a menu rendered later obeys too. */
+  readonly menuSwipe = signal(true);
 
   /** The screen that the stack starts with, or that replaced it last. */
   get firstScreen(): ScreenName | null {
@@ -107,7 +109,7 @@ export class AppNav {
   /** After a sign-out the menu opens only through the header's button. */
   closeMenuAndDisableSwipe(): void {
     void this.menu.close();
-    void this.menu.swipeGesture(false);
+    this.menuSwipe.set(false);
   }
 
   closeMenu(): void {

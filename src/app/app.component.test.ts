@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
+import { AuthService } from '../providers/authService/auth.service';
 import { LocalStore } from '../providers/authService/local-store';
 import { NetworkProvider } from '../providers/network/network';
 import { createFakePlatform, FakePlatform, provideFakePlatform } from '../platform/testing';
@@ -72,12 +73,24 @@ describe('MyApp', () => {
     expect(Boolean((fixture.nativeElement as HTMLElement).querySelector('ion-menu'))).toBe(menu);
   });
 
-  it('starts a signed-in client idle for more than 21 days on the sign-in screen', async () => {
+  it('starts a signed-in client idle for more than 21 days on the sign-in screen, with no swipe into the menu', async () => {
     const old = String(Date.now() - 30240 * 60 * 1000 - 1);
-    const { nav, fakes } = await start({ ...SIGNED_IN, lastAction: old });
+    const { nav, fakes, fixture } = await start({ ...SIGNED_IN, lastAction: old });
     await settle();
     expect(nav.roots()).toEqual(['news', 'login']);
     expect(fakes.storage.values.local.get('isAllowedUser')).toBe('notAllowed');
+    await fixture.whenStable();
+    const menu = (fixture.nativeElement as HTMLElement).querySelector('ion-menu');
+    expect(menu?.swipeGesture).toBe(false);
+  });
+
+  it('a signed-in start opens the menu by a swipe until a sign-out switches it off', async () => {
+    const { fixture } = await start(SIGNED_IN);
+    const menu = () => (fixture.nativeElement as HTMLElement).querySelector('ion-menu');
+    expect(menu()?.swipeGesture).toBe(true);
+    await TestBed.inject(AuthService).signOut('all-news');
+    await fixture.whenStable();
+    expect(menu()?.swipeGesture).toBe(false);
   });
 
   it('builds the menu from the channel list and the user channels', async () => {

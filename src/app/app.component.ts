@@ -55,6 +55,7 @@ export class MyApp implements AfterViewInit {
   protected readonly allNewsPages = signal<MenuGroup>(newsGroup());
   protected readonly pages = signal<MenuGroup[]>([]);
   protected readonly guestPicture = GUEST_PICTURE;
+  protected readonly menuSwipe = this.nav.menuSwipe;
 
   constructor() {
     addIcons({ cog, home, chevronDown, chevronForward, exitOutline });

@@ -1,4 +1,5 @@
 /** A fake of the navigation stack, modals and menu, for unit tests of screens and services. */
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { FakePlatform, provideFakePlatform } from '../platform/testing';
@@ -21,6 +22,7 @@ export interface NavCall {
 
 export class FakeAppNav implements Pick<AppNav, keyof AppNav> {
   readonly calls: NavCall[] = [];
+  readonly menuSwipe = signal(true);
   /** What the next opened modal resolves with; the test closes it through `closeOpenModal`. */
   private modalResolvers: ((data: unknown) => void)[] = [];
 
@@ -54,6 +56,7 @@ export class FakeAppNav implements Pick<AppNav, keyof AppNav> {
 
   closeMenuAndDisableSwipe(): void {
     this.calls.push({ action: 'closeMenu' }, { action: 'disableSwipe' });
+    this.menuSwipe.set(false);
   }
 
   closeMenu(): void {
