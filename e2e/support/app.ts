@@ -1,4 +1,4 @@
-import type { FrameLocator, Locator, Page } from '@playwright/test';
+import type { FrameLocator, Locator, Page, Request } from '@playwright/test';
 import { expect } from './fixtures';
 import { DEMO_USERS } from '../../server/demo-ids';
 import type { DevServer } from './dev-server';
@@ -167,4 +167,28 @@ export async function storeSignedIn(page: Page, user: DemoUser, idleMs: number):
     sessionStorage.setItem('e2e-stored', '1');
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
   }, entries);
+}
+
+/**
+ * Follows the client's backend calls from now on. `settled` waits until none has been open for
+ * 500 ms, so that the calls a reply starts (the menu's second request) have been made and answered.
+ */
+export function trackBackendCalls(page: Page): { settled(): Promise<void> } {
+  const open = new Set<Request>();
+  let lastChange = Date.now();
+  const change = (update: () => void) => {
+    update();
+    lastChange = Date.now();
+  };
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/bapp/')) change(() => open.add(request));
+  });
+  page.on('requestfinished', (request) => change(() => open.delete(request)));
+  page.on('requestfailed', (request) => change(() => open.delete(request)));
+  return {
+    settled: () =>
+      expect
+        .poll(() => open.size === 0 && Date.now() - lastChange >= 500, { intervals: [100] })
+        .toBe(true),
+  };
 }
