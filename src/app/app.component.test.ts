@@ -211,6 +211,33 @@ describe('MyApp', () => {
     expect(avatar()).toBe('https://img.test/anna.png');
   });
 
+  it.each([
+    [
+      'stored',
+      { userAvatar: 'https://img.test/anna.png', userName: 'Anna Berg' },
+      'https://img.test/anna.png',
+      'Anna Berg',
+    ],
+    [
+      'stored as absent ("null")',
+      { userAvatar: 'null', userName: 'null' },
+      'assets/imgs/guest.jpg',
+      '',
+    ],
+    ['absent', {}, 'assets/imgs/guest.jpg', ''],
+  ])('after a restart, a picture and name %s show as such', async (_case, stored, src, name) => {
+    const { fixture } = await start({
+      isAllowedUser: 'allowed',
+      userId: '17',
+      lastAction: String(Date.now()),
+      ...stored,
+    });
+    await fixture.whenStable();
+    const bar = (fixture.nativeElement as HTMLElement).querySelector('.user-bar');
+    expect(bar?.querySelector('.user-bar__avatar')?.getAttribute('src')).toBe(src);
+    expect(bar?.querySelector('.user-bar__name')?.textContent).toBe(name);
+  });
+
   it('shows the offline alert once the platform is ready when it starts offline', async () => {
     const alerts = vi.spyOn(NetworkProvider.prototype, 'presentOfflineAlert').mockResolvedValue();
     const { fakes } = await start(SIGNED_IN, (f) => (f.network.type = 'none'));

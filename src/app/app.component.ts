@@ -73,8 +73,9 @@ export class MyApp implements AfterViewInit {
     void this.nav.setRoot(signedIn ? 'news' : 'login');
     this.logged.set(signedIn);
     this.userId.set(this.local.get('userId'));
-    this.avatar.set(this.local.get('userAvatar'));
-    this.userName.set(this.local.get('userName'));
+    // A user without a picture or name left the text "null" behind: no picture, no name.
+    this.avatar.set(this.local.getValue('userAvatar'));
+    this.userName.set(this.local.getValue('userName'));
     this.subscribeTopics();
     this.allNewsPages.set(newsGroup());
     this.idle.check();
