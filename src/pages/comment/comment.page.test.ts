@@ -3,6 +3,7 @@ import { LoadingController, ToastController } from '@ionic/angular';
 import { FakeAppNav, configureScreenTest } from '../../app/testing';
 import { createFakePlatform } from '../../platform/testing';
 import { NetworkProvider } from '../../providers/network/network';
+import { FakeLoadingController } from '../../testing/fake-loading';
 import { CommentPage } from './comment.page';
 
 const BASE = 'https://api.test/bapp/dudazozor/';
@@ -16,21 +17,15 @@ async function open(params: Record<string, unknown>) {
   fakes.storage.values.app.set('user_id', JSON.stringify('17'));
   const nav = new FakeAppNav();
   configureScreenTest(fakes, nav);
+  /** What the user sees, in order. */
+  const seen: string[] = [];
+  TestBed.overrideProvider(LoadingController, { useValue: new FakeLoadingController(seen) });
   const network = TestBed.inject(NetworkProvider);
   await network.start();
   const offlineAlert = vi.spyOn(network, 'presentOfflineAlert').mockResolvedValue();
-  /** What the user sees, in order. */
-  const seen: string[] = [];
   vi.spyOn(TestBed.inject(ToastController), 'create').mockImplementation(async (options) => {
     seen.push(`toast ${options?.message} ${options?.duration} ${options?.position}`);
     return { present: async () => undefined } as unknown as HTMLIonToastElement;
-  });
-  vi.spyOn(TestBed.inject(LoadingController), 'create').mockImplementation(async (options) => {
-    const overlay = {
-      present: async () => void seen.push(`overlay ${options?.message}`),
-      dismiss: async () => Boolean(seen.push('overlay gone')),
-    };
-    return overlay as unknown as HTMLIonLoadingElement;
   });
   const closeModal = nav.closeModal.bind(nav);
   vi.spyOn(nav, 'closeModal').mockImplementation(async (data) => {
@@ -142,22 +137,33 @@ describe('CommentPage', () => {
       ]);
     });
 
-    it('closes behind a waiting overlay after a save and then confirms it', async () => {
-      const editor = await open(mode.params);
-      await editor.type('  ');
-      await editor.click(editor.button(mode.button));
-      expect(editor.button(mode.button)?.disabled).toBe(true);
-      expect(editor.seen).toEqual([]);
+    it.each([
+      [200, '{"data":{}}'],
+      [201, ''],
+      [200, 'Created'],
+    ])(
+      'closes behind a waiting overlay after a save answered %i with %j, and then confirms it',
+      async (status, body) => {
+        const editor = await open(mode.params);
+        vi.spyOn(console, 'log').mockImplementation(() => undefined);
+        await editor.type('  ');
+        await editor.click(editor.button(mode.button));
+        expect(editor.button(mode.button)?.disabled).toBe(true);
+        expect(editor.seen).toEqual([]);
 
-      editor.fakes.http.answer('comments', { data: {} });
-      await editor.stable();
-      expect(editor.seen).toEqual([
-        'overlay Bitte warten...',
-        'closed',
-        'overlay gone',
-        `toast ${mode.saved} 2000 bottom`,
-      ]);
-    });
+        editor.fakes.http.answer('comments', body, status);
+        await vi.waitFor(() =>
+          expect(editor.seen).toEqual([
+            'overlay Bitte warten...',
+            'closed',
+            'overlay gone',
+            `toast ${mode.saved} 2000 bottom`,
+          ]),
+        );
+        await editor.stable();
+        expect(editor.button(mode.button)?.disabled).toBe(true);
+      },
+    );
 
     it('keeps the text and enables the button again when sending fails', async () => {
       const editor = await open(mode.params);
