@@ -23,7 +23,10 @@ describe('AppNav.openModal', () => {
     ['video', 'Video'],
   ])('names the %s dialog "%s" for screen readers', async (screen, name) => {
     const { nav, modals } = setUp();
-    await expect(nav.openModal(screen, { id: 1 })).resolves.toBe('done');
+    await expect(nav.openModal(screen, { id: 1 })).resolves.toEqual({
+      status: 'closed',
+      data: 'done',
+    });
     expect(modals.create).toHaveBeenCalledWith(
       expect.objectContaining({
         componentProps: { id: 1 },
@@ -38,8 +41,8 @@ describe('AppNav.openModal twice', () => {
     const { nav, modals } = setUp();
     const first = nav.openModal('video', { videoLink: 'https://v.test/a.webm' });
     const second = nav.openModal('video', { videoLink: 'https://v.test/a.webm' });
-    await expect(second).resolves.toBeUndefined();
-    await expect(first).resolves.toBe('done');
+    await expect(second).resolves.toEqual({ status: 'not-opened' });
+    await expect(first).resolves.toEqual({ status: 'closed', data: 'done' });
     expect(modals.create).toHaveBeenCalledTimes(1);
     await nav.openModal('photo-detail', {});
     expect(modals.create).toHaveBeenCalledTimes(2);
@@ -118,5 +121,57 @@ describe('AppNav.closeMenuAndDisableSwipe', () => {
     nav.closeMenuAndDisableSwipe();
     expect(close).toHaveBeenCalled();
     expect(nav.menuSwipe()).toBe(false);
+  });
+});
+
+describe('AppNav modal outcomes', () => {
+  /** A modal that stays up until the controller dismisses it. */
+  function setUpOpenModal() {
+    let dismissed: (detail: { data?: unknown; role?: string }) => void = () => undefined;
+    const modal = {
+      present: vi.fn(),
+      onDidDismiss: () => new Promise((resolve) => (dismissed = resolve)),
+    };
+    const order: string[] = [];
+    const modals = {
+      create: vi.fn().mockResolvedValue(modal),
+      dismiss: vi.fn(async (data?: unknown, role?: string) => {
+        order.push('dismiss');
+        dismissed({ data, role });
+        return true;
+      }),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ModalController, useValue: modals },
+        { provide: MenuController, useValue: {} },
+      ],
+    });
+    return { nav: TestBed.inject(AppNav), order };
+  }
+
+  it.each([
+    ['closes', (nav: AppNav) => nav.closeModal('saved'), { status: 'closed', data: 'saved' }],
+    [
+      'leaves for a new root',
+      (nav: AppNav) => nav.leaveModalFor('news'),
+      { status: 'stack-replaced' },
+    ],
+  ])('tells the opener when the modal %s', async (_case, close, outcome) => {
+    const { nav, order } = setUpOpenModal();
+    class Feed {}
+    vi.spyOn(SCREENS, 'news').mockResolvedValue(Feed);
+    const stack = {
+      setRoot: vi.fn(async () => Boolean(order.push('root'))),
+      push: vi.fn(),
+      pop: vi.fn(),
+    };
+    await nav.attach(stack);
+    const opened = nav.openModal('comment', { id: 5 });
+    await vi.waitFor(() => expect(TestBed.inject(ModalController).create).toHaveBeenCalled());
+    await close(nav);
+    await expect(opened).resolves.toEqual(outcome);
+    expect(order).toEqual(outcome.status === 'closed' ? ['dismiss'] : ['dismiss', 'root']);
+    vi.restoreAllMocks();
   });
 });

@@ -12,6 +12,18 @@ const MODAL_NAMES: Partial<Record<ScreenName, string>> = {
   video: 'Video',
 };
 
+/** The dismiss role of a modal closed because the whole stack is being replaced. */
+const STACK_REPLACED = 'stack-replaced';
+
+/**
+ * How a modal ended: closed (with what it closed with); closed while the stack is being replaced,
+ * so that its opener is going too; or not opened, because another one was still on its way up.
+ */
+export type ModalOutcome =
+  | { status: 'closed'; data: unknown }
+  | { status: 'stack-replaced' }
+  | { status: 'not-opened' };
+
 /** The part of ion-nav that the client uses. */
 export interface NavStack {
   setRoot(component: unknown, params?: Params): Promise<boolean>;
@@ -83,9 +95,9 @@ export class AppNav {
   }
 
   /** Opens a modal screen; resolves when it has closed, however it closed. */
-  async openModal(screen: ScreenName, params: Params): Promise<unknown> {
+  async openModal(screen: ScreenName, params: Params): Promise<ModalOutcome> {
     // A second tap while the first modal is still on its way up would open it twice.
-    if (this.openingModal) return undefined;
+    if (this.openingModal) return { status: 'not-opened' };
     this.openingModal = true;
     let modal: HTMLIonModalElement;
     try {
@@ -98,12 +110,20 @@ export class AppNav {
     } finally {
       this.openingModal = false;
     }
-    return (await modal.onDidDismiss()).data;
+    const { data, role } = await modal.onDidDismiss();
+    return role === STACK_REPLACED ? { status: 'stack-replaced' } : { status: 'closed', data };
   }
 
   /** Closes the topmost modal. */
   async closeModal(data?: unknown): Promise<void> {
     await this.modals.dismiss(data);
+  }
+
+  /** Closes the topmost modal, then replaces the stack; the modal's opener is told it is going. */
+  async leaveModalFor(screen: ScreenName): Promise<void> {
+    // The modal goes first, so that it never lingers over the new root.
+    await this.modals.dismiss(undefined, STACK_REPLACED);
+    await this.setRoot(screen);
   }
 
   /** After a sign-out the menu opens only through the header's button. */

@@ -3,7 +3,7 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { FakePlatform, provideFakePlatform } from '../platform/testing';
-import { AppNav } from './app-nav';
+import { AppNav, ModalOutcome } from './app-nav';
 import { ScreenName } from './screens';
 
 export interface NavCall {
@@ -24,7 +24,7 @@ export class FakeAppNav implements Pick<AppNav, keyof AppNav> {
   readonly calls: NavCall[] = [];
   readonly menuSwipe = signal(true);
   /** What the next opened modal resolves with; the test closes it through `closeOpenModal`. */
-  private modalResolvers: ((data: unknown) => void)[] = [];
+  private modalResolvers: ((outcome: ModalOutcome) => void)[] = [];
 
   get firstScreen(): ScreenName | null {
     return null;
@@ -44,14 +44,22 @@ export class FakeAppNav implements Pick<AppNav, keyof AppNav> {
     this.calls.push({ action: 'pop' });
   }
 
-  openModal(screen: ScreenName, params: Record<string, unknown>): Promise<unknown> {
+  /** While a modal is open, another is not opened: the open one covers the screen that asks. */
+  openModal(screen: ScreenName, params: Record<string, unknown>): Promise<ModalOutcome> {
     this.calls.push({ action: 'openModal', screen, params });
+    if (this.modalResolvers.length > 0) return Promise.resolve({ status: 'not-opened' });
     return new Promise((resolve) => this.modalResolvers.push(resolve));
   }
 
   async closeModal(data?: unknown): Promise<void> {
     this.calls.push({ action: 'closeModal', params: data });
-    this.modalResolvers.pop()?.(data);
+    this.modalResolvers.pop()?.({ status: 'closed', data });
+  }
+
+  async leaveModalFor(screen: ScreenName): Promise<void> {
+    this.calls.push({ action: 'closeModal' });
+    this.modalResolvers.pop()?.({ status: 'stack-replaced' });
+    await this.setRoot(screen);
   }
 
   closeMenuAndDisableSwipe(): void {

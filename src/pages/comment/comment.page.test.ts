@@ -221,7 +221,7 @@ describe('CommentPage', () => {
     await editor.click(logo);
     expect(editor.nav.calls.map((c) => c.action)).toEqual(['closeModal', 'setRoot']);
     expect(editor.nav.roots()).toEqual(['news']);
-    expect(editor.seen).toEqual(['closed']);
+    expect(editor.seen).toEqual([]);
   });
 
   describe('typing', () => {

@@ -121,9 +121,7 @@ export class CommentPage {
       void this.network.presentOfflineAlert();
       return;
     }
-    // The editor goes first, so that it never lingers over the new start feed.
-    await this.nav.closeModal();
-    await this.nav.setRoot('news');
+    await this.nav.leaveModalFor('news');
   }
 
   private newsId(): Id {

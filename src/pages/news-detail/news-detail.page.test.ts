@@ -454,6 +454,20 @@ describe('NewsDetailPage', () => {
       expect(page.fakes.http.urls()).toEqual([ARTICLE_URL + '0']);
     });
 
+    it('loads nothing more when the editor leaves for the start feed, or for a second tap while it opens', async () => {
+      const page = await open();
+      await page.answerArticle();
+      await page.click(page.button('Neu'));
+      await page.click(page.button('Neu'));
+      await page.stable();
+      expect(page.fakes.http.requests).toHaveLength(0);
+
+      await page.nav.leaveModalFor('news');
+      await page.stable();
+      expect(page.nav.roots()).toEqual(['news']);
+      expect(page.fakes.http.requests).toHaveLength(0);
+    });
+
     it('scrolls smoothly to the comments from the counter', async () => {
       const page = await open();
       await page.answerArticle();
