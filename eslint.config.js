@@ -42,7 +42,7 @@ module.exports = tseslint.config(
   {
     // Through the package's index, every Ionic part that any screen uses lands in the first chunk.
     files: ['src/**/*.ts'],
-    ignores: ['src/**/*.test.ts', 'src/app/testing.ts'],
+    ignores: ['src/**/*.test.ts', 'src/testing/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

@@ -1,7 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { MyApp } from './app/app.component';
 import { appConfig } from './app/app.config';
-import { loadSettings } from './app/settings';
+import { loadSettings } from './core/settings';
 
 /** Without usable settings the client cannot reach anyone; say so instead of showing a blank page. */
 function showStartFailure(reason: string): void {

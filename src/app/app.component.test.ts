@@ -3,11 +3,11 @@ import { provideIonicAngular } from '@ionic/angular';
 import { AuthService } from '../providers/authService/auth.service';
 import { LocalStore } from '../providers/authService/local-store';
 import { NetworkProvider } from '../providers/network/network';
-import { createFakePlatform, FakePlatform, provideFakePlatform } from '../platform/testing';
+import { createFakePlatform, FakePlatform, provideFakePlatform } from '../testing/platform';
 import { MyApp } from './app.component';
-import { AppNav } from './app-nav';
-import { EventBus } from './event-bus';
-import { FakeAppNav } from './testing';
+import { AppNav } from '../core/app-nav';
+import { EventBus } from '../core/event-bus';
+import { FakeAppNav } from '../testing/app-nav';
 
 const BASE = 'https://api.test/bapp/dudazozor/';
 
@@ -108,6 +108,30 @@ describe('MyApp', () => {
       '{"userId":"17","data":[{"category":"A"}]}',
     );
     expect(fixture.nativeElement.querySelector('ion-badge')?.textContent?.trim()).toBe('3');
+  });
+
+  it('starts with "Nachrichten" open; a heading toggles its group, an entry closes it', async () => {
+    const { fakes, fixture } = await start(SIGNED_IN);
+    await settle();
+    fakes.http.answer('categories', CHANNELS);
+    await settle();
+    fakes.http.answer('user-categories', { counterUserCategories: 3, data: [] });
+    await settle();
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    const headings = () => [...element.querySelectorAll<HTMLElement>('.menu-group__heading')];
+    const expanded = () => headings().map((h) => h.getAttribute('aria-expanded'));
+    expect(expanded()).toEqual(['true', 'false']);
+
+    headings()[1].click();
+    await fixture.whenStable();
+    expect(expanded()).toEqual(['true', 'true']);
+    const entry = [...element.querySelectorAll<HTMLElement>('ion-item')].find(
+      (item) => item.textContent?.trim() === 'A',
+    );
+    entry?.click();
+    await fixture.whenStable();
+    expect(expanded()).toEqual(['false', 'true']);
   });
 
   it('shows no badge for a channel counter of 0', async () => {

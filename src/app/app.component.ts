@@ -1,6 +1,5 @@
-import { AfterViewInit, Component, inject, signal, viewChild } from '@angular/core';
+import { AfterViewInit, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -10,7 +9,8 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
-import { chevronDown, chevronForward, cog, exitOutline, home } from 'ionicons/icons';
+import { cog, exitOutline, home } from 'ionicons/icons';
+import { MenuGroupComponent } from '../components/menu/menu-group.component';
 import { MenuEntry, MenuGroup, newsGroup, settingsGroup } from '../components/menu/menu-model';
 import { AuthService } from '../providers/authService/auth.service';
 import { LocalStore } from '../providers/authService/local-store';
@@ -19,19 +19,30 @@ import { CategoriesService } from '../providers/categoriesService/categories.ser
 import { UserChannels } from '../providers/categoriesService/user-channels';
 import { NetworkProvider } from '../providers/network/network';
 import { SystemBars } from '../platform/system-bars';
-import { AppNav, NavStack } from './app-nav';
+import { AppNav, NavStack } from '../core/app-nav';
 import { AutoLogout } from './auto-logout';
-import { EventBus } from './event-bus';
+import { EventBus } from '../core/event-bus';
 
 export const GUEST_PICTURE = 'assets/imgs/guest.jpg';
 const SPLASH_DELAY_MS = 100;
+const NEWS_GROUP = newsGroup().subcategory;
 
 /** The shell: the navigation stack, the side menu, the idle check and the offline alert. */
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
-  imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonBadge, IonNav],
+  imports: [
+    IonApp,
+    IonMenu,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonNav,
+    MenuGroupComponent,
+  ],
 })
 export class MyApp implements AfterViewInit {
   private readonly local = inject(LocalStore);
@@ -50,15 +61,16 @@ export class MyApp implements AfterViewInit {
   protected readonly userId = signal<string | null>(null);
   protected readonly avatar = signal<string | null>(null);
   protected readonly userName = signal<string | null>(null);
-  protected readonly isNachrichtenActive = signal(true);
-  protected readonly isActiveGroup = signal<number | null>(null);
-  protected readonly allNewsPages = signal<MenuGroup>(newsGroup());
-  protected readonly pages = signal<MenuGroup[]>([]);
+  private readonly allNewsPages = signal<MenuGroup>(newsGroup());
+  private readonly pages = signal<MenuGroup[]>([]);
+  protected readonly groups = computed(() => [this.allNewsPages(), ...this.pages()]);
+  /** The groups shown open, by heading; "Nachrichten" starts open. */
+  protected readonly openGroups = signal<ReadonlySet<string>>(new Set([NEWS_GROUP]));
   protected readonly guestPicture = GUEST_PICTURE;
   protected readonly menuSwipe = this.nav.menuSwipe;
 
   constructor() {
-    addIcons({ cog, home, chevronDown, chevronForward, exitOutline });
+    addIcons({ cog, home, exitOutline });
     this.start();
   }
 
@@ -68,7 +80,6 @@ export class MyApp implements AfterViewInit {
 
   private start(): void {
     this.logged.set(false);
-    this.isNachrichtenActive.set(true);
     const signedIn = this.local.get('isAllowedUser') === 'allowed';
     void this.nav.setRoot(signedIn ? 'news' : 'login');
     this.logged.set(signedIn);
@@ -105,8 +116,8 @@ export class MyApp implements AfterViewInit {
   async initializeApp(): Promise<void> {
     await this.platform.ready();
     this.network.initializeNetworkEvents();
-    if (!this.network.isOnline()) void this.presentOfflineAlert();
-    this.events.subscribe('network:offline', () => void this.presentOfflineAlert());
+    this.network.onlineOrAlert();
+    this.events.subscribe('network:offline', () => void this.network.presentOfflineAlert());
     this.events.subscribe('network:online', () => undefined);
     await this.systemBars.setDefaultStyle().catch(() => undefined);
     setTimeout(() => void this.systemBars.hideSplash().catch(() => undefined), SPLASH_DELAY_MS);
@@ -142,38 +153,35 @@ export class MyApp implements AfterViewInit {
   }
 
   protected openNewsPage(): void {
-    if (!this.network.isOnline()) {
-      void this.presentOfflineAlert();
-      return;
-    }
+    if (!this.network.onlineOrAlert()) return;
     this.nav.closeMenu();
     void this.nav.setRoot('news');
   }
 
-  protected openPage(entry: MenuEntry): void {
-    if (!this.network.isOnline()) {
-      void this.presentOfflineAlert();
-      return;
-    }
+  private openPage(entry: MenuEntry): void {
+    if (!this.network.onlineOrAlert()) return;
     this.nav.closeMenu();
     const hasChannel = entry.categoryId !== undefined && Number(entry.categoryId) !== 0;
-    void this.nav.setRoot(entry.component, hasChannel ? { navParams: { ...entry } } : undefined);
+    if (hasChannel) void this.nav.setRoot('all-news', { navParams: { ...entry } });
+    else void this.nav.setRoot(entry.component);
   }
 
-  protected openNachrichten(): void {
-    this.isNachrichtenActive.update((open) => !open);
+  /** An entry opens its screen and closes its group. */
+  protected choose(group: MenuGroup, entry: MenuEntry): void {
+    this.openPage(entry);
+    this.toggleGroup(group);
   }
 
-  protected openGroup(index: number): void {
-    this.isActiveGroup.update((open) => (open === index ? null : index));
+  protected toggleGroup(group: MenuGroup): void {
+    this.openGroups.update((open) => {
+      const next = new Set(open);
+      if (!next.delete(group.subcategory)) next.add(group.subcategory);
+      return next;
+    });
   }
 
   /** The menu's sign-out. */
   logout(): Promise<void> {
     return this.auth.signOut('menu');
-  }
-
-  presentOfflineAlert(): Promise<void> {
-    return this.network.presentOfflineAlert();
   }
 }

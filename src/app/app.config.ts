@@ -10,7 +10,9 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { providePlatform } from '../platform';
 import { LocalStore } from '../providers/authService/local-store';
 import { NetworkProvider } from '../providers/network/network';
-import { Settings, SETTINGS } from './settings';
+import { SCREEN_REGISTRY } from '../core/screens';
+import { Settings, SETTINGS } from '../core/settings';
+import { SCREENS } from './screens';
 
 /** Wires the shell, the shared services and the platform layer together. */
 export function appConfig(settings: Settings): ApplicationConfig {
@@ -22,6 +24,7 @@ export function appConfig(settings: Settings): ApplicationConfig {
       provideHttpClient(withFetch()),
       providePlatform({ devPushUrl: settings.devPushUrl }),
       { provide: SETTINGS, useValue: settings },
+      { provide: SCREEN_REGISTRY, useValue: SCREENS },
       // The stored session and the connection type must be known before the first screen is chosen.
       provideAppInitializer(() =>
         Promise.all([inject(LocalStore).load(), inject(NetworkProvider).start()]),

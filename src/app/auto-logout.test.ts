@@ -2,10 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { AuthService } from '../providers/authService/auth.service';
 import { LocalStore } from '../providers/authService/local-store';
-import { createFakePlatform, provideFakePlatform } from '../platform/testing';
-import { AppNav } from './app-nav';
+import { createFakePlatform, provideFakePlatform } from '../testing/platform';
+import { AppNav } from '../core/app-nav';
 import { AutoLogout, CHECK_INTERVAL } from './auto-logout';
-import { FakeAppNav } from './testing';
+import { FakeAppNav } from '../testing/app-nav';
 
 const LIMIT = 30240 * 60 * 1000;
 const NOW = Date.UTC(2026, 11, 23, 12);

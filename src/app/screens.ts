@@ -1,11 +1,6 @@
-import { Type } from '@angular/core';
+import { ScreenRegistry } from '../core/screens';
 
-/** Every screen of the client, by the route segment that names it. */
-export type ScreenName =
-  'login' | 'news' | 'all-news' | 'channels' | 'news-detail' | 'comment' | 'photo-detail' | 'video';
-
-/** Screens load on first use, so the start carries only the code of the screen it shows. */
-export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
+export const SCREENS: ScreenRegistry = {
   login: () => import('../pages/login/login.page').then((m) => m.LoginPage),
   news: () => import('../pages/news/news.page').then((m) => m.NewsPage),
   'all-news': () => import('../pages/all-news/all-news.page').then((m) => m.AllNewsPage),

@@ -1,4 +1,4 @@
-import { ScreenName } from '../../app/screens';
+import { ScreenName } from '../../core/screens';
 import { Category } from '../../providers/backend/records';
 
 /** One entry of the side menu. */

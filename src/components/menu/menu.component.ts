@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
-import { AppNav } from '../../app/app-nav';
+import { AppNav } from '../../core/app-nav';
 import { NetworkProvider } from '../../providers/network/network';
 
 /** The header bar of the main screens: the menu button and the logo that leads home. */
@@ -28,10 +28,7 @@ export class MenuComponent {
   }
 
   protected homePage(): void {
-    if (!this.network.isOnline()) {
-      void this.network.presentOfflineAlert();
-      return;
-    }
+    if (!this.network.onlineOrAlert()) return;
     void this.nav.setRoot('news');
   }
 }

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { AlertController, LoadingController } from '@ionic/angular';
-import { FakeAppNav, configureScreenTest } from '../../app/testing';
+import { FakeAppNav, configureScreenTest } from '../../testing/app-nav';
 import { MenuEntry } from '../../components/menu/menu-model';
-import { createFakePlatform } from '../../platform/testing';
+import { createFakePlatform } from '../../testing/platform';
 import { LocalStore } from '../../providers/authService/local-store';
 import { NewsItem } from '../../providers/backend/records';
 import { NetworkProvider } from '../../providers/network/network';

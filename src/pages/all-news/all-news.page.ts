@@ -14,11 +14,11 @@ import { addIcons } from 'ionicons';
 import { albums } from 'ionicons/icons';
 import { finalize } from 'rxjs';
 import { MenuComponent } from '../../components/menu/menu.component';
-import { MenuEntry } from '../../components/menu/menu-model';
-import { ArticleOpener } from '../../components/news-summary/article-opener';
+import { ChannelFilter, ScreenParams } from '../../core/screens';
+import { ArticleOpener } from '../../providers/articles/article-opener';
 import { NewsSearchComponent } from '../../components/news-summary/news-search.component';
 import { NewsSummaryComponent } from '../../components/news-summary/news-summary.component';
-import { WaitingOverlay } from '../../components/news-summary/waiting-overlay';
+import { WaitingOverlay } from '../../core/waiting-overlay';
 import { PLATFORM_TYPE } from '../../platform/platform-type';
 import { AppStorage } from '../../providers/authService/app-storage';
 import { AuthService } from '../../providers/authService/auth.service';
@@ -31,7 +31,7 @@ import { slicedAppend } from './sliced-append';
 export const PLACEHOLDER = 'assets/imgs/default-placeholder1.png';
 
 /** A channel entry of the side menu, a search term from the start feed, or nothing. */
-export type AllNewsParam = MenuEntry | string | null | undefined;
+export type AllNewsParam = ScreenParams['all-news']['navParams'];
 
 /** The running load-more spinner, ended when its page has come or failed. */
 type LoadMoreIndicator = InfiniteScrollCustomEvent['target'];
@@ -75,7 +75,7 @@ export class AllNewsPage {
   protected readonly totalData = signal(0);
   protected readonly totalPage = signal(0);
   protected readonly search = signal('');
-  private readonly channel = signal<MenuEntry | null>(null);
+  private readonly channel = signal<ChannelFilter | null>(null);
   protected readonly withCategory = signal(false);
   protected readonly noNews = signal(false);
   private userId: string | null = null;
@@ -115,8 +115,7 @@ export class AllNewsPage {
    * page has come, so a failed load more asks for the same page again next time.
    */
   private loadPage(pageNumber: number, indicator?: LoadMoreIndicator): void {
-    if (!this.network.isOnline()) {
-      void this.network.presentOfflineAlert();
+    if (!this.network.onlineOrAlert()) {
       this.release(indicator);
       return;
     }
@@ -149,7 +148,7 @@ export class AllNewsPage {
   /** Whatever became of a request, neither the overlay nor the spinner stays up. */
   private release(indicator?: LoadMoreIndicator): void {
     void indicator?.complete();
-    this.overlay.close();
+    void this.overlay.close();
   }
 
   private takeTotals(reply: NewsListReply): void {
@@ -158,9 +157,8 @@ export class AllNewsPage {
   }
 
   protected loadMore(event: InfiniteScrollCustomEvent): void {
-    if (!this.network.isOnline()) {
+    if (!this.network.onlineOrAlert()) {
       void event.target.complete();
-      void this.network.presentOfflineAlert();
       return;
     }
     this.loadPage(this.page() + 1, event.target);
@@ -168,9 +166,8 @@ export class AllNewsPage {
 
   protected refresh(event: RefresherCustomEvent): void {
     const refresher = event.target;
-    if (!this.network.isOnline()) {
+    if (!this.network.onlineOrAlert()) {
       void refresher.complete();
-      void this.network.presentOfflineAlert();
       return;
     }
     if (this.search() !== '') this.runSearch();
@@ -197,19 +194,18 @@ export class AllNewsPage {
   }
 
   protected runSearch(): void {
-    if (!this.network.isOnline()) {
-      void this.network.presentOfflineAlert();
-      this.overlay.close();
+    if (!this.network.onlineOrAlert()) {
+      void this.overlay.close();
       return;
     }
-    this.overlay.show();
+    void this.overlay.show();
     if (this.search() === '') {
       this.restart();
       return;
     }
     this.news
       .searchNews(this.search(), this.userKey(), this.platformToSend, this.channel()?.categoryId)
-      .pipe(finalize(() => this.overlay.close()))
+      .pipe(finalize(() => void this.overlay.close()))
       .subscribe({
         next: (reply) => {
           if (reply.inActive === true) {
@@ -224,10 +220,7 @@ export class AllNewsPage {
   }
 
   protected cancel(): void {
-    if (!this.network.isOnline()) {
-      void this.network.presentOfflineAlert();
-      return;
-    }
+    if (!this.network.onlineOrAlert()) return;
     this.restart();
   }
 
@@ -245,7 +238,7 @@ export class AllNewsPage {
   /** The all-news list's sign-out, for a user the backend reports inactive. */
   logout(): Promise<void> {
     // The overlay may still be on its way up when the sign-out dismisses the others.
-    this.overlay.close();
+    void this.overlay.close();
     return this.auth.signOut('all-news');
   }
 
@@ -254,7 +247,7 @@ export class AllNewsPage {
   }
 }
 
-function isChannelEntry(param: AllNewsParam): param is MenuEntry {
+function isChannelEntry(param: AllNewsParam): param is ChannelFilter {
   return (
     typeof param === 'object' &&
     param !== null &&

@@ -1,10 +1,10 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, ToastController, ToastOptions } from '@ionic/angular';
-import { EventBus } from '../../app/event-bus';
-import { FakeAppNav, configureScreenTest } from '../../app/testing';
+import { EventBus } from '../../core/event-bus';
+import { FakeAppNav, configureScreenTest } from '../../testing/app-nav';
 import { Category } from '../../providers/backend/records';
 import { NetworkProvider } from '../../providers/network/network';
-import { createFakePlatform } from '../../platform/testing';
+import { createFakePlatform } from '../../testing/platform';
 import { ChannelsPage, LOAD_FAILED, SAVE_FAILED } from './channels.page';
 
 const LIST = 'dudazozor/categories?user_id=17';
@@ -109,7 +109,7 @@ describe('ChannelsPage', () => {
   it('loads the channels under "Bitte warten..." and shows a toggle per channel, frozen ones disabled', async () => {
     const screen = await open();
     await vi.waitFor(() => expect(overlays()).toBe(1));
-    expect(screen.loadings.mock.calls).toEqual([[{ message: 'Bitte warten...' }]]);
+    expect(screen.loadings.mock.calls).toEqual([[{ message: 'Bitte warten...', animated: false }]]);
     await answer(screen, LIST, {
       data: [NEWS, { ...SPORT, freeze: true }, { ...CAREER, freeze: true }],
     });

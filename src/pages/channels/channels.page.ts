@@ -5,12 +5,13 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { cloudDone } from 'ionicons/icons';
 import { finalize } from 'rxjs';
-import { EventBus } from '../../app/event-bus';
+import { EventBus } from '../../core/event-bus';
+import { showToast } from '../../core/toast';
+import { WaitingOverlay } from '../../core/waiting-overlay';
 import { MenuComponent } from '../../components/menu/menu.component';
 import { AppStorage } from '../../providers/authService/app-storage';
 import { AuthService } from '../../providers/authService/auth.service';
@@ -30,6 +31,7 @@ export const SAVE_FAILED = 'Die Änderungen konnten nicht gespeichert werden.';
   templateUrl: './channels.page.html',
   styleUrl: './channels.page.scss',
   imports: [MenuComponent, IonContent, IonList, IonItem, IonToggle, IonButton, IonIcon],
+  providers: [WaitingOverlay],
 })
 export class ChannelsPage {
   private readonly categories = inject(CategoriesService);
@@ -37,8 +39,8 @@ export class ChannelsPage {
   private readonly network = inject(NetworkProvider);
   private readonly auth = inject(AuthService);
   private readonly events = inject(EventBus);
-  private readonly loadingController = inject(LoadingController);
-  private readonly toastController = inject(ToastController);
+  private readonly overlay = inject(WaitingOverlay);
+  private readonly toasts = inject(ToastController);
 
   /** The channels in the backend's order; the toggles write `checked` into these records. */
   protected readonly newFilterCategories = signal<Category[]>([]);
@@ -52,12 +54,12 @@ export class ChannelsPage {
   private async load(): Promise<void> {
     this.newFilterCategories.set([]);
     // Offline, the service shows its alert and delivers nothing: no overlay to flash behind it.
-    const loading = this.network.isOnline() ? await this.showLoading() : null;
+    if (this.network.isOnline()) await this.overlay.show();
     this.userId.set((await this.storage.get<string | number>('user_id')) ?? '');
     this.categories
       .getCategories(this.userId())
       // Whatever the outcome, also none at all when the connection dropped after the online test.
-      .pipe(finalize(() => void loading?.dismiss()))
+      .pipe(finalize(() => void this.overlay.close()))
       .subscribe({
         next: (reply) => {
           if (isInactive(reply)) {
@@ -73,12 +75,6 @@ export class ChannelsPage {
       });
   }
 
-  private async showLoading(): Promise<HTMLIonLoadingElement> {
-    const loading = await this.loadingController.create({ message: 'Bitte warten...' });
-    await loading.present();
-    return loading;
-  }
-
   protected toggle(index: number, checked: boolean): void {
     this.newFilterCategories.update((list) =>
       list.map((category, i) => (i === index ? { ...category, checked } : category)),
@@ -86,23 +82,20 @@ export class ChannelsPage {
   }
 
   protected async saveChannels(): Promise<void> {
-    if (!this.network.isOnline()) {
-      void this.network.presentOfflineAlert();
-      return;
-    }
-    const loading = await this.showLoading();
+    if (!this.network.onlineOrAlert()) return;
+    await this.overlay.show();
     const categories_id = chosenIds(this.newFilterCategories());
     const catsToSend = channelListText(categories_id);
     this.categories
       .saveCategories(this.userId(), catsToSend)
       // Whatever the outcome, also none at all when the connection dropped after the online test.
-      .pipe(finalize(() => void loading.dismiss()))
+      .pipe(finalize(() => void this.overlay.close()))
       .subscribe({
         // Whatever the reply holds, the backend has taken the choice.
         next: () => {
           this.events.publish('channels:updated', categories_id.length);
           this.events.publish('channelsId:updated', categories_id);
-          void this.confirmSaved(loading);
+          void this.confirmSaved();
           this.reload();
         },
         error: (error) => {
@@ -112,14 +105,9 @@ export class ChannelsPage {
       });
   }
 
-  private async confirmSaved(loading: HTMLIonLoadingElement): Promise<void> {
-    await loading.onDidDismiss();
-    const toast = await this.toastController.create({
-      message: 'Saved!',
-      duration: 1000,
-      position: 'bottom',
-    });
-    await toast.present();
+  private async confirmSaved(): Promise<void> {
+    await this.overlay.close();
+    await showToast(this.toasts, 'Saved!', 1000);
   }
 
   /** The list after a save, without overlay; an inactive reply simply holds no list. */
@@ -130,14 +118,8 @@ export class ChannelsPage {
     });
   }
 
-  private async showFailure(message: string): Promise<void> {
-    const toast = await this.toastController.create({
-      message,
-      duration: 3000,
-      position: 'bottom',
-      cssClass: 'toast-warning',
-    });
-    await toast.present();
+  private showFailure(message: string): Promise<void> {
+    return showToast(this.toasts, message, 3000, 'toast-warning');
   }
 
   logout(): Promise<void> {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController, ToastController } from '@ionic/angular';
-import { FakeAppNav, configureScreenTest } from '../../app/testing';
-import { createFakePlatform } from '../../platform/testing';
+import { FakeAppNav, configureScreenTest } from '../../testing/app-nav';
+import { createFakePlatform } from '../../testing/platform';
 import { NetworkProvider } from '../../providers/network/network';
 import { FakeLoadingController } from '../../testing/fake-loading';
 import { CommentPage } from './comment.page';

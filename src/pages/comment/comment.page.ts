@@ -9,18 +9,18 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { add, checkmark, trash } from 'ionicons/icons';
 import { Observable } from 'rxjs';
-import { AppNav } from '../../app/app-nav';
+import { AppNav } from '../../core/app-nav';
 import { PLATFORM_TYPE } from '../../platform/platform-type';
 import { AppStorage } from '../../providers/authService/app-storage';
 import { EmojiServiceProvider } from '../../providers/emojiService/emoji.service';
 import { NetworkProvider } from '../../providers/network/network';
 import { NewsService, tails } from '../../providers/newsService/news.service';
-import { showToast } from '../news-detail/show-toast';
+import { showToast } from '../../core/toast';
+import { WaitingOverlay } from '../../core/waiting-overlay';
 
 type Id = number | string;
 
@@ -45,6 +45,7 @@ const EMPTY_TITLE = 'Bitte alle Felder ausfüllen!';
     IonButton,
     IonIcon,
   ],
+  providers: [WaitingOverlay],
 })
 export class CommentPage {
   private readonly news = inject(NewsService);
@@ -52,7 +53,7 @@ export class CommentPage {
   private readonly storage = inject(AppStorage);
   private readonly nav = inject(AppNav);
   private readonly emoji = inject(EmojiServiceProvider);
-  private readonly loading = inject(LoadingController);
+  private readonly overlay = inject(WaitingOverlay);
   private readonly toasts = inject(ToastController);
   private readonly platformToSend = inject(PLATFORM_TYPE);
   private readonly textarea = viewChild.required(IonTextarea);
@@ -117,10 +118,7 @@ export class CommentPage {
 
   /** The start feed replaces the stack; the editor goes with it, unsaved. */
   protected async homePage(): Promise<void> {
-    if (!this.network.isOnline()) {
-      void this.network.presentOfflineAlert();
-      return;
-    }
+    if (!this.network.onlineOrAlert()) return;
     await this.nav.leaveModalFor('news');
   }
 
@@ -138,8 +136,7 @@ export class CommentPage {
       return;
     }
     this.disabledComment.set(true);
-    if (!this.network.isOnline()) {
-      await this.network.presentOfflineAlert();
+    if (!this.network.onlineOrAlert()) {
       void this.notSent();
       return;
     }
@@ -151,10 +148,9 @@ export class CommentPage {
   }
 
   private async saved(): Promise<void> {
-    const overlay = await this.loading.create({ message: 'Bitte warten...' });
-    await overlay.present();
+    await this.overlay.show();
     await this.nav.closeModal();
-    await overlay.dismiss();
+    await this.overlay.close();
     await showToast(
       this.toasts,
       this.edit() ? 'Die Änderungen wurden gespeichert!' : 'Ihr Kommentar wurde gespeichert!',

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { EventBus } from '../../app/event-bus';
-import { FakeAppNav, configureScreenTest } from '../../app/testing';
-import { createFakePlatform, FakeBrowserWindow, FakePlatform } from '../../platform/testing';
+import { EventBus } from '../../core/event-bus';
+import { FakeAppNav, configureScreenTest } from '../../testing/app-nav';
+import { createFakePlatform, FakeBrowserWindow, FakePlatform } from '../../testing/platform';
 import { AppStorage } from '../../providers/authService/app-storage';
 import { LocalStore } from '../../providers/authService/local-store';
-import { PushRouting } from '../../providers/authService/push-routing';
+import { PushRouting } from '../../providers/push/push-routing';
 import { NetworkProvider } from '../../providers/network/network';
 import { LoginPage } from './login.page';
 

@@ -5,20 +5,17 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AppNav } from '../../app/app-nav';
-import { EventBus } from '../../app/event-bus';
-import { SETTINGS } from '../../app/settings';
+import { AppNav } from '../../core/app-nav';
+import { EventBus } from '../../core/event-bus';
 import { BrowserLoadEvent, BrowserWindow, InAppBrowser } from '../../platform/in-app-browser';
 import { PLATFORM_TYPE } from '../../platform/platform-type';
 import { PushService } from '../../platform/push';
-import { AppStorage } from '../../providers/authService/app-storage';
 import { AuthService } from '../../providers/authService/auth.service';
-import { LocalStore } from '../../providers/authService/local-store';
-import { PushRouting } from '../../providers/authService/push-routing';
+import { PushRouting } from '../../providers/push/push-routing';
 import { listOf, UserDetails } from '../../providers/backend/records';
 import { CategoriesService } from '../../providers/categoriesService/categories.service';
 import { NewsService } from '../../providers/newsService/news.service';
-import { isRefusedUserId, readFinalAddress } from './final-address';
+import { Gateway, isRefusedUserId } from '../../providers/gateway/gateway';
 
 export const PUSH_TOPIC = 'brivane__news';
 
@@ -30,11 +27,9 @@ export const PUSH_TOPIC = 'brivane__news';
   imports: [IonHeader, IonToolbar, IonContent, IonButton, IonFooter],
 })
 export class LoginPage {
-  private readonly settings = inject(SETTINGS);
+  private readonly gateway = inject(Gateway);
   private readonly browser = inject(InAppBrowser);
   private readonly alerts = inject(AlertController);
-  private readonly local = inject(LocalStore);
-  private readonly storage = inject(AppStorage);
   private readonly auth = inject(AuthService);
   private readonly news = inject(NewsService);
   private readonly categories = inject(CategoriesService);
@@ -51,7 +46,7 @@ export class LoginPage {
 
   authenticateSAML(): void {
     const window = this.browser.open(
-      this.settings.samlBaseUrl + '/saml2/login',
+      this.gateway.loginUrl,
       '_blank',
       'location=no,toolbar=no,clearcache=yes',
     );
@@ -74,7 +69,7 @@ export class LoginPage {
   /** Handles one finished page of the gateway; true once it was the final one. */
   private pageLoaded(event: BrowserLoadEvent, window: BrowserWindow): boolean {
     if (event.message) globalThis.alert(event.message);
-    const final = readFinalAddress(event.url, this.settings.samlBaseUrl);
+    const final = this.gateway.readFinal(event.url);
     if (!final) return false;
     window.close();
     if (final.userId === null) {
@@ -100,14 +95,8 @@ export class LoginPage {
 
   /** The sign-in steps; the two requests are answered whenever their replies arrive. */
   private signIn(newUserId: string): void {
-    this.local.set('isSAMLlogged', 'logged');
-    this.local.set('isAllowedUser', 'allowed');
-    this.local.set('userId', newUserId);
     this.loadUserDetails(newUserId);
-    void this.storage.set('isAllowedUser', 'true');
-    void this.auth.setUserId(newUserId);
-    this.events.publish('user:loggedId', newUserId);
-    this.events.publish('user:loggedMenu', true);
+    this.auth.signIn(newUserId);
     this.loadUserChannels(newUserId);
     this.userId.set(newUserId);
     if (this.push.available) this.startPush(newUserId);
@@ -118,11 +107,7 @@ export class LoginPage {
     this.news.getUserDetails(userId).subscribe({
       next: (reply) => {
         const [details] = listOf<UserDetails>(reply);
-        if (!details) return;
-        this.local.set('userAvatar', details.avatar);
-        this.events.publish('user:logged', details.avatar ?? '');
-        this.local.set('userName', details.name);
-        this.events.publish('user:loggedName', details.name ?? '');
+        if (details) this.auth.setUserDetails(details);
       },
       error: (error) => console.log('User details failed', error),
     });

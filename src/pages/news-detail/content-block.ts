@@ -6,7 +6,7 @@ import {
   VideoWidgetData,
   WysiwygWidgetData,
 } from '../../providers/backend/records';
-import { safeMediaUrl } from '../video/safe-media-url';
+import { safeMediaUrl } from '../../core/safe-media-url';
 import { galleryOptions } from './slide-options';
 
 export interface VideoBlock {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ToastController, ToastOptions } from '@ionic/angular';
-import { FakeAppNav, configureScreenTest } from '../../app/testing';
-import { createFakePlatform, FakePlatform } from '../../platform/testing';
+import { FakeAppNav, configureScreenTest } from '../../testing/app-nav';
+import { createFakePlatform, FakePlatform } from '../../testing/platform';
 import { AuthService } from '../../providers/authService/auth.service';
 import { NewsItem } from '../../providers/backend/records';
 import { NetworkProvider } from '../../providers/network/network';

@@ -17,8 +17,8 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, chatbubble, createOutline, thumbsUp } from 'ionicons/icons';
 import { finalize, map, Observable, of, switchMap } from 'rxjs';
-import { AppNav } from '../../app/app-nav';
-import { SETTINGS } from '../../app/settings';
+import { AppNav } from '../../core/app-nav';
+import { SETTINGS } from '../../core/settings';
 import { MenuComponent } from '../../components/menu/menu.component';
 import { PLATFORM_TYPE } from '../../platform/platform-type';
 import { HttpReply } from '../../platform/http';
@@ -43,7 +43,7 @@ import { NewsService, tails } from '../../providers/newsService/news.service';
 import { contentBlock } from './content-block';
 import { dateLine } from './date-line';
 import { sameUser } from './same-user';
-import { showToast } from './show-toast';
+import { showToast } from '../../core/toast';
 import { SlideShowDirective } from '../../components/slide-show/slide-show.directive';
 import { HEADER_OPTIONS } from './slide-options';
 import { thumbnailFromYoutube } from './thumbnail-from-youtube';
@@ -85,7 +85,7 @@ export class NewsDetailPage implements OnInit {
 
   /** The caller's record; everything shown comes from the screen's own load. */
   readonly newDet = input<NewsItem>();
-  readonly userId = input<Id>();
+  readonly userId = input<string | null>();
   readonly postId = input<Id>();
 
   private readonly storedUserId = signal<Id | null>(null);
@@ -115,10 +115,7 @@ export class NewsDetailPage implements OnInit {
 
   /** Only the opening of the screen counts towards the article's statistics. */
   private firstLoad(): void {
-    if (!this.network.isOnline()) {
-      void this.presentOfflineAlert();
-      return;
-    }
+    if (!this.network.onlineOrAlert()) return;
     this.getComments(1);
   }
 
@@ -129,10 +126,7 @@ export class NewsDetailPage implements OnInit {
   }
 
   getComments(saveStatistic: 0 | 1): void {
-    if (!this.network.isOnline()) {
-      void this.presentOfflineAlert();
-      return;
-    }
+    if (!this.network.onlineOrAlert()) return;
     this.news
       .getDetailedNew(this.postId() ?? '', this.currentUserId(), this.platformToSend, saveStatistic)
       .subscribe({
@@ -175,10 +169,6 @@ export class NewsDetailPage implements OnInit {
     void this.auth.signOut('news-detail');
   }
 
-  presentOfflineAlert(): Promise<void> {
-    return this.network.presentOfflineAlert();
-  }
-
   protected popPage(): void {
     void this.nav.pop();
   }
@@ -196,10 +186,7 @@ export class NewsDetailPage implements OnInit {
   }
 
   protected openPhoto(index: number, imgs: GalleryImage[], title: string | undefined): void {
-    if (!this.network.isOnline()) {
-      void this.presentOfflineAlert();
-      return;
-    }
+    if (!this.network.onlineOrAlert()) return;
     void this.nav.openModal('photo-detail', { photo_index: index, imgs, title });
   }
 
@@ -208,10 +195,7 @@ export class NewsDetailPage implements OnInit {
     type: 'standart' | 'youtube',
     title: string | undefined,
   ): void {
-    if (!this.network.isOnline()) {
-      void this.presentOfflineAlert();
-      return;
-    }
+    if (!this.network.onlineOrAlert()) return;
     void this.nav.openModal('video', { videoLink, type, title });
   }
 
@@ -220,10 +204,7 @@ export class NewsDetailPage implements OnInit {
    * taken back. The button is enabled again however the request ends.
    */
   protected incLikes(): void {
-    if (!this.network.isOnline()) {
-      void this.presentOfflineAlert();
-      return;
-    }
+    if (!this.network.onlineOrAlert()) return;
     if (this.disabledLikes()) return;
     this.disabledLikes.set(true);
     const newsId = this.selectedNews()?.id ?? this.postId() ?? '';
@@ -262,10 +243,7 @@ export class NewsDetailPage implements OnInit {
    * logo replaced the stack (this screen is going) or it never opened (a second tap).
    */
   protected async presentModalComment(commentId?: Id, commentText?: string): Promise<void> {
-    if (!this.network.isOnline()) {
-      void this.presentOfflineAlert();
-      return;
-    }
+    if (!this.network.onlineOrAlert()) return;
     const id = this.selectedNews()?.id ?? this.postId();
     const editing = commentId !== undefined && commentId !== '' && Boolean(commentText);
     const editor = await this.nav.openModal(

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { AlertController, LoadingController, provideIonicAngular } from '@ionic/angular';
-import { AppNav } from '../../app/app-nav';
-import { FakeAppNav } from '../../app/testing';
-import { createFakePlatform, FakePlatform, provideFakePlatform } from '../../platform/testing';
+import { AppNav } from '../../core/app-nav';
+import { FakeAppNav } from '../../testing/app-nav';
+import { createFakePlatform, FakePlatform, provideFakePlatform } from '../../testing/platform';
 import { LocalStore } from '../../providers/authService/local-store';
-import { PushRouting } from '../../providers/authService/push-routing';
+import { PushRouting } from '../../providers/push/push-routing';
 import { UserChannels } from '../../providers/categoriesService/user-channels';
 import { NewsItem } from '../../providers/backend/records';
 import { NetworkProvider } from '../../providers/network/network';

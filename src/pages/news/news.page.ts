@@ -5,18 +5,18 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { Platform } from '@ionic/angular/platform';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { defaultIfEmpty } from 'rxjs';
-import { AppNav } from '../../app/app-nav';
+import { AppNav } from '../../core/app-nav';
 import { SliderCategoryPipe } from '../../app/slider-category.pipe';
 import { MenuComponent } from '../../components/menu/menu.component';
-import { ArticleOpener } from '../../components/news-summary/article-opener';
+import { ArticleOpener } from '../../providers/articles/article-opener';
 import { NewsSearchComponent } from '../../components/news-summary/news-search.component';
 import { revealInSteps } from '../../components/news-summary/reveal-in-steps';
-import { WaitingOverlay } from '../../components/news-summary/waiting-overlay';
+import { WaitingOverlay } from '../../core/waiting-overlay';
 import { PLATFORM_TYPE } from '../../platform/platform-type';
 import { PushService } from '../../platform/push';
 import { AppStorage } from '../../providers/authService/app-storage';
 import { AuthService } from '../../providers/authService/auth.service';
-import { PushRouting } from '../../providers/authService/push-routing';
+import { PushRouting } from '../../providers/push/push-routing';
 import { UserChannels } from '../../providers/categoriesService/user-channels';
 import {
   Envelope,
@@ -105,10 +105,7 @@ export class NewsPage {
   }
 
   private registerPushHandler(): void {
-    if (!this.network.isOnline()) {
-      void this.network.presentOfflineAlert();
-      return;
-    }
+    if (!this.network.onlineOrAlert()) return;
     if (this.push.available) {
       this.pushRouting.registerFeedHandler(() => this.userId(), this.platformToSend);
     }
@@ -122,7 +119,7 @@ export class NewsPage {
       .subscribe({
         next: (reply) => {
           if (reply === NO_REPLY) {
-            this.overlay.close();
+            void this.overlay.close();
             return;
           }
           if (isInactive(reply)) {
@@ -133,7 +130,7 @@ export class NewsPage {
         },
         error: (error) => {
           console.log('Newest news failed', error);
-          this.overlay.close();
+          void this.overlay.close();
         },
       });
   }
@@ -153,7 +150,7 @@ export class NewsPage {
 
   private async loadChannels(): Promise<void> {
     await this.readChannels();
-    this.overlay.close();
+    void this.overlay.close();
   }
 
   private async readChannels(): Promise<void> {
@@ -164,9 +161,8 @@ export class NewsPage {
 
   protected refresh(event: RefresherCustomEvent): void {
     const refresher = event.target;
-    if (!this.network.isOnline()) {
+    if (!this.network.onlineOrAlert()) {
       void refresher.complete();
-      void this.network.presentOfflineAlert();
       return;
     }
     this.refreshFeed();
@@ -174,10 +170,7 @@ export class NewsPage {
   }
 
   protected search(): void {
-    if (!this.network.isOnline()) {
-      void this.network.presentOfflineAlert();
-      return;
-    }
+    if (!this.network.onlineOrAlert()) return;
     // One hand-over, the last search's: two at once would race for the root.
     clearTimeout(this.searchTimer);
     this.searchTimer = setTimeout(
@@ -205,7 +198,7 @@ export class NewsPage {
   /** The start feed's clearing sign-out, for a user the backend reports inactive. */
   logout(): Promise<void> {
     // The overlay may still be on its way up when the sign-out dismisses the others.
-    this.overlay.close();
+    void this.overlay.close();
     return this.auth.signOut('news');
   }
 

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { SwiperContainer } from 'swiper/element';
-import { AppNav } from '../../app/app-nav';
-import { FakeAppNav } from '../../app/testing';
-import { createFakePlatform, provideFakePlatform } from '../../platform/testing';
+import { AppNav } from '../../core/app-nav';
+import { FakeAppNav } from '../../testing/app-nav';
+import { createFakePlatform, provideFakePlatform } from '../../testing/platform';
 import { GalleryImage } from '../../providers/backend/records';
 import { PhotoDetailPage } from './photo-detail.page';
 

@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { SwiperOptions } from 'swiper/types';
-import { AppNav } from '../../app/app-nav';
+import { AppNav } from '../../core/app-nav';
 import { GalleryImage } from '../../providers/backend/records';
 import { SlideShowDirective } from '../../components/slide-show/slide-show.directive';
 

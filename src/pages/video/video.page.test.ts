@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeAppNav, configureScreenTest } from '../../app/testing';
-import { createFakePlatform } from '../../platform/testing';
+import { FakeAppNav, configureScreenTest } from '../../testing/app-nav';
+import { createFakePlatform } from '../../testing/platform';
 import { VideoPage } from './video.page';
 
 async function open(params: Record<string, unknown>) {

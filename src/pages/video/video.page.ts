@@ -18,9 +18,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { AppNav } from '../../app/app-nav';
+import { AppNav } from '../../core/app-nav';
 import { Orientation } from '../../platform/orientation';
-import { safeMediaUrl } from './safe-media-url';
+import { safeMediaUrl } from '../../core/safe-media-url';
 
 /**
  * The video viewer, a modal over the article screen: a video file in the platform's player, or a
@@ -40,7 +40,7 @@ export class VideoPage implements AfterViewInit, OnDestroy {
 
   readonly videoLink = input<string>();
   /** "standart" for a video file, "youtube" for a YouTube embed page. */
-  readonly type = input<string>();
+  readonly type = input<'standart' | 'youtube'>();
   readonly title = input<string>();
 
   protected readonly heading = computed(() => this.title() || 'Video');

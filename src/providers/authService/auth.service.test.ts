@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController, provideIonicAngular } from '@ionic/angular';
-import { AppNav } from '../../app/app-nav';
-import { FakeAppNav } from '../../app/testing';
-import { createFakePlatform, provideFakePlatform } from '../../platform/testing';
+import { AppNav } from '../../core/app-nav';
+import { EventBus } from '../../core/event-bus';
+import { FakeAppNav } from '../../testing/app-nav';
+import { createFakePlatform, provideFakePlatform } from '../../testing/platform';
 import { AppStorage } from './app-storage';
 import { AuthService, SignOutVariant } from './auth.service';
 import { LocalStore } from './local-store';
@@ -85,6 +86,34 @@ describe('AuthService', () => {
       local.set('isSAMLlogged', 'notLogged');
       await auth.signOut('menu');
       expect(fakes.browser.windows).toEqual([]);
+    });
+  });
+
+  describe('signIn', () => {
+    it('records the user, tells the shell, and is undone by the menu sign-out', async () => {
+      const { fakes, auth, local } = await setup();
+      local.set('isSAMLlogged', 'notLogged');
+      local.set('isAllowedUser', 'notAllowed');
+      const topics: unknown[] = [];
+      const bus = TestBed.inject(EventBus);
+      bus.subscribe('user:loggedId', (id) => topics.push(['user:loggedId', id]));
+      bus.subscribe('user:loggedMenu', (shown) => topics.push(['user:loggedMenu', shown]));
+
+      auth.signIn('42');
+      await settle();
+      expect(
+        (['isSAMLlogged', 'isAllowedUser', 'userId'] as const).map((key) => local.get(key)),
+      ).toEqual(['logged', 'allowed', '42']);
+      expect(fakes.storage.values.app.get('isAllowedUser')).toBe('"true"');
+      expect(fakes.storage.values.app.get('user_id')).toBe('"42"');
+      expect(topics).toEqual([
+        ['user:loggedId', '42'],
+        ['user:loggedMenu', true],
+      ]);
+
+      await auth.signOut('menu');
+      expect(local.get('isAllowedUser')).toBe('notAllowed');
+      expect(fakes.browser.windows.map((w) => w.url)).toEqual(['https://sso.test/saml2/logout']);
     });
   });
 

@@ -1,9 +1,11 @@
 import { inject, Injectable } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { AppNav } from '../../app/app-nav';
-import { SETTINGS } from '../../app/settings';
+import { AppNav } from '../../core/app-nav';
+import { EventBus } from '../../core/event-bus';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { PushPayload } from '../../platform/push';
+import { UserDetails } from '../backend/records';
+import { Gateway } from '../gateway/gateway';
 import { AppStorage } from './app-storage';
 import { LocalStore } from './local-store';
 
@@ -58,15 +60,35 @@ const SIGN_OUTS: Record<SignOutVariant, SignOutSteps> = {
   },
 };
 
-/** The session's stored state, the gateway sign-out and every way of signing out. */
+/** The session's stored state: signing in, the gateway sign-out and every way of signing out. */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
-  private readonly settings = inject(SETTINGS);
+  private readonly gateway = inject(Gateway);
+  private readonly events = inject(EventBus);
   private readonly local = inject(LocalStore);
   private readonly storage = inject(AppStorage);
   private readonly browser = inject(InAppBrowser);
   private readonly nav = inject(AppNav);
   private readonly loading = inject(LoadingController);
+
+  /** Records the user the gateway has signed in, and tells the shell. */
+  signIn(userId: string): void {
+    this.local.set('isSAMLlogged', 'logged');
+    this.local.set('isAllowedUser', 'allowed');
+    this.local.set('userId', userId);
+    void this.storage.set('isAllowedUser', 'true');
+    void this.setUserId(userId);
+    this.events.publish('user:loggedId', userId);
+    this.events.publish('user:loggedMenu', true);
+  }
+
+  /** The signed-in user's picture and name, for the side menu now and after a restart. */
+  setUserDetails(details: UserDetails): void {
+    this.local.set('userAvatar', details.avatar);
+    this.events.publish('user:logged', details.avatar ?? '');
+    this.local.set('userName', details.name);
+    this.events.publish('user:loggedName', details.name ?? '');
+  }
 
   setUserId(userId: string): Promise<void> {
     return this.storage.set('user_id', userId);
@@ -83,11 +105,7 @@ export class AuthService {
 
   /** Opens the gateway's sign-out page and closes it as soon as its first load starts. */
   logoutSaml(): void {
-    const window = this.browser.open(
-      this.settings.samlBaseUrl + '/saml2/logout',
-      '_blank',
-      'location=no,toolbar=no',
-    );
+    const window = this.browser.open(this.gateway.logoutUrl, '_blank', 'location=no,toolbar=no');
     let started = false;
     window.onLoadStart(() => {
       if (started) return;

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { EMPTY, Observable, throwError } from 'rxjs';
-import { SETTINGS } from '../../app/settings';
+import { SETTINGS } from '../../core/settings';
 import { Http, HttpMethod, HttpReply } from '../../platform/http';
 import { NetworkProvider } from '../network/network';
 
@@ -30,10 +30,7 @@ export class BackendClient {
 
   /** `path` is relative to the prefix and may carry its query. */
   send(method: HttpMethod, path: string, body?: object): Observable<HttpReply> {
-    if (!this.network.isOnline()) {
-      void this.network.presentOfflineAlert();
-      return EMPTY;
-    }
+    if (!this.network.onlineOrAlert()) return EMPTY;
     const url = this.settings.apiBaseUrl + API_PREFIX + path;
     if (!staysOnPath(url, API_PREFIX + path)) {
       return throwError(() => new BackendFailure(0, 'Refused a path that leaves the API', ''));

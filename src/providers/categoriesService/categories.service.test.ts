@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { createFakePlatform, provideFakePlatform } from '../../platform/testing';
+import { createFakePlatform, provideFakePlatform } from '../../testing/platform';
 import { NetworkProvider } from '../network/network';
 import { CategoriesService, channelListText } from './categories.service';
 

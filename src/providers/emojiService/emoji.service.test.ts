@@ -1,4 +1,4 @@
-import { EMOJI_TABLE_LINES } from './emoji-table.fixture';
+import { EMOJI_TABLE_LINES } from '../../testing/emoji-table.fixture';
 import { emojiMap, replaceEmoticons, replaceKeepingCaret } from './emoji.service';
 
 interface TableLine {

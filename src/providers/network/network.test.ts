@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController, provideIonicAngular } from '@ionic/angular';
-import { EventBus } from '../../app/event-bus';
-import { createFakePlatform, provideFakePlatform } from '../../platform/testing';
+import { EventBus } from '../../core/event-bus';
+import { createFakePlatform, provideFakePlatform } from '../../testing/platform';
 import { ConnectionStatusEnum, NetworkProvider } from './network';
 
 async function setup(type = 'wifi') {
@@ -66,6 +66,19 @@ describe('NetworkProvider', () => {
     fakes.network.emit(false);
     expect(published).toEqual(['offline', 'online', 'offline']);
   });
+
+  it.each([
+    ['wifi', true, 0],
+    ['none', false, 1],
+  ])(
+    'the guard on a %j connection says go on: %s, with %i offline alerts',
+    async (type, goOn, n) => {
+      const { network } = await setup(type);
+      const alerts = vi.spyOn(network, 'presentOfflineAlert').mockResolvedValue();
+      expect(network.onlineOrAlert()).toBe(goOn);
+      expect(alerts).toHaveBeenCalledTimes(n);
+    },
+  );
 
   it('shows a new offline alert for every call, with its texts and buttons', async () => {
     const { network } = await setup();

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { EventBus } from '../../app/event-bus';
+import { EventBus } from '../../core/event-bus';
 import { AppExit } from '../../platform/app-exit';
 import { NetworkStatus } from '../../platform/network-status';
 
@@ -35,6 +35,13 @@ export class NetworkProvider {
 
   isOnline(): boolean {
     return this.connectionType !== 'none';
+  }
+
+  /** The guard before anything that needs the network: offline, it shows the alert and says stop. */
+  onlineOrAlert(): boolean {
+    if (this.isOnline()) return true;
+    void this.presentOfflineAlert();
+    return false;
   }
 
   initializeNetworkEvents(): void {

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { Observable } from 'rxjs';
 import { Http, WebHttpClient } from '../../platform/http';
-import { createFakePlatform, provideFakePlatform } from '../../platform/testing';
+import { createFakePlatform, provideFakePlatform } from '../../testing/platform';
 import { NetworkProvider } from '../network/network';
 import { handleError, NewsService, tails } from './news.service';
 import { BackendFailure } from '../backend/backend-client';

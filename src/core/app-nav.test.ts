@@ -2,18 +2,42 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController, ModalController } from '@ionic/angular';
 import { AppNav } from './app-nav';
-import { SCREENS, ScreenName } from './screens';
+import { SCREEN_REGISTRY, ScreenName, ScreenRegistry } from './screens';
 
-function setUp() {
-  const modal = { present: vi.fn(), onDidDismiss: vi.fn().mockResolvedValue({ data: 'done' }) };
-  const modals = { create: vi.fn().mockResolvedValue(modal) };
+class Screen {}
+
+function setUp(
+  modals: object = {
+    create: vi.fn().mockResolvedValue({
+      present: vi.fn(),
+      onDidDismiss: vi.fn().mockResolvedValue({ data: 'done' }),
+    }),
+  },
+  menu: object = {},
+) {
+  const screens = {
+    login: vi.fn(),
+    news: vi.fn(),
+    'all-news': vi.fn(),
+    channels: vi.fn(),
+    'news-detail': vi.fn(),
+    comment: vi.fn(),
+    'photo-detail': vi.fn(),
+    video: vi.fn(),
+  } satisfies ScreenRegistry;
+  for (const load of Object.values(screens)) load.mockResolvedValue(Screen);
   TestBed.configureTestingModule({
     providers: [
       { provide: ModalController, useValue: modals },
-      { provide: MenuController, useValue: {} },
+      { provide: MenuController, useValue: menu },
+      { provide: SCREEN_REGISTRY, useValue: screens },
     ],
   });
-  return { nav: TestBed.inject(AppNav), modals };
+  return {
+    nav: TestBed.inject(AppNav),
+    modals: modals as { create: ReturnType<typeof vi.fn> },
+    screens,
+  };
 }
 
 describe('AppNav.openModal', () => {
@@ -36,24 +60,25 @@ describe('AppNav.openModal', () => {
   });
 });
 
+const VIDEO = { videoLink: 'https://v.test/a.webm', type: 'standart', title: undefined } as const;
+
 describe('AppNav.openModal twice', () => {
   it('opens one modal for a second tap while the first is still on its way up', async () => {
     const { nav, modals } = setUp();
-    const first = nav.openModal('video', { videoLink: 'https://v.test/a.webm' });
-    const second = nav.openModal('video', { videoLink: 'https://v.test/a.webm' });
+    const first = nav.openModal('video', VIDEO);
+    const second = nav.openModal('video', VIDEO);
     await expect(second).resolves.toEqual({ status: 'not-opened' });
     await expect(first).resolves.toEqual({ status: 'closed', data: 'done' });
     expect(modals.create).toHaveBeenCalledTimes(1);
-    await nav.openModal('photo-detail', {});
+    await nav.openModal('photo-detail', { photo_index: 0, imgs: [], title: undefined });
     expect(modals.create).toHaveBeenCalledTimes(2);
   });
 });
 
 describe('AppNav.setRoot before the stack exists', () => {
   it('starts loading the screen at once and shows it once the stack is attached', async () => {
-    const { nav } = setUp();
-    class Screen {}
-    const load = vi.spyOn(SCREENS, 'news').mockResolvedValue(Screen);
+    const { nav, screens } = setUp();
+    const load = screens.news;
     const stack = { setRoot: vi.fn().mockResolvedValue(true), push: vi.fn(), pop: vi.fn() };
 
     await nav.setRoot('news');
@@ -62,29 +87,27 @@ describe('AppNav.setRoot before the stack exists', () => {
 
     await nav.attach(stack);
     expect(stack.setRoot).toHaveBeenCalledWith(Screen, undefined);
-    load.mockRestore();
   });
 
   it('reports a failed load when the stack applies the root, not before', async () => {
-    const { nav } = setUp();
-    const load = vi.spyOn(SCREENS, 'login').mockRejectedValue(new Error('offline'));
+    const { nav, screens } = setUp();
+    screens.login.mockRejectedValue(new Error('offline'));
     const stack = { setRoot: vi.fn(), push: vi.fn(), pop: vi.fn() };
 
     await nav.setRoot('login');
     await expect(nav.attach(stack)).rejects.toThrow('offline');
     expect(stack.setRoot).not.toHaveBeenCalled();
-    load.mockRestore();
   });
 });
 
 describe('AppNav stack changes', () => {
   it('reach the stack in the order asked, without waiting for earlier transitions', async () => {
-    const { nav } = setUp();
+    const { nav, screens } = setUp();
     class Feed {}
     class List {}
     let feedCode: (component: Type<unknown>) => void = () => undefined;
-    vi.spyOn(SCREENS, 'news').mockReturnValue(new Promise((resolve) => (feedCode = resolve)));
-    vi.spyOn(SCREENS, 'all-news').mockResolvedValue(List);
+    screens.news.mockReturnValue(new Promise((resolve) => (feedCode = resolve)));
+    screens['all-news'].mockResolvedValue(List);
     const calls: unknown[] = [];
     const stack = {
       // A transition that never ends must not hold up the changes after it.
@@ -103,20 +126,35 @@ describe('AppNav stack changes', () => {
     expect(calls).toEqual([]);
     feedCode(Feed);
     await vi.waitFor(() => expect(calls).toEqual([Feed, List]));
-    vi.restoreAllMocks();
+  });
+});
+
+describe('AppNav parameters', () => {
+  it('are the ones of the screen named, checked when the call compiles', async () => {
+    const { nav } = setUp();
+    const stack = { setRoot: vi.fn(), push: vi.fn(), pop: vi.fn() };
+    await nav.attach(stack);
+
+    // @ts-expect-error the article is opened with its news item
+    await nav.push('news-detail', { postId: 7 });
+    // @ts-expect-error the start feed takes no parameters
+    await nav.setRoot('news', { navParams: 'Werk' });
+    await nav.setRoot('all-news', { navParams: 'Werk' });
+    await nav.setRoot('news');
+
+    expect(stack.push).toHaveBeenCalledWith(Screen, { postId: 7 });
+    expect(stack.setRoot.mock.calls).toEqual([
+      [Screen, { navParams: 'Werk' }],
+      [Screen, { navParams: 'Werk' }],
+      [Screen, undefined],
+    ]);
   });
 });
 
 describe('AppNav.closeMenuAndDisableSwipe', () => {
   it('closes the menu and switches its swipe off for good, also for a menu rendered later', () => {
     const close = vi.fn().mockResolvedValue(true);
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: ModalController, useValue: {} },
-        { provide: MenuController, useValue: { close } },
-      ],
-    });
-    const nav = TestBed.inject(AppNav);
+    const { nav } = setUp({}, { close });
     expect(nav.menuSwipe()).toBe(true);
     nav.closeMenuAndDisableSwipe();
     expect(close).toHaveBeenCalled();
@@ -141,13 +179,7 @@ describe('AppNav modal outcomes', () => {
         return true;
       }),
     };
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: ModalController, useValue: modals },
-        { provide: MenuController, useValue: {} },
-      ],
-    });
-    return { nav: TestBed.inject(AppNav), order };
+    return { ...setUp(modals), order };
   }
 
   it.each([
@@ -158,9 +190,7 @@ describe('AppNav modal outcomes', () => {
       { status: 'stack-replaced' },
     ],
   ])('tells the opener when the modal %s', async (_case, close, outcome) => {
-    const { nav, order } = setUpOpenModal();
-    class Feed {}
-    vi.spyOn(SCREENS, 'news').mockResolvedValue(Feed);
+    const { nav, order, modals } = setUpOpenModal();
     const stack = {
       setRoot: vi.fn(async () => Boolean(order.push('root'))),
       push: vi.fn(),
@@ -168,10 +198,9 @@ describe('AppNav modal outcomes', () => {
     };
     await nav.attach(stack);
     const opened = nav.openModal('comment', { id: 5 });
-    await vi.waitFor(() => expect(TestBed.inject(ModalController).create).toHaveBeenCalled());
+    await vi.waitFor(() => expect(modals.create).toHaveBeenCalled());
     await close(nav);
     await expect(opened).resolves.toEqual(outcome);
     expect(order).toEqual(outcome.status === 'closed' ? ['dismiss'] : ['dismiss', 'root']);
-    vi.restoreAllMocks();
   });
 });

@@ -13,33 +13,40 @@ export class WaitingOverlay implements OnDestroy {
   private shown: Promise<HTMLIonLoadingElement> | null = null;
   private wanted = false;
   private used = false;
+  /** The last take-down, which a second close waits for too. */
+  private hiding: Promise<void> = Promise.resolve();
 
   /** On entering the screen: only the first time, and not once the first wait is already over. */
   showOnEntry(): void {
-    if (!this.used) this.show();
+    if (!this.used) void this.show();
   }
 
-  show(): void {
+  /** Resolves once the overlay is up. */
+  async show(): Promise<void> {
     this.used = true;
     this.wanted = true;
     this.shown ??= this.present();
+    await this.shown;
   }
 
-  close(): void {
+  /** Resolves once the overlay is down, or at once when there is none to take down. */
+  async close(): Promise<void> {
     this.used = true;
     this.wanted = false;
     const shown = this.shown;
-    if (!shown) return;
-    void shown.then((loading) => {
-      if (this.wanted || this.shown !== shown) return;
+    if (!shown) return this.hiding;
+    const loading = await shown;
+    if (this.wanted) return;
+    if (this.shown === shown) {
       this.shown = null;
-      void loading.dismiss();
-    });
+      this.hiding = loading.dismiss().then(() => undefined);
+    }
+    await this.hiding;
   }
 
   /** A screen replaced while its overlay is still on its way up must not leave it over the next one. */
   ngOnDestroy(): void {
-    this.close();
+    void this.close();
   }
 
   /**

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController, provideIonicAngular } from '@ionic/angular';
-import { WAITING_TEXT, WaitingOverlay } from './waiting-overlay';
+import { WaitingOverlay } from './waiting-overlay';
 
 function setUp() {
   TestBed.configureTestingModule({ providers: [provideIonicAngular(), WaitingOverlay] });
@@ -17,10 +17,22 @@ describe('WaitingOverlay', () => {
     const { overlay, loading, create } = setUp();
     overlay.showOnEntry();
     await vi.waitFor(async () => expect(await loading.getTop()).toBeDefined());
-    expect(create).toHaveBeenCalledWith({ message: WAITING_TEXT, animated: false });
+    expect(create).toHaveBeenCalledWith({ message: 'Bitte warten...', animated: false });
 
     overlay.close();
     await vi.waitFor(() => expect(overlays()).toHaveLength(0));
+  });
+
+  it('answers show once the overlay is up and every close once it is down', async () => {
+    const { overlay } = setUp();
+    await overlay.show();
+    expect(overlays()).toHaveLength(1);
+    const closes = [overlay.close(), overlay.close()];
+    for (const close of closes) {
+      await close;
+      expect(overlays()).toHaveLength(0);
+    }
+    await overlay.close();
   });
 
   it('takes the overlay down when the close comes while it is still being created', async () => {

@@ -1,12 +1,13 @@
 import { inject, Injectable, WritableSignal } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { AppNav } from '../../app/app-nav';
+import { AppNav } from '../../core/app-nav';
+import { ArticleOpener } from '../articles/article-opener';
 import { PushPayload, PushService, readPushPayload } from '../../platform/push';
 import { listOf, NewsItem } from '../backend/records';
 import { NetworkProvider } from '../network/network';
 import { NewsService } from '../newsService/news.service';
-import { AppStorage } from './app-storage';
-import { AuthService } from './auth.service';
+import { AppStorage } from '../authService/app-storage';
+import { AuthService } from '../authService/auth.service';
 
 /** How long a routing waits before it fetches the notified article. */
 export const ARTICLE_DELAY_MS = 1000;
@@ -34,6 +35,7 @@ export class PushRouting {
   private readonly network = inject(NetworkProvider);
   private readonly news = inject(NewsService);
   private readonly nav = inject(AppNav);
+  private readonly articles = inject(ArticleOpener);
   private readonly loading = inject(LoadingController);
 
   /** The sign-in's handler: it shows "Loading..." and takes it down before the screens change. */
@@ -50,10 +52,7 @@ export class PushRouting {
 
   /** Run once at the end of a sign-in: opens a tapped notification stored while nobody was signed in. */
   async openStoredRecord(context: SignInContext): Promise<void> {
-    if (!this.network.isOnline()) {
-      void this.network.presentOfflineAlert();
-      return;
-    }
+    if (!this.network.onlineOrAlert()) return;
     const payload = readPushPayload(await this.auth.getPush(), false);
     if (!payload?.wasTapped || !context.open()) {
       await this.nav.setRoot('news');
@@ -69,10 +68,7 @@ export class PushRouting {
   }
 
   private async onSignInNotification(payload: PushPayload, context: SignInContext): Promise<void> {
-    if (!this.network.isOnline()) {
-      void this.network.presentOfflineAlert();
-      return;
-    }
+    if (!this.network.onlineOrAlert()) return;
     if (!(await this.accept(payload))) return;
     context.open.set(false);
     const overlay = this.showLoading();
@@ -134,7 +130,6 @@ export class PushRouting {
     if (outcome === 'offline') return;
     await this.nav.setRoot('news');
     if (outcome === 'failed') return;
-    const { article } = outcome;
-    await this.nav.push('news-detail', { newDet: article, userId, postId: article.id });
+    await this.articles.openArticle(outcome.article, userId);
   }
 }

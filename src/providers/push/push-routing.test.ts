@@ -1,11 +1,11 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController, provideIonicAngular } from '@ionic/angular';
-import { AppNav } from '../../app/app-nav';
-import { ScreenName } from '../../app/screens';
-import { FakeAppNav } from '../../app/testing';
+import { AppNav } from '../../core/app-nav';
+import { ScreenArgs, ScreenName } from '../../core/screens';
+import { FakeAppNav } from '../../testing/app-nav';
 import { PushPayload } from '../../platform/push';
-import { createFakePlatform, provideFakePlatform } from '../../platform/testing';
+import { createFakePlatform, provideFakePlatform } from '../../testing/platform';
 import { NetworkProvider } from '../network/network';
 import { FakeLoadingController } from '../../testing/fake-loading';
 import { PushRouting, SignInContext } from './push-routing';
@@ -19,14 +19,14 @@ class LoggingNav extends FakeAppNav {
     super();
   }
 
-  override async setRoot(screen: ScreenName, params?: Record<string, unknown>): Promise<void> {
+  override async setRoot<S extends ScreenName>(screen: S, ...args: ScreenArgs<S>): Promise<void> {
     this.log.push(`root ${screen}`);
-    return super.setRoot(screen, params);
+    return super.setRoot(screen, ...args);
   }
 
-  override async push(screen: ScreenName, params: Record<string, unknown>): Promise<void> {
+  override async push<S extends ScreenName>(screen: S, ...args: ScreenArgs<S>): Promise<void> {
     this.log.push(`push ${screen}`);
-    return super.push(screen, params);
+    return super.push(screen, ...args);
   }
 }
 

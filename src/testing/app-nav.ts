@@ -2,9 +2,9 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { FakePlatform, provideFakePlatform } from '../platform/testing';
-import { AppNav, ModalOutcome } from './app-nav';
-import { ScreenName } from './screens';
+import { FakePlatform, provideFakePlatform } from './platform';
+import { AppNav, ModalOutcome } from '../core/app-nav';
+import { ScreenArgs, ScreenName } from '../core/screens';
 
 export interface NavCall {
   action:
@@ -32,12 +32,12 @@ export class FakeAppNav implements Pick<AppNav, keyof AppNav> {
 
   async attach(): Promise<void> {}
 
-  async setRoot(screen: ScreenName, params?: Record<string, unknown>): Promise<void> {
-    this.calls.push({ action: 'setRoot', screen, params });
+  async setRoot<S extends ScreenName>(screen: S, ...args: ScreenArgs<S>): Promise<void> {
+    this.calls.push({ action: 'setRoot', screen, params: args[0] });
   }
 
-  async push(screen: ScreenName, params: Record<string, unknown>): Promise<void> {
-    this.calls.push({ action: 'push', screen, params });
+  async push<S extends ScreenName>(screen: S, ...args: ScreenArgs<S>): Promise<void> {
+    this.calls.push({ action: 'push', screen, params: args[0] });
   }
 
   async pop(): Promise<void> {
@@ -45,8 +45,8 @@ export class FakeAppNav implements Pick<AppNav, keyof AppNav> {
   }
 
   /** While a modal is open, another is not opened: the open one covers the screen that asks. */
-  openModal(screen: ScreenName, params: Record<string, unknown>): Promise<ModalOutcome> {
-    this.calls.push({ action: 'openModal', screen, params });
+  openModal<S extends ScreenName>(screen: S, ...args: ScreenArgs<S>): Promise<ModalOutcome> {
+    this.calls.push({ action: 'openModal', screen, params: args[0] });
     if (this.modalResolvers.length > 0) return Promise.resolve({ status: 'not-opened' });
     return new Promise((resolve) => this.modalResolvers.push(resolve));
   }
@@ -56,10 +56,10 @@ export class FakeAppNav implements Pick<AppNav, keyof AppNav> {
     this.modalResolvers.pop()?.({ status: 'closed', data });
   }
 
-  async leaveModalFor(screen: ScreenName): Promise<void> {
+  async leaveModalFor<S extends ScreenName>(screen: S, ...args: ScreenArgs<S>): Promise<void> {
     this.calls.push({ action: 'closeModal' });
     this.modalResolvers.pop()?.({ status: 'stack-replaced' });
-    await this.setRoot(screen);
+    await this.setRoot(screen, ...args);
   }
 
   closeMenuAndDisableSwipe(): void {

@@ -1,9 +1,7 @@
 import { inject, Injectable, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { SCREENS, ScreenName } from './screens';
-
-type Params = Record<string, unknown>;
+import { SCREEN_REGISTRY, ScreenArgs, ScreenName } from './screens';
 
 /** What a screen reader announces when a modal screen opens; Ionic's dialog has no name of its own. */
 const MODAL_NAMES: Partial<Record<ScreenName, string>> = {
@@ -20,14 +18,12 @@ const STACK_REPLACED = 'stack-replaced';
  * so that its opener is going too; or not opened, because another one was still on its way up.
  */
 export type ModalOutcome =
-  | { status: 'closed'; data: unknown }
-  | { status: 'stack-replaced' }
-  | { status: 'not-opened' };
+  { status: 'closed'; data: unknown } | { status: 'stack-replaced' } | { status: 'not-opened' };
 
 /** The part of ion-nav that the client uses. */
 export interface NavStack {
-  setRoot(component: unknown, params?: Params): Promise<boolean>;
-  push(component: unknown, params?: Params): Promise<boolean>;
+  setRoot(component: unknown, params?: object): Promise<boolean>;
+  push(component: unknown, params?: object): Promise<boolean>;
   pop(): Promise<boolean>;
 }
 
@@ -39,8 +35,9 @@ export interface NavStack {
 export class AppNav {
   private readonly modals = inject(ModalController);
   private readonly menu = inject(MenuController);
+  private readonly screens = inject(SCREEN_REGISTRY);
   private stack: NavStack | null = null;
-  private pendingRoot: { screen: ScreenName; params?: Params } | null = null;
+  private pendingRoot: { screen: ScreenName; params?: object } | null = null;
   /** The code of the screen asked for last; later changes reach ion-nav only after it. */
   private lastLoad: Promise<unknown> = Promise.resolve();
   private openingModal = false;
@@ -56,26 +53,30 @@ export class AppNav {
     this.stack = stack;
     const pending = this.pendingRoot;
     this.pendingRoot = null;
-    return pending ? this.setRoot(pending.screen, pending.params) : Promise.resolve();
+    return pending ? this.applyRoot(pending.screen, pending.params) : Promise.resolve();
   }
 
   /**
    * Replaces the whole stack with a new screen, also when the same screen is shown. Chosen before
    * the stack exists, the screen's code starts loading at once, while the shell is still rendering.
    */
-  async setRoot(screen: ScreenName, params?: Params): Promise<void> {
+  setRoot<S extends ScreenName>(screen: S, ...args: ScreenArgs<S>): Promise<void> {
+    return this.applyRoot(screen, args[0]);
+  }
+
+  private async applyRoot(screen: ScreenName, params?: object): Promise<void> {
     if (!this.stack) {
       this.pendingRoot = { screen, params };
       // A failed load shows again, and is reported, when the stack applies the root.
-      SCREENS[screen]().catch(() => undefined);
+      this.screens[screen]().catch(() => undefined);
       return;
     }
     const stack = this.stack;
     await stack.setRoot(await this.loadInOrder(screen), params);
   }
 
-  async push(screen: ScreenName, params: Params): Promise<void> {
-    await this.stack?.push(await this.loadInOrder(screen), params);
+  async push<S extends ScreenName>(screen: S, ...args: ScreenArgs<S>): Promise<void> {
+    await this.stack?.push(await this.loadInOrder(screen), args[0]);
   }
 
   async pop(): Promise<void> {
@@ -87,7 +88,7 @@ export class AppNav {
    * the order it receives them; a screen whose code arrives sooner must not overtake an earlier one.
    */
   private loadInOrder(screen: ScreenName): Promise<unknown> {
-    const ordered = Promise.all([this.lastLoad, SCREENS[screen]()]).then(
+    const ordered = Promise.all([this.lastLoad, this.screens[screen]()]).then(
       ([, component]) => component,
     );
     this.lastLoad = ordered.catch(() => undefined);
@@ -95,15 +96,15 @@ export class AppNav {
   }
 
   /** Opens a modal screen; resolves when it has closed, however it closed. */
-  async openModal(screen: ScreenName, params: Params): Promise<ModalOutcome> {
+  async openModal<S extends ScreenName>(screen: S, ...args: ScreenArgs<S>): Promise<ModalOutcome> {
     // A second tap while the first modal is still on its way up would open it twice.
     if (this.openingModal) return { status: 'not-opened' };
     this.openingModal = true;
     let modal: HTMLIonModalElement;
     try {
       modal = await this.modals.create({
-        component: await SCREENS[screen](),
-        componentProps: params,
+        component: await this.screens[screen](),
+        componentProps: args[0],
         htmlAttributes: { 'aria-label': MODAL_NAMES[screen] ?? screen },
       });
       await modal.present();
@@ -120,10 +121,10 @@ export class AppNav {
   }
 
   /** Closes the topmost modal, then replaces the stack; the modal's opener is told it is going. */
-  async leaveModalFor(screen: ScreenName): Promise<void> {
+  async leaveModalFor<S extends ScreenName>(screen: S, ...args: ScreenArgs<S>): Promise<void> {
     // The modal goes first, so that it never lingers over the new root.
     await this.modals.dismiss(undefined, STACK_REPLACED);
-    await this.setRoot(screen);
+    await this.applyRoot(screen, args[0]);
   }
 
   /** After a sign-out the menu opens only through the header's button. */

@@ -1,15 +1,15 @@
 /** Fakes of every platform contract, for unit tests. */
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
-import { SETTINGS, Settings } from '../app/settings';
-import { AppExit } from './app-exit';
-import { Http, HttpReply, HttpRequest } from './http';
-import { BrowserLoadEvent, BrowserWindow, InAppBrowser } from './in-app-browser';
-import { KeyValueArea, KeyValueStorage } from './key-value-storage';
-import { ConnectionChange, NetworkStatus } from './network-status';
-import { Orientation } from './orientation';
-import { PLATFORM_TYPE } from './platform-type';
-import { PushPayload, PushService } from './push';
-import { SystemBars } from './system-bars';
+import { SETTINGS, Settings } from '../core/settings';
+import { AppExit } from '../platform/app-exit';
+import { Http, HttpReply, HttpRequest } from '../platform/http';
+import { BrowserLoadEvent, BrowserWindow, InAppBrowser } from '../platform/in-app-browser';
+import { KeyValueArea, KeyValueStorage } from '../platform/key-value-storage';
+import { ConnectionChange, NetworkStatus } from '../platform/network-status';
+import { Orientation } from '../platform/orientation';
+import { PLATFORM_TYPE } from '../platform/platform-type';
+import { PushPayload, PushService } from '../platform/push';
+import { SystemBars } from '../platform/system-bars';
 
 export const TEST_SETTINGS: Settings = {
   apiBaseUrl: 'https://api.test',

@@ -1,4 +1,7 @@
-import { isRefusedUserId, readFinalAddress } from './final-address';
+import { TestBed } from '@angular/core/testing';
+import { SETTINGS } from '../../core/settings';
+import { TEST_SETTINGS } from '../../testing/platform';
+import { Gateway, isRefusedUserId, readFinalAddress } from './gateway';
 
 const BASE = 'https://sso.test';
 
@@ -36,5 +39,18 @@ describe('isRefusedUserId', () => {
     ['abc', false],
   ])('%j → %s', (id, refused) => {
     expect(isRefusedUserId(id)).toBe(refused);
+  });
+});
+
+describe('Gateway', () => {
+  it('builds its three addresses from the settings', () => {
+    TestBed.configureTestingModule({ providers: [{ provide: SETTINGS, useValue: TEST_SETTINGS }] });
+    const gateway = TestBed.inject(Gateway);
+    expect([gateway.loginUrl, gateway.logoutUrl]).toEqual([
+      'https://sso.test/saml2/login',
+      'https://sso.test/saml2/logout',
+    ]);
+    expect(gateway.readFinal('https://sso.test/saml2/logged-ok?id=42')).toEqual({ userId: '42' });
+    expect(gateway.readFinal('https://api.test/saml2/logged-ok?id=42')).toBeNull();
   });
 });

@@ -1,0 +1,22 @@
+import { inject, Injectable } from '@angular/core';
+import { AppNav } from '../../core/app-nav';
+import { NewsItem } from '../backend/records';
+import { NetworkProvider } from '../network/network';
+
+/** The one way onto the article screen: from the feed, the list and a push notification. */
+@Injectable({ providedIn: 'root' })
+export class ArticleOpener {
+  private readonly nav = inject(AppNav);
+  private readonly network = inject(NetworkProvider);
+
+  /** A tapped news item over the list; offline, only the alert. */
+  open(item: NewsItem, userId: string | null): void {
+    if (!this.network.onlineOrAlert()) return;
+    void this.openArticle(item, userId);
+  }
+
+  /** The article over the screen shown now. */
+  openArticle(item: NewsItem, userId: string | null): Promise<void> {
+    return this.nav.push('news-detail', { newDet: item, userId, postId: item.id });
+  }
+}
