@@ -236,6 +236,7 @@ describe('CommentPage', () => {
       ['a longer emoticon typed on', '\u{1F604})', undefined, '\u{1F604})', 3],
       ['an emoticon completed in the middle', 'a :-| b', 5, 'a \u{1F610} b', 4],
       ['an edit before an emoticon', 'ab :) c', 2, 'ab \u{1F60A} c', 2],
+      ['a blank typed in front of an emoticon', 'x :) y', 2, 'x \u{1F60A} y', 2],
       ['an emoticon after a line break', 'a\n:)', undefined, 'a\n:)', 4],
       ['an emoticon joined to a word', 'gut:)', undefined, 'gut:)', 5],
     ])('handles %s, keeping the caret', async (_what, value, caret, result, resultCaret) => {
