@@ -253,18 +253,28 @@ describe('NewsDetailPage', () => {
       ]);
     });
 
-    it('opens a YouTube-only video in the frame viewer without a size label', async () => {
-      const page = await open();
-      await page.answerArticle(video({ videoYoutube: 'https://yt.test/embed/abc', size: 5000 }));
-      expect(page.root.querySelector('.video-card__size')).toBeNull();
-      expect(page.root.querySelector('.video-block .block__heading')?.textContent).toBe('Video');
-      await page.click(page.root.querySelector('.video-card'));
-      expect(page.nav.calls[0].params).toEqual({
-        videoLink: 'https://yt.test/embed/abc',
-        type: 'youtube',
-        title: undefined,
-      });
-    });
+    it.each([
+      ['https://yt.test/embed/abc', 'https://yt.test/embed/abc'],
+      ['//yt.test/embed/abc', 'https://yt.test/embed/abc'],
+      ['yt.test/embed/abc', 'https://yt.test/embed/abc'],
+    ])(
+      'opens the YouTube-only video %j in the frame viewer as %j, with its thumbnail and no size label',
+      async (address, frameAddress) => {
+        const page = await open();
+        await page.answerArticle(video({ videoYoutube: address, size: 5000 }));
+        expect(page.root.querySelector('.video-card__size')).toBeNull();
+        expect(page.root.querySelector('.video-block .block__heading')?.textContent).toBe('Video');
+        expect(page.root.querySelector('img.video-card__media')?.getAttribute('src')).toBe(
+          'https://img.test/vi/abc/hqdefault.jpg',
+        );
+        await page.click(page.root.querySelector('.video-card'));
+        expect(page.nav.calls[0].params).toEqual({
+          videoLink: frameAddress,
+          type: 'youtube',
+          title: undefined,
+        });
+      },
+    );
 
     it.each([
       [0, false],
