@@ -28,3 +28,18 @@ test('a client that timed out at start offers no way into the menu, though a swi
   await expect(page.locator('ion-menu').getByText('Home')).toBeHidden();
   expect(await dev.requestsTo('last-news')).toEqual([]);
 });
+
+test('settings whose API address has a path stop the start with a page naming the field and the fault', async ({
+  page,
+}) => {
+  await page.route('**/settings.json', async (route) => {
+    const settings = await (await route.fetch()).json();
+    await route.fulfill({ json: { ...settings, apiBaseUrl: `${settings.apiBaseUrl}/bapp` } });
+  });
+  await page.goto('/');
+  const failure = page.getByRole('alert');
+  await expect(failure.getByRole('heading', { name: 'Die App kann nicht starten' })).toBeVisible();
+  await expect(failure).toContainText(
+    '"apiBaseUrl" must be scheme, host and port only, without the path "/bapp".',
+  );
+});
