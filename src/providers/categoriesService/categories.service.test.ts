@@ -56,7 +56,8 @@ describe('CategoriesService', () => {
     await settle();
     expect(results).toEqual([[{ id: 1, name: 'A', checked: true }], { inActive: true }]);
     expect(log.mock.calls).toEqual([
-      ['extractData body', { data: [{ id: 1, name: 'A', checked: true }] }],
+      ['extractData body'],
+      [{ data: [{ id: 1, name: 'A', checked: true }] }],
     ]);
   });
 
