@@ -262,6 +262,26 @@ describe('MyApp', () => {
     expect(bar?.querySelector('.user-bar__name')?.textContent).toBe(name);
   });
 
+  it('hides the splash screen 100 ms after the status bar has its style', async () => {
+    let styled: () => void = () => undefined;
+    const { fakes } = await start(SIGNED_IN, (platform) => {
+      platform.systemBars.setDefaultStyle = () => new Promise((resolve) => (styled = resolve));
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      styled();
+      await settle();
+      vi.advanceTimersByTime(99);
+      await settle();
+      expect(fakes.systemBars.calls).toEqual([]);
+      vi.advanceTimersByTime(1);
+      await settle();
+      expect(fakes.systemBars.calls).toEqual(['splash']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows the offline alert once the platform is ready when it starts offline', async () => {
     const alerts = vi.spyOn(NetworkProvider.prototype, 'presentOfflineAlert').mockResolvedValue();
     const { fakes } = await start(SIGNED_IN, (f) => (f.network.type = 'none'));

@@ -7,7 +7,7 @@ import { createFakePlatform } from '../../testing/platform';
 import { LocalStore } from '../../providers/authService/local-store';
 import { NewsItem } from '../../providers/backend/records';
 import { NetworkProvider } from '../../providers/network/network';
-import { AllNewsPage, AllNewsParam, PLACEHOLDER } from './all-news.page';
+import { AllNewsPage, AllNewsParam } from './all-news.page';
 
 const BASE = 'https://api.test/bapp/dudazozor/';
 const SPORT: MenuEntry = { page: 'Sport', component: 'all-news', categoryId: 7 };
@@ -116,7 +116,7 @@ describe('AllNewsPage', () => {
     expect(await titles()).toEqual(['Seite 1 Nr. 0', 'Seite 1 Nr. 1']);
     expect(
       [...element.querySelectorAll('.news-item img')].map((img) => img.getAttribute('src')),
-    ).toEqual([PLACEHOLDER, 'p1-1.png']);
+    ).toEqual(['assets/imgs/default-placeholder1.png', 'p1-1.png']);
     expect(element.querySelector('.busy')).toBeNull();
     await vi.waitFor(async () => expect(await overlayUp()).toBe(false));
   });

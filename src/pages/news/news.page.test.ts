@@ -9,8 +9,7 @@ import { PushRouting } from '../../providers/push/push-routing';
 import { UserChannels } from '../../providers/categoriesService/user-channels';
 import { NewsItem } from '../../providers/backend/records';
 import { NetworkProvider } from '../../providers/network/network';
-import { PRELOADER } from './channel-slides.component';
-import { NewsPage, REFRESH_INTERVAL_MS, SEARCH_DELAY_MS } from './news.page';
+import { NewsPage } from './news.page';
 
 const BASE = 'https://api.test/bapp/dudazozor/';
 const CHANNELS = [{ category: 'Sport' }, { category: 'Kultur' }, { category: 'Wetter' }];
@@ -225,7 +224,7 @@ describe('NewsPage', () => {
     fakes.http.answer('last-news', { data: FEED });
     await settle();
 
-    vi.advanceTimersByTime(REFRESH_INTERVAL_MS - 1);
+    vi.advanceTimersByTime(599999);
     expect(fakes.http.urls()).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(fakes.http.urls()).toEqual([BASE + 'last-news?user_id=17']);
@@ -234,7 +233,7 @@ describe('NewsPage', () => {
     expect(nav.roots()).toEqual([]);
 
     fixture.destroy();
-    vi.advanceTimersByTime(REFRESH_INTERVAL_MS * 3);
+    vi.advanceTimersByTime(3 * 600000);
     expect(fakes.http.urls()).toEqual([]);
   });
 
@@ -272,7 +271,7 @@ describe('NewsPage', () => {
     type(term);
 
     trigger('app-news-search ion-button', 'click');
-    vi.advanceTimersByTime(SEARCH_DELAY_MS - 1);
+    vi.advanceTimersByTime(499);
     expect(nav.calls).toEqual([]);
     vi.advanceTimersByTime(1);
 
@@ -288,14 +287,14 @@ describe('NewsPage', () => {
     trigger('app-news-search ion-button', 'click');
     type('Wahl 2026');
     trigger('app-news-search ion-button', 'click');
-    vi.advanceTimersByTime(SEARCH_DELAY_MS);
+    vi.advanceTimersByTime(500);
     expect(nav.calls).toEqual([
       { action: 'setRoot', screen: 'all-news', params: { navParams: 'Wahl 2026' } },
     ]);
 
     trigger('app-news-search ion-button', 'click');
     fixture.destroy();
-    vi.advanceTimersByTime(SEARCH_DELAY_MS);
+    vi.advanceTimersByTime(500);
     expect(nav.calls).toHaveLength(1);
   });
 
@@ -364,7 +363,7 @@ describe('NewsPage', () => {
     const section = (fixture.nativeElement as HTMLElement).querySelector('section') as HTMLElement;
     const sources = () =>
       [...section.querySelectorAll('img')].map((img) => img.getAttribute('src'));
-    expect(sources()).toEqual(['derby.png', PRELOADER, PRELOADER]);
+    expect(sources()).toEqual(['derby.png', 'assets/imgs/preloader.gif', 'assets/imgs/preloader.gif']);
 
     const inView = (indexes: number[]) =>
       section
@@ -374,7 +373,7 @@ describe('NewsPage', () => {
         );
     inView([0, 1]);
     await render();
-    expect(sources()).toEqual(['derby.png', 'konzert.png', PRELOADER]);
+    expect(sources()).toEqual(['derby.png', 'konzert.png', 'assets/imgs/preloader.gif']);
 
     inView([2]);
     await render();
