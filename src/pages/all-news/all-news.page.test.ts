@@ -97,6 +97,8 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
+type Env = Awaited<ReturnType<typeof setup>>;
+
 function pageUrl(page: number, channel = ''): string {
   return `${BASE}news?page=${page}&type=app-android&user_id=17${channel}`;
 }
@@ -249,6 +251,45 @@ describe('AllNewsPage', () => {
     fakes.network.emit(true);
     await loadMore();
     expect(fakes.http.urls()).toEqual([pageUrl(2)]);
+  });
+
+  it.each([
+    ['Cancel', (env: Env) => env.cancel()],
+    ['the search button', (env: Env) => env.search()],
+  ])(
+    '%s offline shows the offline alert and keeps the list, sending nothing',
+    async (_what, act) => {
+      const env = await setup();
+      env.fakes.http.answer('news?page=1', { data: items(1), total: 6, total_pages: 3 });
+      await vi.waitFor(async () => expect(await env.overlayUp()).toBe(false));
+      env.type('Wahl');
+      env.fakes.network.emit(false);
+
+      act(env);
+      await vi.waitFor(async () => expect(await env.alertUp()).toBe(true));
+      expect(env.fakes.http.urls()).toEqual([]);
+      expect(await env.titles()).toEqual(['Seite 1 Nr. 0', 'Seite 1 Nr. 1']);
+      expect(await env.overlayUp()).toBe(false);
+    },
+  );
+
+  it('offers the search bar "Suche" with "Cancel", and loads more under "Weitere nachrichten laden..."', async () => {
+    const { fakes, element, render } = await setup();
+    fakes.http.answer('news?page=1', { data: items(1), total: 6, total_pages: 3 });
+    await render();
+    const bar = element.querySelector('ion-searchbar') as HTMLIonSearchbarElement;
+    expect([bar.placeholder, bar.cancelButtonText, bar.showCancelButton]).toEqual([
+      'Suche',
+      'Cancel',
+      'always',
+    ]);
+    const more = element.querySelector(
+      'ion-infinite-scroll-content',
+    ) as HTMLIonInfiniteScrollContentElement;
+    expect([more.loadingText, more.loadingSpinner]).toEqual([
+      'Weitere nachrichten laden...',
+      'bubbles',
+    ]);
   });
 
   it('a search handed over by the start feed shows the term and its hits', async () => {
