@@ -132,7 +132,7 @@ describe('NewsPage', () => {
     ["another user's list", stored([{ category: 'Personal' }], '99')],
     ['a list stored without its user', JSON.stringify([{ category: 'Personal' }])],
   ])(
-    'with %s, shows the slide shows once the side menu stores the user\'s list',
+    "with %s, shows the slide shows once the side menu stores the user's list",
     async (_case, before) => {
       const { fakes, slides, overlayUp } = await setup();
       if (before === undefined) fakes.storage.values.app.delete('user-categories');
@@ -363,7 +363,11 @@ describe('NewsPage', () => {
     const section = (fixture.nativeElement as HTMLElement).querySelector('section') as HTMLElement;
     const sources = () =>
       [...section.querySelectorAll('img')].map((img) => img.getAttribute('src'));
-    expect(sources()).toEqual(['derby.png', 'assets/imgs/preloader.gif', 'assets/imgs/preloader.gif']);
+    expect(sources()).toEqual([
+      'derby.png',
+      'assets/imgs/preloader.gif',
+      'assets/imgs/preloader.gif',
+    ]);
 
     const inView = (indexes: number[]) =>
       section

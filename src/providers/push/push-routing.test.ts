@@ -221,7 +221,12 @@ describe('PushRouting stored record after a sign-in', () => {
     await answerArticle(env);
     await done;
 
-    expect(env.log).toEqual(['overlay Loading...', 'root news', 'push news-detail', 'overlay gone']);
+    expect(env.log).toEqual([
+      'overlay Loading...',
+      'root news',
+      'push news-detail',
+      'overlay gone',
+    ]);
     expect(env.nav.calls.at(-1)?.params).toEqual({ newDet: ARTICLE, userId: '42', postId: 7 });
     expect(env.record()).toBe('""');
   });
