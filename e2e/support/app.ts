@@ -142,7 +142,7 @@ export async function openChannelsScreen(page: Page): Promise<void> {
 export async function swipeFromLeftEdge(page: Page): Promise<void> {
   const y = Math.round((page.viewportSize()?.height ?? 800) / 2);
   const touch = await page.context().newCDPSession(page);
-  const send = (type: string, x?: number) =>
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
     touch.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: x === undefined ? [] : [{ x, y }],

@@ -8,6 +8,7 @@ import { MyApp } from './app.component';
 import { AppNav } from '../core/app-nav';
 import { EventBus } from '../core/event-bus';
 import { FakeAppNav } from '../testing/app-nav';
+import { stable } from '../testing/screen';
 
 const BASE = 'https://api.test/bapp/dudazozor/';
 
@@ -43,10 +44,6 @@ async function start(
   return { fakes, nav, fixture, text, labels, bus: TestBed.inject(EventBus) };
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
-
 const SIGNED_IN = {
   isAllowedUser: 'allowed',
   userId: '17',
@@ -76,7 +73,7 @@ describe('MyApp', () => {
   it('starts a signed-in client idle for more than 21 days on the sign-in screen, with no swipe into the menu', async () => {
     const old = String(Date.now() - 30240 * 60 * 1000 - 1);
     const { nav, fakes, fixture } = await start({ ...SIGNED_IN, lastAction: old });
-    await settle();
+    await stable();
     expect(nav.roots()).toEqual(['news', 'login']);
     expect(fakes.storage.values.local.get('isAllowedUser')).toBe('notAllowed');
     await fixture.whenStable();
@@ -95,13 +92,13 @@ describe('MyApp', () => {
 
   it('builds the menu from the channel list and the user channels', async () => {
     const { fakes, labels, text, fixture } = await start(SIGNED_IN);
-    await settle();
+    await stable();
     expect(fakes.http.urls()).toEqual([BASE + 'categories?user_id=17']);
     fakes.http.answer('categories', CHANNELS);
-    await settle();
+    await stable();
     expect(await labels()).toEqual(['Home', 'Alle Nachrichten', 'A', 'C', 'Abmelden']);
     fakes.http.answer('user-categories', { counterUserCategories: 3, data: [{ category: 'A' }] });
-    await settle();
+    await stable();
     expect(await labels()).toEqual(['Home', 'Alle Nachrichten', 'A', 'C', 'Channels', 'Abmelden']);
     expect(await text()).toContain('Einstellungen');
     expect(fakes.storage.values.app.get('user-categories')).toBe(
@@ -112,11 +109,11 @@ describe('MyApp', () => {
 
   it('starts with "Nachrichten" open; a heading toggles its group, an entry closes it', async () => {
     const { fakes, fixture } = await start(SIGNED_IN);
-    await settle();
+    await stable();
     fakes.http.answer('categories', CHANNELS);
-    await settle();
+    await stable();
     fakes.http.answer('user-categories', { counterUserCategories: 3, data: [] });
-    await settle();
+    await stable();
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
     const headings = () => [...element.querySelectorAll<HTMLElement>('.menu-group__heading')];
@@ -136,20 +133,20 @@ describe('MyApp', () => {
 
   it('shows no badge for a channel counter of 0', async () => {
     const { fakes, fixture } = await start(SIGNED_IN);
-    await settle();
+    await stable();
     fakes.http.answer('categories', CHANNELS);
-    await settle();
+    await stable();
     fakes.http.answer('user-categories', { counterUserCategories: 0, data: [] });
-    await settle();
+    await stable();
     await fixture.whenStable();
     expect((fixture.nativeElement as HTMLElement).querySelector('ion-badge')).toBeNull();
   });
 
   it('signs out when the channel list says the user is inactive', async () => {
     const { fakes, nav } = await start({ ...SIGNED_IN, isSAMLlogged: 'logged' });
-    await settle();
+    await stable();
     fakes.http.answer('categories', { inActive: true });
-    await settle();
+    await stable();
     expect(nav.roots()).toEqual(['news', 'login']);
     expect(fakes.browser.windows.map((w) => w.url)).toEqual(['https://sso.test/saml2/logout']);
     expect(fakes.http.urls()).toEqual([]);
@@ -157,63 +154,63 @@ describe('MyApp', () => {
 
   it('falls back to "Alle Nachrichten" and rebuilds on the sign-in and channel topics', async () => {
     const { fakes, labels, bus } = await start(SIGNED_IN);
-    await settle();
+    await stable();
     fakes.http.answer('categories', CHANNELS);
-    await settle();
+    await stable();
     bus.publish('channelsId:updated', [1]);
     expect(await labels()).toEqual(['Home', 'Alle Nachrichten', 'Abmelden']);
     bus.publish('user:loggedId', '42');
-    await settle();
+    await stable();
     expect(fakes.http.urls()).toContain(BASE + 'categories?user_id=42');
     bus.publish('channels:updated', 2);
-    await settle();
+    await stable();
     expect(fakes.http.urls().filter((u) => u.includes('categories?user_id=42'))).toHaveLength(2);
   });
 
   it("drops the previous user's replies once another user has signed in", async () => {
     const { fakes, labels, bus } = await start(SIGNED_IN);
-    await settle();
+    await stable();
     fakes.http.answer('categories?user_id=17', CHANNELS);
-    await settle();
+    await stable();
     bus.publish('user:loggedId', '42');
     fakes.http.answer('user-categories?user_id=17', { counterUserCategories: 3, data: CHANNELS });
-    await settle();
+    await stable();
     expect(fakes.storage.values.app.get('user-categories')).toBeUndefined();
     expect(await labels()).toEqual(['Home', 'Alle Nachrichten', 'Abmelden']);
 
     fakes.http.answer('categories?user_id=42', { data: [{ id: 4, name: 'D', checked: true }] });
-    await settle();
+    await stable();
     fakes.http.answer('user-categories?user_id=42', { counterUserCategories: 1, data: [] });
-    await settle();
+    await stable();
     expect(await labels()).toEqual(['Home', 'Alle Nachrichten', 'D', 'Channels', 'Abmelden']);
     expect(fakes.storage.values.app.get('user-categories')).toBe('{"userId":"42","data":[]}');
   });
 
   it('opens a channel list with the entry, and stays open with an alert when offline', async () => {
     const { fakes, nav, fixture } = await start(SIGNED_IN);
-    await settle();
+    await stable();
     fakes.http.answer('categories', CHANNELS);
-    await settle();
+    await stable();
     await fixture.whenStable();
     const entry = () =>
       [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-item')].find(
         (item) => item.textContent?.trim() === 'C',
       ) as HTMLElement;
     entry().click();
-    await settle();
+    await stable();
     expect(nav.calls.at(-1)).toEqual({
       action: 'setRoot',
       screen: 'all-news',
       params: { navParams: { page: 'C', component: 'all-news', categoryId: 3 } },
     });
     fakes.network.emit(false);
-    await settle();
+    await stable();
     const alerts = vi
       .spyOn(TestBed.inject(NetworkProvider), 'presentOfflineAlert')
       .mockResolvedValue();
     const before = nav.calls.length;
     entry().click();
-    await settle();
+    await stable();
     expect(alerts).toHaveBeenCalledTimes(1);
     expect(nav.calls.length).toBe(before);
   });
@@ -270,12 +267,12 @@ describe('MyApp', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
       styled();
-      await settle();
+      await stable();
       vi.advanceTimersByTime(99);
-      await settle();
+      await stable();
       expect(fakes.systemBars.calls).toEqual([]);
       vi.advanceTimersByTime(1);
-      await settle();
+      await stable();
       expect(fakes.systemBars.calls).toEqual(['splash']);
     } finally {
       vi.useRealTimers();
@@ -285,7 +282,7 @@ describe('MyApp', () => {
   it('shows the offline alert once the platform is ready when it starts offline', async () => {
     const alerts = vi.spyOn(NetworkProvider.prototype, 'presentOfflineAlert').mockResolvedValue();
     const { fakes } = await start(SIGNED_IN, (f) => (f.network.type = 'none'));
-    await settle();
+    await stable();
     expect(alerts).toHaveBeenCalled();
     expect(fakes.http.urls()).toEqual([]);
     alerts.mockRestore();

@@ -75,6 +75,18 @@ describe('AppNav.openModal twice', () => {
   });
 });
 
+describe('AppNav.closeModal', () => {
+  it('closes the topmost modal, and is content when none is open', async () => {
+    const { nav, modals } = setUp();
+    const top = { dismiss: vi.fn().mockResolvedValue(true) };
+    const getTop = vi.fn().mockResolvedValueOnce(top).mockResolvedValueOnce(undefined);
+    Object.assign(modals, { getTop });
+    await nav.closeModal('saved');
+    await expect(nav.closeModal()).resolves.toBeUndefined();
+    expect(top.dismiss.mock.calls).toEqual([['saved']]);
+  });
+});
+
 describe('AppNav.setRoot before the stack exists', () => {
   it('starts loading the screen at once and shows it once the stack is attached', async () => {
     const { nav, screens } = setUp();
@@ -166,18 +178,19 @@ describe('AppNav modal outcomes', () => {
   /** A modal that stays up until the controller dismisses it. */
   function setUpOpenModal() {
     let dismissed: (detail: { data?: unknown; role?: string }) => void = () => undefined;
+    const order: string[] = [];
     const modal = {
       present: vi.fn(),
       onDidDismiss: () => new Promise((resolve) => (dismissed = resolve)),
-    };
-    const order: string[] = [];
-    const modals = {
-      create: vi.fn().mockResolvedValue(modal),
-      dismiss: vi.fn(async (data?: unknown, role?: string) => {
+      dismiss: async (data?: unknown, role?: string) => {
         order.push('dismiss');
         dismissed({ data, role });
         return true;
-      }),
+      },
+    };
+    const modals = {
+      create: vi.fn().mockResolvedValue(modal),
+      getTop: vi.fn().mockResolvedValue(modal),
     };
     return { ...setUp(modals), order };
   }

@@ -115,15 +115,15 @@ export class AppNav {
     return role === STACK_REPLACED ? { status: 'stack-replaced' } : { status: 'closed', data };
   }
 
-  /** Closes the topmost modal. */
+  /** Closes the topmost modal; a second close (a save's and the logo's) finds nothing left to do. */
   async closeModal(data?: unknown): Promise<void> {
-    await this.modals.dismiss(data);
+    await (await this.modals.getTop())?.dismiss(data);
   }
 
   /** Closes the topmost modal, then replaces the stack; the modal's opener is told it is going. */
   async leaveModalFor<S extends ScreenName>(screen: S, ...args: ScreenArgs<S>): Promise<void> {
     // The modal goes first, so that it never lingers over the new root.
-    await this.modals.dismiss(undefined, STACK_REPLACED);
+    await (await this.modals.getTop())?.dismiss(undefined, STACK_REPLACED);
     await this.applyRoot(screen, args[0]);
   }
 

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController, provideIonicAngular } from '@ionic/angular';
+import { removeOverlays, shown } from '../testing/screen';
 import { WaitingOverlay } from './waiting-overlay';
 
 function setUp() {
@@ -8,10 +9,10 @@ function setUp() {
   return { overlay: TestBed.inject(WaitingOverlay), loading, create: vi.spyOn(loading, 'create') };
 }
 
-const overlays = () => document.querySelectorAll('ion-loading');
+const overlays = () => shown('ion-loading');
 
 describe('WaitingOverlay', () => {
-  afterEach(() => overlays().forEach((element) => element.remove()));
+  afterEach(removeOverlays);
 
   it('shows "Bitte warten..." at once, without fading in or out', async () => {
     const { overlay, loading, create } = setUp();

@@ -1,8 +1,5 @@
 /** A fake of the navigation stack, modals and menu, for unit tests of screens and services. */
 import { signal } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import { FakePlatform, provideFakePlatform } from './platform';
 import { AppNav, ModalOutcome } from '../core/app-nav';
 import { ScreenArgs, ScreenName } from '../core/screens';
 
@@ -79,15 +76,4 @@ export class FakeAppNav implements Pick<AppNav, keyof AppNav> {
   roots(): (ScreenName | undefined)[] {
     return this.calls.filter((c) => c.action === 'setRoot').map((c) => c.screen);
   }
-}
-
-/** A TestBed for a screen: Ionic as the client sets it up, every platform fake and the fake stack. */
-export function configureScreenTest(fakes: FakePlatform, nav: FakeAppNav): void {
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ useSetInputAPI: true }),
-      provideFakePlatform(fakes),
-      { provide: AppNav, useValue: nav },
-    ],
-  });
 }

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { LocalStore } from '../../providers/authService/local-store';
 import { NetworkProvider } from '../../providers/network/network';
-import { configureScreenTest, FakeAppNav } from '../../testing/app-nav';
+import { FakeAppNav } from '../../testing/app-nav';
+import { configureScreenTest } from '../../testing/screen';
 import { createFakePlatform } from '../../testing/platform';
 import { MenuComponent } from './menu.component';
 

@@ -1,13 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { AlertController, LoadingController } from '@ionic/angular';
-import { FakeAppNav, configureScreenTest } from '../../testing/app-nav';
+import { FakeAppNav } from '../../testing/app-nav';
 import { MenuEntry } from '../../components/menu/menu-model';
 import { createFakePlatform } from '../../testing/platform';
 import { LocalStore } from '../../providers/authService/local-store';
 import { NewsItem } from '../../providers/backend/records';
 import { NetworkProvider } from '../../providers/network/network';
 import { AllNewsPage, AllNewsParam } from './all-news.page';
+import { configureScreenTest, removeOverlays, stable } from '../../testing/screen';
 
 const BASE = 'https://api.test/bapp/dudazozor/';
 const SPORT: MenuEntry = { page: 'Sport', component: 'all-news', categoryId: 7 };
@@ -40,14 +41,14 @@ async function setup(param?: AllNewsParam, { awaitOverlay = true, offline = fals
   const alerts = TestBed.inject(AlertController);
   const overlayUp = async () => Boolean(await loading.getTop());
   fixture.componentInstance.ionViewWillEnter();
-  await settle();
+  await stable();
   if (awaitOverlay) {
     // Ionic builds the overlay over a few frames; a busy machine makes that slow.
     await vi.waitFor(async () => expect(await overlayUp()).toBe(true), { timeout: 5000 });
   }
 
   const render = async () => {
-    await settle();
+    await stable();
     await fixture.whenStable();
   };
   const handler = (selector: string) => fixture.debugElement.query(By.css(selector));
@@ -93,19 +94,13 @@ async function setup(param?: AllNewsParam, { awaitOverlay = true, offline = fals
   };
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
-
 type Env = Awaited<ReturnType<typeof setup>>;
 
 function pageUrl(page: number, channel = ''): string {
   return `${BASE}news?page=${page}&type=app-android&user_id=17${channel}`;
 }
 
-afterEach(() => {
-  document.querySelectorAll('ion-loading, ion-alert').forEach((overlay) => overlay.remove());
-});
+afterEach(removeOverlays);
 
 describe('AllNewsPage', () => {
   it('shows all news under "Nachrichten" with the count, placeholder pictures and a released overlay', async () => {
@@ -131,7 +126,7 @@ describe('AllNewsPage', () => {
     let spinner = await loadMore();
     expect(fakes.http.urls()).toEqual([pageUrl(2)]);
     fakes.http.answer('news?page=2', { data: items(2), total: 6, total_pages: 3 });
-    await settle();
+    await stable();
     expect(spinner).toHaveBeenCalled();
     expect(await canLoadMore()).toBe(true);
 
@@ -153,7 +148,7 @@ describe('AllNewsPage', () => {
   it('draws a full page half at once and half after a frame, in groups of ten cards', async () => {
     const { fakes, fixture, titles, element } = await setup();
     fakes.http.answer('news?page=1', { data: items(1, 10), total: 12, total_pages: 2 });
-    await settle();
+    await stable();
     expect(element.querySelectorAll('.news-item')).toHaveLength(5);
     expect(await titles()).toHaveLength(10);
 
@@ -209,7 +204,7 @@ describe('AllNewsPage', () => {
 
     const spinner = await loadMore();
     fakes.http.answer('news?page=2', 'Server error', 500);
-    await settle();
+    await stable();
 
     expect(spinner).toHaveBeenCalled();
     expect(await titles()).toEqual(['Seite 1 Nr. 0', 'Seite 1 Nr. 1']);
@@ -240,7 +235,7 @@ describe('AllNewsPage', () => {
   it('load more offline ends the spinner and shows the alert; later it loads the same page', async () => {
     const { fakes, loadMore, alertUp } = await setup();
     fakes.http.answer('news?page=1', { data: items(1), total: 6, total_pages: 3 });
-    await settle();
+    await stable();
     fakes.network.emit(false);
 
     const spinner = await loadMore();
@@ -328,7 +323,7 @@ describe('AllNewsPage', () => {
   it('the search button with an empty field starts over at page 1 behind the overlay', async () => {
     const { fakes, titles, search, loadMore, overlayUp } = await setup();
     fakes.http.answer('news?page=1', { data: items(1), total: 6, total_pages: 3 });
-    await settle();
+    await stable();
     await loadMore();
     fakes.http.answer('news?page=2', { data: items(2), total: 6, total_pages: 3 });
     await vi.waitFor(async () => expect(await overlayUp()).toBe(false));
@@ -346,7 +341,7 @@ describe('AllNewsPage', () => {
   it('pull-to-refresh with a search text searches again', async () => {
     const { fakes, pull } = await setup('Wahl');
     fakes.http.answer('search=Wahl', { data: items(1), total: 2, total_pages: 1 });
-    await settle();
+    await stable();
     pull();
     expect(fakes.http.urls()).toEqual([`${BASE}news?user_id=17&search=Wahl&type=app-android`]);
   });
@@ -366,7 +361,7 @@ describe('AllNewsPage', () => {
   it('an inActive reply to load more or pull-to-refresh signs the user out too', async () => {
     const { fakes, nav, loadMore, pull } = await setup();
     fakes.http.answer('news?page=1', { data: items(1), total: 6, total_pages: 3 });
-    await settle();
+    await stable();
     await loadMore();
     pull();
     fakes.http.answer('news?page=2', { inActive: true });

@@ -1,11 +1,12 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, ToastController, ToastOptions } from '@ionic/angular';
 import { EventBus } from '../../core/event-bus';
-import { FakeAppNav, configureScreenTest } from '../../testing/app-nav';
+import { FakeAppNav } from '../../testing/app-nav';
 import { Category } from '../../providers/backend/records';
 import { NetworkProvider } from '../../providers/network/network';
 import { createFakePlatform } from '../../testing/platform';
 import { ChannelsPage, LOAD_FAILED, SAVE_FAILED } from './channels.page';
+import { configureScreenTest, removeOverlays, shown } from '../../testing/screen';
 
 const LIST = 'dudazozor/categories?user_id=17';
 const SAVE = 'dudazozor/save-user-category?user_id=17';
@@ -61,7 +62,7 @@ async function idle(screen: Screen): Promise<void> {
 }
 
 function overlays(): number {
-  return document.querySelectorAll('ion-loading').length;
+  return shown('ion-loading').length;
 }
 
 function toggles(screen: Screen): { name: string; checked: boolean; disabled: boolean }[] {
@@ -102,9 +103,7 @@ function toastTexts(): (string | undefined)[] {
 }
 
 describe('ChannelsPage', () => {
-  afterEach(() =>
-    document.querySelectorAll('ion-loading, ion-toast, ion-alert').forEach((e) => e.remove()),
-  );
+  afterEach(removeOverlays);
 
   it('loads the channels under "Bitte warten..." and shows a toggle per channel, frozen ones disabled', async () => {
     const screen = await open();

@@ -1,16 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController, ToastController } from '@ionic/angular';
-import { FakeAppNav, configureScreenTest } from '../../testing/app-nav';
+import { FakeAppNav } from '../../testing/app-nav';
 import { createFakePlatform } from '../../testing/platform';
 import { NetworkProvider } from '../../providers/network/network';
 import { FakeLoadingController } from '../../testing/fake-loading';
 import { CommentPage } from './comment.page';
+import {
+  button as findButton,
+  configureScreenTest,
+  stable as settled,
+  tap,
+} from '../../testing/screen';
 
 const BASE = 'https://api.test/bapp/dudazozor/';
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
 
 async function open(params: Record<string, unknown>) {
   const fakes = createFakePlatform();
@@ -37,10 +39,7 @@ async function open(params: Record<string, unknown>) {
   for (const [name, value] of Object.entries(params)) fixture.componentRef.setInput(name, value);
   await fixture.whenStable();
   const root = fixture.nativeElement as HTMLElement;
-  const stable = async () => {
-    await settle();
-    await fixture.whenStable();
-  };
+  const stable = () => settled(fixture);
   const field = () => root.querySelector('ion-textarea textarea') as HTMLTextAreaElement;
   const type = async (value: string, caret = value.length) => {
     const textarea = field();
@@ -49,15 +48,8 @@ async function open(params: Record<string, unknown>) {
     textarea.dispatchEvent(new Event('input', { bubbles: true }));
     await stable();
   };
-  const button = (text: string) =>
-    [...root.querySelectorAll<HTMLIonButtonElement>('ion-button')].find((b) =>
-      b.textContent?.includes(text),
-    );
-  const click = async (element: HTMLElement | null | undefined) => {
-    if (!element) throw new Error('Nothing to click');
-    element.click();
-    await stable();
-  };
+  const button = (text: string) => findButton(root, text);
+  const click = (element: HTMLElement | null | undefined) => tap(element, fixture);
   const title = () => root.querySelector('ion-card-title')?.textContent;
   return {
     fakes,

@@ -1,12 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { EventBus } from '../../core/event-bus';
-import { FakeAppNav, configureScreenTest } from '../../testing/app-nav';
+import { FakeAppNav } from '../../testing/app-nav';
 import { createFakePlatform, FakeBrowserWindow, FakePlatform } from '../../testing/platform';
 import { AppStorage } from '../../providers/authService/app-storage';
 import { LocalStore } from '../../providers/authService/local-store';
 import { PushRouting } from '../../providers/push/push-routing';
 import { NetworkProvider } from '../../providers/network/network';
 import { LoginPage } from './login.page';
+import { configureScreenTest, removeOverlays, shown, stable } from '../../testing/screen';
 
 const FINAL = 'https://sso.test/saml2/logged-ok';
 const API = 'https://api.test/bapp/dudazozor/';
@@ -48,15 +49,11 @@ async function setup(prepare: (fakes: FakePlatform) => void = () => undefined) {
   return { fakes, nav, log, page: fixture.componentInstance, element, signIn };
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
+function alertShown(): HTMLIonAlertElement | undefined {
+  return shown('ion-alert')[0] as HTMLIonAlertElement | undefined;
 }
 
-function alertShown(): HTMLIonAlertElement | null {
-  return document.querySelector('ion-alert');
-}
-
-afterEach(() => document.querySelectorAll('ion-alert').forEach((alert) => alert.remove()));
+afterEach(removeOverlays);
 
 describe('LoginPage', () => {
   it('shows its own header with the logo alone, the heading, the button and the version', async () => {
@@ -95,7 +92,7 @@ describe('LoginPage', () => {
     window.loadStop('https://sso.test/saml2/login', 'Kennwort falsch');
     window.loadStop(`${FINAL}/next?id=42`);
     window.loadStop('https://sso.test/saml2/login');
-    await settle();
+    await stable();
 
     expect(alert.mock.calls).toEqual([['Kennwort falsch']]);
     expect(window.closed).toBe(false);
@@ -109,7 +106,7 @@ describe('LoginPage', () => {
       const { signIn, log, fakes, nav } = await setup();
       const window = signIn();
       window.loadStop(`${FINAL}?id=${id}`);
-      await settle();
+      await stable();
 
       expect(window.closed).toBe(true);
       expect([alertShown()?.header, alertShown()?.subHeader, alertShown()?.buttons]).toEqual([
@@ -129,7 +126,7 @@ describe('LoginPage', () => {
       const { signIn, log, fakes, nav } = await setup();
       const window = signIn();
       window.loadStop(url);
-      await settle();
+      await stable();
 
       expect(window.closed).toBe(true);
       expect(alertShown()?.header).toBe('Anmeldung fehlgeschlagen');
@@ -144,7 +141,7 @@ describe('LoginPage', () => {
     const window = signIn();
     window.loadStop(`${FINAL}?id=42`);
     window.loadStop(`${FINAL}?id=42`);
-    await settle();
+    await stable();
 
     expect(window.closed).toBe(true);
     expect(log).toEqual([
@@ -169,11 +166,11 @@ describe('LoginPage', () => {
 
     log.length = 0;
     fakes.http.answer('user-categories', { data: [], counterUserCategories: 3 });
-    await settle();
+    await stable();
     fakes.http.answer('users/detailsbyid', {
       data: [{ name: 'Anna Beck', avatar: 'https://img.test/a.png' }],
     });
-    await settle();
+    await stable();
     expect(log).toEqual([
       'event channels:updated=3',
       'local userAvatar=https://img.test/a.png',
@@ -191,17 +188,17 @@ describe('LoginPage', () => {
     const { signIn, log, fakes } = await setup();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     signIn().loadStop(`${FINAL}?id=42`);
-    await settle();
+    await stable();
     log.length = 0;
     fakes.http.answer('users/detailsbyid', body, status);
-    await settle();
+    await stable();
     expect(log).toEqual([]);
   });
 
   it('without a push service, the sign-in goes on to the start feed', async () => {
     const { signIn, fakes, nav } = await setup((f) => (f.push.available = false));
     signIn().loadStop(`${FINAL}?id=42`);
-    await settle();
+    await stable();
 
     expect(nav.roots()).toEqual(['news']);
     expect(fakes.push.topics).toEqual([]);
@@ -219,7 +216,7 @@ describe('LoginPage', () => {
       .spyOn(routing, 'openStoredRecord')
       .mockImplementation(async () => void order.push('stored'));
     signIn().loadStop(`${FINAL}?id=42`);
-    await settle();
+    await stable();
 
     const context = { open: page.open, userId: '42', platformType: 'app-android' };
     expect(register).toHaveBeenCalledWith(context);
@@ -233,7 +230,7 @@ describe('LoginPage', () => {
       .spyOn(TestBed.inject(NetworkProvider), 'presentOfflineAlert')
       .mockResolvedValue();
     signIn().loadStop(`${FINAL}?id=42`);
-    await settle();
+    await stable();
 
     expect(log).toContain('local isAllowedUser=allowed');
     expect(fakes.http.requests).toEqual([]);

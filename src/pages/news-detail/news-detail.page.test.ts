@@ -1,12 +1,18 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController, ToastOptions } from '@ionic/angular';
-import { FakeAppNav, configureScreenTest } from '../../testing/app-nav';
+import { FakeAppNav } from '../../testing/app-nav';
 import { createFakePlatform, FakePlatform } from '../../testing/platform';
 import { AuthService } from '../../providers/authService/auth.service';
 import { NewsItem } from '../../providers/backend/records';
 import { NetworkProvider } from '../../providers/network/network';
 import { NewsDetailPage } from './news-detail.page';
 import { sameUser } from './same-user';
+import {
+  button as findButton,
+  configureScreenTest,
+  recordToasts,
+  stable as settled,
+  tap,
+} from '../../testing/screen';
 
 const BASE = 'https://api.test/bapp/dudazozor/';
 const ARTICLE_URL = BASE + 'news/5?user_id=17&type=app-android&saveStatistic=';
@@ -42,10 +48,6 @@ const ARTICLE: NewsItem = {
   ],
 };
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
-
 async function open(options: { online?: boolean; storedUserId?: string | null } = {}) {
   const fakes: FakePlatform = createFakePlatform();
   const storedUserId = options.storedUserId === undefined ? '17' : options.storedUserId;
@@ -56,11 +58,7 @@ async function open(options: { online?: boolean; storedUserId?: string | null } 
   const network = TestBed.inject(NetworkProvider);
   await network.start();
   const offlineAlert = vi.spyOn(network, 'presentOfflineAlert').mockResolvedValue();
-  const toasts: ToastOptions[] = [];
-  vi.spyOn(TestBed.inject(ToastController), 'create').mockImplementation(async (opts) => {
-    toasts.push(opts ?? {});
-    return { present: async () => undefined } as unknown as HTMLIonToastElement;
-  });
+  const toasts = recordToasts();
   const signOut = vi.spyOn(TestBed.inject(AuthService), 'signOut').mockResolvedValue();
   const fixture = TestBed.createComponent(NewsDetailPage);
   fixture.componentRef.setInput('newDet', { id: 5, title: 'Aus der Liste' });
@@ -68,24 +66,14 @@ async function open(options: { online?: boolean; storedUserId?: string | null } 
   fixture.componentRef.setInput('postId', 5);
   await fixture.whenStable();
   const root = fixture.nativeElement as HTMLElement;
-  const stable = async () => {
-    await settle();
-    await fixture.whenStable();
-  };
+  const stable = () => settled(fixture);
   const answerBody = async (body: unknown, status = 200) => {
     fakes.http.answer('news/5?', body, status);
     await stable();
   };
   const answerArticle = (article: NewsItem = ARTICLE) => answerBody({ data: [article] });
-  const button = (text: string) =>
-    [...root.querySelectorAll<HTMLElement>('ion-button, button')].find((b) =>
-      b.textContent?.includes(text),
-    );
-  const click = async (element: Element | null | undefined) => {
-    if (!element) throw new Error('Nothing to click');
-    (element as HTMLElement).click();
-    await stable();
-  };
+  const button = (text: string) => findButton(root, text);
+  const click = (element: Element | null | undefined) => tap(element, fixture);
   return {
     fakes,
     nav,

@@ -1,15 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { AlertController, LoadingController, provideIonicAngular } from '@ionic/angular';
-import { AppNav } from '../../core/app-nav';
+import { AlertController, LoadingController } from '@ionic/angular';
 import { FakeAppNav } from '../../testing/app-nav';
-import { createFakePlatform, FakePlatform, provideFakePlatform } from '../../testing/platform';
+import { createFakePlatform, FakePlatform } from '../../testing/platform';
 import { LocalStore } from '../../providers/authService/local-store';
 import { PushRouting } from '../../providers/push/push-routing';
 import { UserChannels } from '../../providers/categoriesService/user-channels';
 import { NewsItem } from '../../providers/backend/records';
 import { NetworkProvider } from '../../providers/network/network';
 import { NewsPage } from './news.page';
+import { configureScreenTest, removeOverlays, stable } from '../../testing/screen';
 
 const BASE = 'https://api.test/bapp/dudazozor/';
 const CHANNELS = [{ category: 'Sport' }, { category: 'Kultur' }, { category: 'Wetter' }];
@@ -51,14 +51,7 @@ async function setup({
   if (offline) fakes.network.type = 'none';
   const nav = new FakeAppNav();
   const pushRouting = { registerFeedHandler: vi.fn() };
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ useSetInputAPI: true }),
-      provideFakePlatform(fakes),
-      { provide: AppNav, useValue: nav },
-      { provide: PushRouting, useValue: pushRouting },
-    ],
-  });
+  configureScreenTest(fakes, nav, { provide: PushRouting, useValue: pushRouting });
   await TestBed.inject(LocalStore).load();
   await TestBed.inject(NetworkProvider).start();
   const fixture = TestBed.createComponent(NewsPage);
@@ -67,14 +60,14 @@ async function setup({
   const alerts = TestBed.inject(AlertController);
   const overlayUp = async () => Boolean(await loading.getTop());
   fixture.componentInstance.ionViewWillEnter();
-  await settle();
+  await stable();
   if (awaitOverlay) {
     // Ionic builds the overlay over a few frames; a busy machine makes that slow.
     await vi.waitFor(async () => expect(await overlayUp()).toBe(true), { timeout: 5000 });
   }
 
   const render = async () => {
-    await settle();
+    await stable();
     await fixture.whenStable();
   };
   return {
@@ -103,13 +96,9 @@ async function setup({
   };
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
-
 afterEach(() => {
   vi.useRealTimers();
-  document.querySelectorAll('ion-loading, ion-alert').forEach((overlay) => overlay.remove());
+  removeOverlays();
 });
 
 describe('NewsPage', () => {
@@ -164,7 +153,7 @@ describe('NewsPage', () => {
     await vi.waitFor(async () => expect(await overlayUp()).toBe(false));
 
     fixture.componentInstance.ionViewWillEnter();
-    await settle();
+    await stable();
 
     expect(await overlayUp()).toBe(false);
     expect(fakes.http.urls()).toEqual([]);
@@ -222,7 +211,7 @@ describe('NewsPage', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const { fakes, nav, slides, fixture } = await setup({ awaitOverlay: false });
     fakes.http.answer('last-news', { data: FEED });
-    await settle();
+    await stable();
 
     vi.advanceTimersByTime(599999);
     expect(fakes.http.urls()).toEqual([]);
@@ -326,10 +315,10 @@ describe('NewsPage', () => {
   it('an inActive reply to the load after Cancel signs the user out', async () => {
     const { fakes, nav, trigger } = await setup();
     fakes.http.answer('last-news', { data: FEED });
-    await settle();
+    await stable();
     trigger('ion-searchbar', 'ionCancel');
     fakes.http.answer('news?page=1', { data: FEED });
-    await settle();
+    await stable();
 
     fakes.http.answer('last-news', { inActive: true });
     await vi.waitFor(() => expect(nav.roots()).toEqual(['login']));

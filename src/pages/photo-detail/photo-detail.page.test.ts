@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
 import { SwiperContainer } from 'swiper/element';
-import { AppNav } from '../../core/app-nav';
 import { FakeAppNav } from '../../testing/app-nav';
-import { createFakePlatform, provideFakePlatform } from '../../testing/platform';
+import { createFakePlatform } from '../../testing/platform';
+import { configureScreenTest } from '../../testing/screen';
 import { GalleryImage } from '../../providers/backend/records';
 import { PhotoDetailPage } from './photo-detail.page';
 
@@ -14,13 +13,7 @@ const SEVEN: GalleryImage[] = Array.from({ length: 7 }, (_, i) => ({
 
 async function open(params: Record<string, unknown>) {
   const nav = new FakeAppNav();
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ useSetInputAPI: true }),
-      provideFakePlatform(createFakePlatform()),
-      { provide: AppNav, useValue: nav },
-    ],
-  });
+  configureScreenTest(createFakePlatform(), nav);
   const fixture = TestBed.createComponent(PhotoDetailPage);
   for (const [name, value] of Object.entries(params)) fixture.componentRef.setInput(name, value);
   // Nothing here waits for a timer, so one synchronous pass also works under fake timers.

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeAppNav, configureScreenTest } from '../../testing/app-nav';
+import { FakeAppNav } from '../../testing/app-nav';
+import { configureScreenTest } from '../../testing/screen';
 import { createFakePlatform } from '../../testing/platform';
 import { VideoPage } from './video.page';
 

@@ -7,6 +7,7 @@ import { createFakePlatform, provideFakePlatform } from '../../testing/platform'
 import { AppStorage } from './app-storage';
 import { AuthService, SignOutVariant } from './auth.service';
 import { LocalStore } from './local-store';
+import { stable } from '../../testing/screen';
 
 async function setup() {
   const fakes = createFakePlatform();
@@ -40,10 +41,6 @@ async function setup() {
   };
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
-
 describe('AuthService', () => {
   describe('signOut', () => {
     it.each<
@@ -64,7 +61,7 @@ describe('AuthService', () => {
       await overlay.present();
 
       await auth.signOut(variant);
-      await settle();
+      await stable();
 
       expect(local.get('isAllowedUser')).toBe(expected.allowed);
       expect(fakes.storage.values.local.get('isAllowedUser') ?? null).toBe(expected.allowed);
@@ -100,7 +97,7 @@ describe('AuthService', () => {
       bus.subscribe('user:loggedMenu', (shown) => topics.push(['user:loggedMenu', shown]));
 
       auth.signIn('42');
-      await settle();
+      await stable();
       expect(
         (['isSAMLlogged', 'isAllowedUser', 'userId'] as const).map((key) => local.get(key)),
       ).toEqual(['logged', 'allowed', '42']);
@@ -152,7 +149,7 @@ describe('stores', () => {
     local.set('userName', undefined);
     expect(local.get('userName')).toBe('null');
     local.clear();
-    await settle();
+    await stable();
     expect(fakes.storage.values.local.size).toBe(0);
     expect(fakes.storage.values.app.get('user_id')).toBe('"17"');
   });

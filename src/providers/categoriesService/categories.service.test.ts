@@ -3,6 +3,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { createFakePlatform, provideFakePlatform } from '../../testing/platform';
 import { NetworkProvider } from '../network/network';
 import { CategoriesService, channelListText } from './categories.service';
+import { stable } from '../../testing/screen';
 
 const BASE = 'https://api.test/bapp/dudazozor/';
 
@@ -13,10 +14,6 @@ async function setup() {
   });
   await TestBed.inject(NetworkProvider).start();
   return { fakes, service: TestBed.inject(CategoriesService) };
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
 describe('CategoriesService', () => {
@@ -34,7 +31,7 @@ describe('CategoriesService', () => {
     service.getUserCategories('17').subscribe();
     service.saveCategories('17', channelListText([3, 5])).subscribe();
     service.saveCategories('17', channelListText([])).subscribe();
-    await settle();
+    await stable();
     expect(fakes.http.urls()).toEqual([
       BASE + 'categories?user_id=17',
       BASE + 'user-categories?user_id=17',
@@ -50,10 +47,10 @@ describe('CategoriesService', () => {
     const results: unknown[] = [];
     service.getCategories('17').subscribe((r) => results.push(r));
     service.getCategories('99').subscribe((r) => results.push(r));
-    await settle();
+    await stable();
     fakes.http.answer('user_id=17', { data: [{ id: 1, name: 'A', checked: true }] });
     fakes.http.answer('user_id=99', { inActive: true });
-    await settle();
+    await stable();
     expect(results).toEqual([[{ id: 1, name: 'A', checked: true }], { inActive: true }]);
     expect(log.mock.calls).toEqual([
       ['extractData body'],
@@ -65,9 +62,9 @@ describe('CategoriesService', () => {
     const { fakes, service } = await setup();
     const results: unknown[] = [];
     service.getUserCategories('17').subscribe((r) => results.push(r));
-    await settle();
+    await stable();
     fakes.http.answer('user-categories', { counterUserCategories: 0 });
-    await settle();
+    await stable();
     expect(results).toEqual([{ counterUserCategories: 0 }]);
   });
 
@@ -75,9 +72,9 @@ describe('CategoriesService', () => {
     const { fakes, service } = await setup();
     const errors: unknown[] = [];
     service.saveCategories('17', '&categories_id[]=').subscribe({ error: (e) => errors.push(e) });
-    await settle();
+    await stable();
     fakes.http.answer('save-user-category', 'nope', 503);
-    await settle();
+    await stable();
     expect(errors).toMatchObject([{ status: 503, body: 'nope' }]);
   });
 });

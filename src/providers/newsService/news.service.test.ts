@@ -8,6 +8,7 @@ import { createFakePlatform, provideFakePlatform } from '../../testing/platform'
 import { NetworkProvider } from '../network/network';
 import { handleError, NewsService, tails } from './news.service';
 import { BackendFailure } from '../backend/backend-client';
+import { stable } from '../../testing/screen';
 
 const BASE = 'https://api.test/bapp/dudazozor/';
 
@@ -35,10 +36,6 @@ function collect<T>(call: Observable<T>) {
   const outcome: { values: T[]; errors: unknown[] } = { values: [], errors: [] };
   call.subscribe({ next: (v) => outcome.values.push(v), error: (e) => outcome.errors.push(e) });
   return outcome;
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
 describe('NewsService', () => {
@@ -102,7 +99,7 @@ describe('NewsService', () => {
     ],
   ] as const)('%s sends %s %s with the two headers', async (_name, call, method, path) => {
     collect(call());
-    await settle();
+    await stable();
     const request = env.http.expectOne(BASE + path);
     expect(request.request.method).toBe(method);
     expect(request.request.urlWithParams).toBe(BASE + path);
@@ -131,7 +128,7 @@ describe('NewsService', () => {
         comment: 'y',
       }),
     );
-    await settle();
+    await stable();
     const post = env.http.expectOne(BASE + 'news/5/comments?saveStatistic=0');
     const put = env.http.expectOne(BASE + 'news/5/comments/9');
     expect(post.request.method).toBe('POST');
@@ -158,32 +155,32 @@ describe('NewsService', () => {
       ],
     ])('getLastNews hands over %s', async (_name, body, expected) => {
       const outcome = collect(env.news.getLastNews('17'));
-      await settle();
+      await stable();
       env.http.expectOne(BASE + 'last-news?user_id=17').flush(body);
-      await settle();
+      await stable();
       expect(outcome.values).toEqual([expected]);
     });
 
     it('getNews hands over the whole body, and an empty object for null', async () => {
       const whole = collect(env.news.getNews(1, 'app-android', '17'));
       const nothing = collect(env.news.getNews(2, 'app-android', '17'));
-      await settle();
+      await stable();
       env.http
         .expectOne(BASE + 'news?page=1&type=app-android&user_id=17')
         .flush('{"data":[],"total":0,"total_pages":0}');
       env.http.expectOne(BASE + 'news?page=2&type=app-android&user_id=17').flush('null');
-      await settle();
+      await stable();
       expect(whole.values).toEqual([{ data: [], total: 0, total_pages: 0 }]);
       expect(nothing.values).toEqual([{}]);
     });
 
     it('getDetailedNew hands over the raw reply', async () => {
       const outcome = collect(env.news.getDetailedNew(5, '17', 'app-android', 0));
-      await settle();
+      await stable();
       env.http
         .expectOne(BASE + 'news/5?user_id=17&type=app-android&saveStatistic=0')
         .flush('{"data":[{"id":5}]}');
-      await settle();
+      await stable();
       expect(outcome.values[0]).toMatchObject({ status: 200, body: '{"data":[{"id":5}]}' });
     });
   });
@@ -194,9 +191,9 @@ describe('NewsService', () => {
       ['a 500', 500, 'Internal Server Error'],
     ])('delivers %s of a read unchanged, once', async (_name, status, statusText) => {
       const outcome = collect(env.news.getNews(1, 'app-android', '17'));
-      await settle();
+      await stable();
       env.http.expectOne(() => true).flush('{"error":"x"}', { status, statusText });
-      await settle();
+      await stable();
       expect(outcome.values).toEqual([]);
       expect(outcome.errors).toHaveLength(1);
       expect(outcome.errors[0]).toMatchObject({ status, statusText, body: '{"error":"x"}' });
@@ -205,11 +202,11 @@ describe('NewsService', () => {
     it('turns a failed search into the failure text and logs it', async () => {
       const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const outcome = collect(env.news.searchNews('x', '17', 'app-android'));
-      await settle();
+      await stable();
       env.http
         .expectOne(() => true)
         .flush('{"error":"bad term"}', { status: 400, statusText: 'Bad Request' });
-      await settle();
+      await stable();
       expect(outcome.errors).toEqual(['400 - Bad Request bad term']);
       expect(log).toHaveBeenCalledWith('400 - Bad Request bad term');
     });
@@ -217,11 +214,11 @@ describe('NewsService', () => {
     it('fails a comment with the parsed body and logs both lines', async () => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       const outcome = collect(env.news.postComment('5/comments?saveStatistic=0', {}));
-      await settle();
+      await stable();
       env.http
         .expectOne(() => true)
         .flush('{"error":"no comment"}', { status: 422, statusText: 'Unprocessable' });
-      await settle();
+      await stable();
       expect(outcome.errors).toEqual([{ error: 'no comment' }]);
       expect(log.mock.calls[0]).toEqual(['API Error : ', 422]);
       expect(log.mock.calls[1][0]).toBe('API Error : ');
@@ -243,9 +240,9 @@ describe('NewsService', () => {
             ? env.news.postComment('5/comments?saveStatistic=0', {})
             : env.news.editComment('5/comments/9', {}),
         );
-        await settle();
+        await stable();
         env.http.expectOne(() => true).flush(body, { status, statusText: 'OK' });
-        await settle();
+        await stable();
         expect(outcome).toEqual({ values: [logged], errors: [] });
         expect(log.mock.calls).toEqual([['API Response : ', logged]]);
       },
@@ -253,16 +250,16 @@ describe('NewsService', () => {
 
     it('fails a reply that is not JSON', async () => {
       const outcome = collect(env.news.getLastNews('17'));
-      await settle();
+      await stable();
       env.http.expectOne(() => true).flush('<html>');
-      await settle();
+      await stable();
       expect(outcome.values).toEqual([]);
       expect(outcome.errors).toHaveLength(1);
     });
 
     it('refuses an id that would leave the path, sending nothing', async () => {
       const outcome = collect(env.news.getUserDetails('..'));
-      await settle();
+      await stable();
       env.http.expectNone(() => true);
       expect(outcome.errors[0]).toBeInstanceOf(BackendFailure);
     });
@@ -273,7 +270,7 @@ describe('NewsService', () => {
     const alerts = vi.spyOn(env.network, 'presentOfflineAlert').mockResolvedValue();
     const first = collect(env.news.getLastNews('17'));
     const second = collect(env.news.searchNews('x', '17', 'app-android'));
-    await settle();
+    await stable();
     env.http.expectNone(() => true);
     expect([first, second]).toEqual([
       { values: [], errors: [] },

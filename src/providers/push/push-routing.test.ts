@@ -9,6 +9,7 @@ import { createFakePlatform, provideFakePlatform } from '../../testing/platform'
 import { NetworkProvider } from '../network/network';
 import { FakeLoadingController } from '../../testing/fake-loading';
 import { PushRouting, SignInContext } from './push-routing';
+import { stable } from '../../testing/screen';
 
 const ARTICLE_URL = 'https://api.test/bapp/dudazozor/news/7?user_id=42&type=app-android';
 const ARTICLE = { id: 7, title: 'Neu im Werk' };
@@ -62,22 +63,18 @@ async function setup(allowed = 'true') {
 
 type Env = Awaited<ReturnType<typeof setup>>;
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
-
 /** Lets the routing's wait run out and answers its article request. */
 async function answerArticle(
   env: Env,
   body: unknown = { data: [ARTICLE] },
   status = 200,
 ): Promise<void> {
-  await settle();
+  await stable();
   await vi.advanceTimersByTimeAsync(1000);
   env.fakes.http.answer('news/', body, status);
   // The overlay takes 200 ms to go.
   await vi.advanceTimersByTimeAsync(200);
-  await settle();
+  await stable();
 }
 
 const handlers = {
@@ -101,7 +98,7 @@ describe('PushRouting handlers', () => {
       const env = await setup();
       handlers[handler](env);
       env.fakes.push.notify({ id: 7, wasTapped: true });
-      await settle();
+      await stable();
       expect(JSON.parse(env.record() ?? 'null')).toEqual({ id: 7, wasTapped: true });
 
       await vi.advanceTimersByTimeAsync(999);
@@ -133,7 +130,7 @@ describe('PushRouting handlers', () => {
       const env = await setup(allowed);
       handlers[handler](env);
       env.fakes.push.notify(payload);
-      await settle();
+      await stable();
       await vi.advanceTimersByTimeAsync(2000);
 
       expect(JSON.parse(env.record() ?? 'null')).toEqual(payload);
@@ -148,7 +145,7 @@ describe('PushRouting handlers', () => {
     handlers['sign-in'](env);
     env.goOffline();
     env.fakes.push.notify({ id: 7, wasTapped: true });
-    await settle();
+    await stable();
     await vi.advanceTimersByTimeAsync(1000);
 
     expect(env.offlineAlerts).toHaveBeenCalledTimes(1);
@@ -161,10 +158,10 @@ describe('PushRouting handlers', () => {
     handlers['start feed'](env);
     env.goOffline();
     env.fakes.push.notify({ id: 7, wasTapped: true });
-    await settle();
+    await stable();
     expect(env.offlineAlerts).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1000);
-    await settle();
+    await stable();
 
     expect(env.offlineAlerts).toHaveBeenCalledTimes(1);
     expect(env.fakes.http.requests).toEqual([]);
@@ -189,7 +186,7 @@ describe('PushRouting handlers', () => {
     const env = await setup();
     handlers['start feed'](env);
     env.fakes.push.notify({ id: '7/../likes?x=1', wasTapped: true });
-    await settle();
+    await stable();
     await vi.advanceTimersByTimeAsync(1000);
 
     expect(env.fakes.http.urls()).toEqual([
