@@ -60,6 +60,24 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The shell sits on top: below it nothing imports src/app, except the feed's slider pipe.
+    files: ['src/**/*.ts'],
+    ignores: ['src/app/**', 'src/main.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+app/(?!slider-category\\.pipe$)',
+              message: 'Lower layers never import the shell; shared plumbing lives in src/core.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { channelsFor } from '../server/api/channel-queries';
-import { findUser } from '../server/api/users';
+import { findUser } from '../server/api/user-queries';
 import { parseServerOptions } from '../server/config/cli-options';
 import { DEMO_NEWS, DEMO_USERS } from '../server/demo-ids';
 import { openDatabase } from '../server/db/database';

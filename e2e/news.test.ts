@@ -98,13 +98,7 @@ test('"Alle Nachrichten" loads page after page until the last, then the load-mor
 });
 
 test('a channel without news shows the empty state', async ({ page }) => {
-  // The backend answers an empty channel's page without `data`.
-  await page.route(`**/bapp/dudazozor/news?*channel=${DEMO_CHANNELS.archive}*`, async (route) => {
-    const reply = await route.fetch();
-    const body = (await reply.json()) as Record<string, unknown>;
-    delete body['data'];
-    await route.fulfill({ response: reply, json: body });
-  });
+  // The backend answers the page of a channel without news without `data`.
   await signIn(page, 'mira');
   await openMenuEntry(page, 'Archiv');
   await expect(
@@ -116,6 +110,10 @@ test('a channel without news shows the empty state', async ({ page }) => {
 });
 
 test('a channel page with an empty list shows the title and no items', async ({ page }) => {
+  await page.route(`**/bapp/dudazozor/news?*channel=${DEMO_CHANNELS.archive}*`, async (route) => {
+    const reply = await route.fetch();
+    await route.fulfill({ response: reply, json: { ...(await reply.json()), data: [] } });
+  });
   await signIn(page, 'mira');
   await openMenuEntry(page, 'Archiv');
   await expect(

@@ -4,9 +4,10 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import { API_PREFIX, backendApi } from './api/backend';
+import { API_PREFIX, backendApi, isApiPath, requireCredentials } from './api/backend';
 import { HttpError, InactiveUserError } from './api/errors';
 import type { ProxyCredentials } from './config/credentials';
+import { DEFAULT_HOST } from './config/paths';
 import type { Db } from './db/database';
 import { answerWithFault } from './dev/fault-replies';
 import { FAULT_KINDS, FaultInjector } from './dev/faults';
@@ -16,8 +17,10 @@ import { devRoutes } from './dev/routes';
 import { gatewayRoutes } from './gateway/routes';
 import { GatewaySessions } from './gateway/sessions';
 import { mediaRoutes } from './media/routes';
-import { serveClientBuild } from './web/client-build';
+import { serveClientBuild, wantsClientPage } from './web/client-build';
 import { allowCrossOrigin } from './web/cors';
+import { guardHostAndOrigin } from './web/host-guard';
+import { sendSecurityHeaders } from './web/security-headers';
 
 export interface AppOptions {
   db: Db;
@@ -28,12 +31,36 @@ export interface AppOptions {
   wwwDir?: string | null;
   /** Share of backend calls answered with a fault from the start. */
   faultShare?: number;
+  /** The address listened on; requests must name it (or `localhost` for a loopback address). */
+  host?: string;
+  /** Origins of a client served apart (ng serve), allowed to call the backend from there. */
+  clientOrigins?: readonly string[];
+  /** Time to receive a whole request, headers and body; a stalled caller gets 408. */
+  requestTimeoutMs?: number;
 }
+
+const REQUEST_TIMEOUT_MS = 10_000;
 
 const BACKEND_PATH = /^\/bapp\//;
 
+/** The largest request body of the API and of the development endpoints alike. */
+const BODY_LIMIT = 64 * 1024;
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    requestTimeout,
+    http: {
+      requestTimeout,
+      headersTimeout: requestTimeout,
+      // Checked this often, so that a stalled request ends soon after its time.
+      connectionsCheckingInterval: Math.min(1000, requestTimeout),
+    },
+    // Closing ends open push streams and slow requests too, so that a stop never hangs.
+    forceCloseConnections: true,
+  });
   const log = new RequestLog();
   const faults = new FaultInjector();
   const push = new PushHub();
@@ -41,9 +68,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.faultShare)
     faults.configure({ share: options.faultShare, kinds: [...FAULT_KINDS], delayMs: 3000 });
 
+  const clientOrigins = options.clientOrigins ?? [];
   app.setErrorHandler(replyToError);
+  sendSecurityHeaders(app);
+  guardHostAndOrigin(app, options.host ?? DEFAULT_HOST, clientOrigins);
   acceptJsonBodies(app, options.dev ? log : null);
-  allowCrossOrigin(app);
+  allowCrossOrigin(app, clientOrigins);
   if (options.dev) {
     app.addHook('onRequest', async (request, reply) => {
       if (!BACKEND_PATH.test(request.url)) return;
@@ -51,16 +81,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       const fault = request.method === 'OPTIONS' ? null : faults.pick();
       if (fault && (await answerWithFault(fault, reply, faults.delayMs()))) return reply;
     });
-    await app.register(devRoutes({ db: options.db, log, faults, push, sessions }));
+    await app.register(devRoutes({ db: options.db, log, faults, push, sessions, clientOrigins }));
   }
-  app.addHook('onClose', async () => push.closeAll());
+  app.addHook('preClose', async () => push.closeAll());
 
-  await app.register(backendApi(options.db, options.credentials), { prefix: API_PREFIX });
+  requireCredentials(app, options.credentials);
+  await app.register(backendApi(options.db), { prefix: API_PREFIX });
   await app.register(gatewayRoutes(options.db, sessions));
   mediaRoutes(app);
   if (options.wwwDir) await serveClientBuild(app, options.wwwDir, options.credentials);
-  else
-    app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ error: 'not found' }));
+  const servesClient = Boolean(options.wwwDir);
+  app.setNotFoundHandler(async (request, reply) => {
+    if (isApiPath(request.url)) return reply.code(404).send({ error: 'unknown operation' });
+    if (servesClient && wantsClientPage(request))
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    return reply.code(404).send({ error: 'not found' });
+  });
   return app;
 }
 

@@ -15,6 +15,8 @@ export async function startServer(
     dev: options.dev,
     wwwDir: options.wwwDir,
     faultShare: options.faultShare,
+    host: options.host,
+    clientOrigins: options.clientOrigins,
   });
   await app.listen({ port: options.port, host: options.host });
   const address = app.server.address();
@@ -27,6 +29,19 @@ export async function startServer(
   return { url: `http://${host}:${port}`, close };
 }
 
+/** Starts the server, or ends the process with one line when the port is taken. */
+export async function startServerOrExit(
+  options: ServerOptions,
+): Promise<{ url: string; close: () => Promise<void> }> {
+  try {
+    return await startServer(options);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    console.error(`port ${options.port} is in use; start with --port N`);
+    process.exit(1);
+  }
+}
+
 export function parseArgsOrExit(args: readonly string[]): ServerOptions {
   try {
     return parseServerOptions(args);
@@ -37,9 +52,16 @@ export function parseArgsOrExit(args: readonly string[]): ServerOptions {
   }
 }
 
-/** Ends the server cleanly on Ctrl-C and when a test harness stops it. */
+/** Ends the server cleanly on Ctrl-C and when a test harness stops it; a second Ctrl-C ends it at once. */
 export function closeOnSignals(close: () => Promise<void>): void {
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => void close().then(() => process.exit(0)));
+    process.once(
+      signal,
+      () =>
+        void close().then(() => {
+          console.log('Brivane development server stopped.');
+          process.exit(0);
+        }),
+    );
   }
 }

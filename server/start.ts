@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { startBanner } from './config/banner';
 import { DEFAULT_WWW_DIR, REPO_ROOT } from './config/paths';
 import { writeSettings } from './config/settings-file';
-import { closeOnSignals, parseArgsOrExit, startServer } from './server';
+import { closeOnSignals, parseArgsOrExit, startServerOrExit } from './server';
 
 /** `npm start`: build the client, then serve it and the development backend on one address. */
 const options = parseArgsOrExit(process.argv.slice(2));
@@ -16,7 +16,7 @@ if (build.status !== 0 || !existsSync(join(options.wwwDir, 'index.html'))) {
   process.exit(1);
 }
 
-void startServer(options).then((server) => {
+void startServerOrExit(options).then((server) => {
   writeSettings(options.wwwDir!, options.dataDir, server.url);
   closeOnSignals(server.close);
   console.log(startBanner(server.url));

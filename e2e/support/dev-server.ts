@@ -5,6 +5,8 @@ export interface LoggedRequest {
   query: string;
   headers: string[];
   body: string | null;
+  /** Present when `body` holds only the start of a longer body: the whole body's length. */
+  bodyCutFrom?: number;
 }
 
 export interface FaultSettings {

@@ -13,15 +13,26 @@ import { userRoutes } from './user-routes';
 
 export const API_PREFIX = '/bapp/dudazozor';
 
-/** The backend proxy's API, every call behind the proxy credentials. */
-export function backendApi(db: Db, credentials: ProxyCredentials) {
+const API_PATH = new RegExp(`^${API_PREFIX}(/|\\?|$)`);
+
+export function isApiPath(url: string): boolean {
+  return API_PATH.test(url);
+}
+
+/**
+ * Every path under the prefix, known or not, is behind the proxy credentials, so that a caller
+ * without them cannot tell which operations exist.
+ */
+export function requireCredentials(app: FastifyInstance, credentials: ProxyCredentials): void {
+  app.addHook('onRequest', async (request) => {
+    if (isApiPath(request.url) && !isAuthorised(request.headers, credentials))
+      throw new HttpError(401, 'not authorised');
+  });
+}
+
+/** The backend proxy's API; call `requireCredentials` first. */
+export function backendApi(db: Db) {
   return async (app: FastifyInstance) => {
-    app.addHook('onRequest', async (request) => {
-      if (!isAuthorised(request.headers, credentials)) throw new HttpError(401, 'not authorised');
-    });
-    app.setNotFoundHandler(async (_request, reply) =>
-      reply.code(404).send({ error: 'unknown operation' }),
-    );
     app.addHook('preSerialization', async (request, _reply, payload) =>
       withOrigin(payload, requestOrigin(request)),
     );

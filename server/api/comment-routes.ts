@@ -3,7 +3,8 @@ import { readChangedComment, readNewComment } from './comment-bodies';
 import { pathParam, queryOf, type ApiContext } from './context';
 import { nowTimestamp } from './dates';
 import { HttpError, notFound } from './errors';
-import { requireNews } from './news-routes';
+import { changeComment, insertComment } from './comment-queries';
+import { requireNews } from './news-lookup';
 import { findComment } from './news-records';
 import { required } from './query';
 import { requireActiveUser } from './users';
@@ -15,10 +16,13 @@ export function commentRoutes(app: FastifyInstance, { db }: ApiContext): void {
     const body = readNewComment(request.body);
     const user = requireActiveUser(db, body.userIdText);
     const news = requireNews(db, pathParam(request, 'id'));
-    const { lastInsertRowid } = db
-      .prepare('INSERT INTO comments (news_id, user_id, comment, created_at) VALUES (?, ?, ?, ?)')
-      .run(news.id, user.id, body.comment, nowTimestamp());
-    return { status: 'success', data: [findComment(db, Number(lastInsertRowid))!.comment] };
+    const id = insertComment(db, {
+      newsId: news.id,
+      userId: user.id,
+      text: body.comment,
+      createdAt: nowTimestamp(),
+    });
+    return { status: 'success', data: [findComment(db, id)!.comment] };
   });
 
   app.put('/news/:id/comments/:commentId', async (request) => {
@@ -30,7 +34,7 @@ export function commentRoutes(app: FastifyInstance, { db }: ApiContext): void {
     if (!found || found.newsId !== news.id) throw notFound('unknown comment');
     if (found.comment.user_id !== user.id)
       throw new HttpError(403, 'only the author may change a comment');
-    db.prepare('UPDATE comments SET comment = ? WHERE id = ?').run(body.comment, found.comment.id);
+    changeComment(db, found.comment.id, body.comment);
     return { status: 'success', data: [{ ...found.comment, comment: body.comment }] };
   });
 }

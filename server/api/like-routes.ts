@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { pathParam, queryOf, type ApiContext } from './context';
-import { requireNews } from './news-routes';
+import { addLike, removeLike } from './like-queries';
+import { requireNews } from './news-lookup';
 import { required } from './query';
 import { requireActiveUser } from './users';
 import { parsePlatform, parseStatisticFlag } from './values';
@@ -14,11 +15,7 @@ export function likeRoutes(app: FastifyInstance, { db }: ApiContext): void {
     parsePlatform(required(query, 'type'));
     parseStatisticFlag(required(query, 'saveStatistic'));
     const news = requireNews(db, pathParam(request, 'id'));
-    const added =
-      db
-        .prepare('INSERT OR IGNORE INTO likes (news_id, user_id) VALUES (?, ?)')
-        .run(news.id, user.id).changes > 0;
-    return added
+    return addLike(db, news.id, user.id)
       ? { status: 'success' }
       : { status: 'error', message: 'the user likes this news already' };
   });
@@ -29,10 +26,7 @@ export function likeRoutes(app: FastifyInstance, { db }: ApiContext): void {
     parsePlatform(required(query, 'type'));
     parseStatisticFlag(required(query, 'saveStatistic'));
     const news = requireNews(db, required(query, 'new_id'), 'new_id');
-    const removed =
-      db.prepare('DELETE FROM likes WHERE news_id = ? AND user_id = ?').run(news.id, user.id)
-        .changes > 0;
-    return removed
+    return removeLike(db, news.id, user.id)
       ? { status: 'success' }
       : { status: 'error', message: 'the user does not like this news' };
   });

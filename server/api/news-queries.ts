@@ -66,6 +66,12 @@ export function countView(db: Db, id: number): void {
   db.prepare('UPDATE news SET views = views + 1 WHERE id = ?').run(id);
 }
 
+export function widgetRowsOf(db: Db, newsId: number): { kind: string; data: string }[] {
+  return db
+    .prepare('SELECT kind, data FROM widgets WHERE news_id = ? ORDER BY position')
+    .all(newsId) as { kind: string; data: string }[];
+}
+
 /** Each news id's channel names, in the channels' order, joined as the `category` text. */
 export function categoryTexts(db: Db, newsIds: readonly number[]): Map<number, string> {
   const rows = db

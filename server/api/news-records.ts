@@ -1,33 +1,12 @@
 import type { Db } from '../db/database';
-import { dateObject, germanDate, germanDateTime, type DateObject } from './dates';
-import { categoryTexts, type NewsRow } from './news-queries';
+import { dateObject, germanDate, germanDateTime } from './dates';
+import { commentRowsOf, findCommentRow, type CommentRow } from './comment-queries';
+import { categoryTexts, widgetRowsOf, type NewsRow } from './news-queries';
+import type { Schemas } from './reply-types';
 
-export interface NewsListItem {
-  id: number;
-  title: string;
-  text: string;
-  img: string;
-  category: string;
-  date: DateObject | string;
-  likes: number | null;
-  rCommentsCount: number | null;
-}
-
-export interface NewsComment {
-  id: number;
-  user_id: number;
-  user: string;
-  avatar: string;
-  comment: string;
-  date_created: string;
-}
-
-export interface NewsFullItem extends NewsListItem {
-  dateFormatted: string;
-  views: number;
-  rWidgets: { is: string; data: unknown }[];
-  rComments: NewsComment[];
-}
+export type NewsListItem = Schemas['NewsItem'];
+export type NewsComment = Schemas['NewsComment'];
+export type NewsFullItem = Schemas['NewsFullItem'];
 
 function listItem(row: NewsRow, category: string): NewsListItem {
   return {
@@ -51,37 +30,31 @@ export function listItems(db: Db, rows: readonly NewsRow[]): NewsListItem[] {
 }
 
 export function fullItem(db: Db, row: NewsRow): NewsFullItem {
-  const widgets = db
-    .prepare('SELECT kind, data FROM widgets WHERE news_id = ? ORDER BY position')
-    .all(row.id) as { kind: string; data: string }[];
+  const widgets = widgetRowsOf(db, row.id);
   return {
     ...listItems(db, [row])[0]!,
     dateFormatted: germanDateTime(row.published_at),
     views: row.views,
-    rWidgets: widgets.map((w) => ({ is: w.kind, data: JSON.parse(w.data) as unknown })),
+    // Stored as the seed and the hostile corpus wrote them: the document's forms, and unknown kinds.
+    rWidgets: widgets.map(
+      (w) => ({ is: w.kind, data: JSON.parse(w.data) }) as Schemas['NewsWidget'],
+    ),
     rComments: commentsOf(db, row.id),
   };
 }
-
-const SELECT_COMMENT = `SELECT c.id, c.news_id, c.user_id, u.name AS user, u.avatar, c.comment, c.created_at
-  FROM comments c JOIN users u ON u.id = c.user_id`;
-
-type CommentRow = Omit<NewsComment, 'date_created'> & { news_id: number; created_at: string };
 
 function commentRecord({ created_at, news_id: _newsId, ...rest }: CommentRow): NewsComment {
   return { ...rest, date_created: germanDateTime(created_at) };
 }
 
 export function commentsOf(db: Db, newsId: number): NewsComment[] {
-  return (
-    db.prepare(`${SELECT_COMMENT} WHERE c.news_id = ? ORDER BY c.id`).all(newsId) as CommentRow[]
-  ).map(commentRecord);
+  return commentRowsOf(db, newsId).map(commentRecord);
 }
 
 export function findComment(
   db: Db,
   id: number,
 ): { newsId: number; comment: NewsComment } | undefined {
-  const row = db.prepare(`${SELECT_COMMENT} WHERE c.id = ?`).get(id) as CommentRow | undefined;
+  const row = findCommentRow(db, id);
   return row && { newsId: row.news_id, comment: commentRecord(row) };
 }

@@ -11,20 +11,27 @@ import {
   newsPage,
   PAGE_SIZE,
   searchNews,
-  type NewsRow,
 } from './news-queries';
+import { requireNews } from './news-lookup';
 import { fullItem, listItems } from './news-records';
+import type { Schemas } from './reply-types';
 import { optional, required } from './query';
 import { requireActiveUser } from './users';
 import { parseId, parsePage, parsePlatform, parseStatisticFlag } from './values';
 
 const LAST_NEWS_COUNT = 30;
 
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
+
 export function newsRoutes(app: FastifyInstance, { db }: ApiContext): void {
   app.get('/last-news', async (request) => {
     const query = queryOf(request, ['user_id']);
     requireActiveUser(db, required(query, 'user_id'));
-    return { data: listItems(db, newestNews(db, LAST_NEWS_COUNT)) };
+    const reply: Schemas['LastNewsReply'] = {
+      data: listItems(db, newestNews(db, LAST_NEWS_COUNT)),
+    };
+    return reply;
   });
 
   app.get('/news', async (request) => {
@@ -48,14 +55,9 @@ export function newsRoutes(app: FastifyInstance, { db }: ApiContext): void {
     const flag = optional(query, 'saveStatistic');
     const row = requireNews(db, pathParam(request, 'id'));
     if (flag !== undefined && parseStatisticFlag(flag) === 1) countView(db, row.id);
-    return { data: [fullItem(db, findNews(db, row.id)!)] };
+    const reply: Schemas['NewsDetailReply'] = { data: [fullItem(db, findNews(db, row.id)!)] };
+    return reply;
   });
-}
-
-export function requireNews(db: Db, idText: string, name = 'news id'): NewsRow {
-  const row = findNews(db, parseId(idText, name));
-  if (!row) throw notFound('unknown news');
-  return row;
 }
 
 function channelOf(db: Db, text: string | undefined): number | null {
@@ -65,16 +67,20 @@ function channelOf(db: Db, text: string | undefined): number | null {
   return id;
 }
 
-function pageReply(db: Db, page: number, channel: number | null) {
+function pageReply(db: Db, page: number, channel: number | null): Schemas['NewsListReply'] {
   const total = countNews(db, channel);
   const totalPages = Math.ceil(total / PAGE_SIZE);
   if (page > Math.max(totalPages, 1)) throw notFound(`there is no page ${page}`);
+  // The company's backend answers a channel without any news without `data`.
+  if (channel !== null && total === 0) return { total, total_pages: totalPages };
   return { total, total_pages: totalPages, data: listItems(db, newsPage(db, page, channel)) };
 }
 
 /** All hits at once: the search takes no page number. */
-function searchReply(db: Db, term: string, channel: number | null) {
-  if (term.trim() === '') throw badRequest('"search" is empty');
+function searchReply(db: Db, term: string, channel: number | null): Schemas['NewsListReply'] {
+  // Used as typed, blanks included; SQLite's LIKE would end the pattern at a NUL.
+  if (term === '') throw badRequest('"search" is empty');
+  if (CONTROL_CHARACTER.test(term)) throw badRequest('"search" holds a control character');
   const hits = searchNews(db, term, channel);
   return {
     total: hits.length,

@@ -9,6 +9,8 @@ export interface ServerOptions {
   dev: boolean;
   wwwDir: string | null;
   faultShare: number;
+  /** Origins of a client served apart, such as ng serve's. */
+  clientOrigins: string[];
 }
 
 export class UsageError extends Error {}
@@ -20,9 +22,19 @@ export const USAGE = `Options:
   --reset           start with a fresh database
   --www <dir>       also serve this client build
   --faults <share>  answer this share (0 to 1) of backend calls with a fault
+  --client-origin <origin>
+                    also allow calls from a client served there, such as
+                    http://localhost:4200 (may be given more than once)
   --dev / --no-dev  development endpoints under /dev (default on)`;
 
-const VALUE_OPTIONS = new Set(['--port', '--host', '--data', '--www', '--faults']);
+const VALUE_OPTIONS = new Set([
+  '--port',
+  '--host',
+  '--data',
+  '--www',
+  '--faults',
+  '--client-origin',
+]);
 
 export function parseServerOptions(args: readonly string[], cwd = process.cwd()): ServerOptions {
   const options: ServerOptions = {
@@ -33,6 +45,7 @@ export function parseServerOptions(args: readonly string[], cwd = process.cwd())
     dev: true,
     wwwDir: null,
     faultShare: 0,
+    clientOrigins: [],
   };
   for (let i = 0; i < args.length; i++) {
     const name = args[i]!;
@@ -66,6 +79,9 @@ function applyValue(options: ServerOptions, name: string, value: string, cwd: st
     case '--faults':
       options.faultShare = parseShare(value);
       break;
+    case '--client-origin':
+      options.clientOrigins.push(parseOrigin(value));
+      break;
   }
 }
 
@@ -81,4 +97,12 @@ function parseShare(value: string): number {
   if (Number.isNaN(share))
     throw new UsageError(`--faults must be a share from 0 to 1, such as 0.3`);
   return share;
+}
+
+/** An origin exactly as browsers send it: scheme, host and port, no path. */
+function parseOrigin(value: string): string {
+  const url = URL.canParse(value) ? new URL(value) : null;
+  if (!url || !/^https?:$/.test(url.protocol) || url.origin !== value.replace(/\/$/, ''))
+    throw new UsageError(`--client-origin must be an origin such as http://localhost:4200`);
+  return url.origin;
 }

@@ -1,5 +1,5 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** What the backend proxy expects from every client call. */
@@ -36,7 +36,10 @@ function readOrCreate(dataDir: string): ProxyCredentials {
     apiKey: randomBytes(16).toString('hex'),
   };
   mkdirSync(dataDir, { recursive: true });
-  writeFileSync(file, JSON.stringify(fresh, null, 2) + '\n', { mode: 0o600 });
+  // Written aside and renamed, so that a start killed halfway leaves no half-written file.
+  const partial = `${file}.partial`;
+  writeFileSync(partial, JSON.stringify(fresh, null, 2) + '\n', { mode: 0o600 });
+  renameSync(partial, file);
   return fresh;
 }
 

@@ -9,9 +9,12 @@ export interface HostileContent {
   addresses: string[];
 }
 
-/** Room for a corpus with some 100 KB samples. */
-export const HOSTILE_BODY_LIMIT = 16 * 1024 * 1024;
-const MAX_SAMPLE_CHARS = 1024 * 1024;
+/**
+ * Room for a corpus with one sample of 100 KB, the one endpoint above the API's 64 KB; small
+ * enough that even a deeply nested body parses in some 10 ms.
+ */
+export const HOSTILE_BODY_LIMIT = 256 * 1024;
+const MAX_SAMPLE_CHARS = 128 * 1024;
 
 /** The comment authors on the showcase; the first signs in, so some comments are their own. */
 const AUTHORS = [DEMO_USERS.anna.id, DEMO_USERS.jonas.id, DEMO_USERS.mira.id];

@@ -7,16 +7,23 @@ export interface LoggedRequest {
   query: string;
   /** Header names in lower case, in the order received. */
   headers: string[];
-  /** The raw body text of a JSON request, null when there is none. */
+  /** The raw body text of a JSON request, null when there is none; its start when cut. */
   body: string | null;
+  /** Present when `body` holds only the start of a longer body: the whole body's length. */
+  bodyCutFrom?: number;
 }
 
-const LIMIT = 10_000;
+/** Caps in UTF-16 code units: a comment body of any allowed length is kept whole. */
+const BODY_LIMIT = 16 * 1024;
+const TOTAL_LIMIT = 8 * 1024 * 1024;
+const ENTRY_LIMIT = 10_000;
 
 /** What the backend received, so browser tests can assert the exact form of the client's calls. */
 export class RequestLog {
   private entries: LoggedRequest[] = [];
+  private size = 0;
   private readonly byRequest = new WeakMap<IncomingMessage, LoggedRequest>();
+  private readonly dropped = new WeakSet<LoggedRequest>();
 
   record(raw: IncomingMessage): void {
     const url = raw.url ?? '';
@@ -29,13 +36,18 @@ export class RequestLog {
       body: null,
     };
     this.entries.push(entry);
-    if (this.entries.length > LIMIT) this.entries.shift();
+    this.size += sizeOf(entry);
     this.byRequest.set(raw, entry);
+    this.trim();
   }
 
   attachBody(raw: IncomingMessage, body: string): void {
     const entry = this.byRequest.get(raw);
-    if (entry) entry.body = body;
+    if (!entry || this.dropped.has(entry)) return;
+    entry.body = body.length > BODY_LIMIT ? body.slice(0, BODY_LIMIT) : body;
+    if (body.length > BODY_LIMIT) entry.bodyCutFrom = body.length;
+    this.size += entry.body.length;
+    this.trim();
   }
 
   list(): readonly LoggedRequest[] {
@@ -43,6 +55,33 @@ export class RequestLog {
   }
 
   clear(): void {
+    for (const entry of this.entries) this.dropped.add(entry);
     this.entries = [];
+    this.size = 0;
   }
+
+  /** Drops the oldest entries until the log is within both caps. */
+  private trim(): void {
+    let drop = 0;
+    while (
+      drop < this.entries.length - 1 &&
+      (this.entries.length - drop > ENTRY_LIMIT || this.size > TOTAL_LIMIT)
+    ) {
+      const oldest = this.entries[drop++]!;
+      this.size -= sizeOf(oldest);
+      this.dropped.add(oldest);
+    }
+    if (drop > 0) this.entries = this.entries.slice(drop);
+  }
+}
+
+function sizeOf(entry: LoggedRequest): number {
+  const headers = entry.headers.reduce((sum, name) => sum + name.length, 0);
+  return (
+    entry.method.length +
+    entry.path.length +
+    entry.query.length +
+    headers +
+    (entry.body?.length ?? 0)
+  );
 }

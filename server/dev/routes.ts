@@ -6,6 +6,7 @@ import { fillWithHostileContent, HOSTILE_BODY_LIMIT, parseHostileContent } from 
 import { parsePushPayload, PUSH_TOPIC, type PushHub } from './push-hub';
 import type { RequestLog } from './request-log';
 import { corsHeaders } from '../web/cors';
+import { SECURITY_HEADERS } from '../web/security-headers';
 import { youtubeRoutes } from './youtube';
 
 export interface DevTools {
@@ -14,10 +15,11 @@ export interface DevTools {
   faults: FaultInjector;
   push: PushHub;
   sessions: GatewaySessions;
+  clientOrigins: readonly string[];
 }
 
 /** Endpoints for developers and tests; they exist only in development mode. */
-export function devRoutes({ db, log, faults, push, sessions }: DevTools) {
+export function devRoutes({ db, log, faults, push, sessions, clientOrigins }: DevTools) {
   return async (app: FastifyInstance) => {
     app.get('/dev/requests', async () => ({ requests: log.list() }));
     app.delete('/dev/requests', async (_request, reply) => {
@@ -45,7 +47,8 @@ export function devRoutes({ db, log, faults, push, sessions }: DevTools) {
         'content-type': 'text/event-stream; charset=utf-8',
         'cache-control': 'no-store',
         connection: 'keep-alive',
-        ...corsHeaders(request.headers.origin),
+        ...SECURITY_HEADERS,
+        ...corsHeaders(request.headers.origin, clientOrigins),
       });
       reply.raw.write(`: ${PUSH_TOPIC}\n\n`);
       push.attach(reply.raw);

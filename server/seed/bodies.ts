@@ -30,9 +30,12 @@ const EXTRAS: readonly ((n: number) => string)[] = [
     `<blockquote style="border-left:4px solid #0a6ebd;padding-left:8px"><em>„Gemeinsam schaffen wir das.“</em></blockquote>`,
 ];
 
-/** A body of one to six blocks, so that some are shorter and some much longer than the lists' preview. */
-export function articleBody(n: number): string {
-  const parts = [paragraph(n)];
+/**
+ * A body of one to six blocks after the lead, which belongs to the title and is what the lists
+ * show; some bodies are shorter and some much longer than the lists' preview.
+ */
+export function articleBody(n: number, lead: string): string {
+  const parts = [`<p>${lead}</p>`];
   const extras = n % 6;
   for (let k = 0; k < extras; k++)
     parts.push(EXTRAS[(n + k) % EXTRAS.length]!(n), paragraph(n + k + 1));

@@ -12,7 +12,9 @@ import {
   youtubeVideo,
 } from './widgets';
 
-type Special = Pick<ArticleSeed, 'id' | 'title' | 'channels'> & Partial<ArticleSeed>;
+/** A hand-made news: its `lead` opens the body, unless the news brings a `text` of its own. */
+type Special = Pick<ArticleSeed, 'id' | 'title' | 'channels'> &
+  Partial<ArticleSeed> & { lead?: string };
 
 const SPECIALS: readonly Special[] = [
   {
@@ -34,41 +36,49 @@ const SPECIALS: readonly Special[] = [
     id: DEMO_NEWS.twoChannels,
     title: 'Neues Zeiterfassungssystem ab Januar',
     channels: [DEMO_CHANNELS.personnel, DEMO_CHANNELS.it],
+    lead: 'Ab Januar erfasst ihr eure Arbeitszeit im neuen System, am Terminal am Eingang oder am Rechner. Die Schulungen beginnen bald.',
   },
   {
     id: DEMO_NEWS.noPicture,
     title: 'Kurz notiert: Parkplatzsperrung am Montag',
-    channels: [DEMO_CHANNELS.sites],
+    // Never the first news of a channel: the start feed's first slides show pictures.
+    channels: [DEMO_CHANNELS.company],
+    lead: 'Am Montag bleibt der Parkplatz vor Halle 2 wegen Markierungsarbeiten den ganzen Tag gesperrt. Bitte parkt an Halle 5.',
     img: '',
   },
   {
     id: DEMO_NEWS.likesNull,
     title: 'Umfrage zur Mitarbeiterzufriedenheit',
-    channels: [DEMO_CHANNELS.worksCouncil],
+    channels: [DEMO_CHANNELS.personnel],
+    lead: 'Wie zufrieden seid ihr mit eurer Arbeit? Die anonyme Umfrage läuft bis Ende des Monats und dauert etwa zehn Minuten.',
     likesUnknown: true,
   },
   {
     id: DEMO_NEWS.commentsNull,
     title: 'Neue Ladesäulen auf dem Parkplatz',
-    channels: [DEMO_CHANNELS.sustainability],
+    channels: [DEMO_CHANNELS.company],
+    lead: 'Auf dem Parkplatz stehen ab sofort acht Ladesäulen für Elektroautos, kostenlos für alle Beschäftigten.',
     commentsUnknown: true,
   },
   {
     id: DEMO_NEWS.plainDate,
     title: 'Speiseplan der Woche',
     channels: [DEMO_CHANNELS.canteen],
+    lead: 'Montag Linseneintopf, Dienstag Gemüselasagne, Mittwoch Fischfilet, Donnerstag Schnitzel, Freitag Pizza.',
     plainDate: true,
   },
   {
     id: DEMO_NEWS.singlePicture,
     title: 'Unser Stand auf der Jobmesse',
     channels: [DEMO_CHANNELS.events],
+    lead: 'Auf der Jobmesse haben wir an unserem Stand über hundert Gespräche mit Bewerberinnen und Bewerbern geführt.',
     widgets: [gallery('', 1, 3), youtubeVideo('Impressionen', YOUTUBE_IDS.tour)],
   },
   {
     id: DEMO_NEWS.bothVideos,
     title: 'Videos vom Tag der offenen Tür',
     channels: [DEMO_CHANNELS.events],
+    lead: 'Rund 2000 Gäste kamen zum Tag der offenen Tür. Hier sind die Videos vom Rundgang und von der Bühne im Hof.',
     widgets: [
       bothVideos(),
       fileVideo('Der Film zum Tag', true),
@@ -86,8 +96,8 @@ const SPECIALS: readonly Special[] = [
 
 /** The hand-made demo news that tests rely on; they are the newest of all. */
 export function specialArticles(): ArticleSeed[] {
-  return SPECIALS.map((special) => ({
-    text: articleBody(special.id),
+  return SPECIALS.map(({ lead = '', ...special }) => ({
+    text: articleBody(special.id, lead),
     img: pictureUrl(`news-${special.id}`),
     publishedAt: publishedAt(special.id),
     plainDate: false,

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_PREFIX } from '../api/backend';
 import { AUTH_HEADERS, createTestApp, TEST_CREDENTIALS, type TestApp } from './test-app';
@@ -16,6 +19,8 @@ const CALLS: [string, string][] = [
   ['GET', 'user-categories?user_id=17'],
   ['GET', 'save-user-category?user_id=17&categories_id[]=3'],
   ['GET', 'no-such-operation'],
+  ['DELETE', 'news/124'],
+  ['GET', ''],
 ];
 
 const basic = (user: string, password: string) =>
@@ -43,10 +48,21 @@ const BAD_HEADERS: [string, Record<string, string>][] = [
   ['a broken header', { ...AUTH_HEADERS, authorization: 'Basic %%%' }],
 ];
 
-describe('proxy credentials', () => {
+describe.each([
+  ['the backend alone', false],
+  ['the client build served too', true],
+])('proxy credentials, %s', (_label, withClient) => {
   let t: TestApp;
-  beforeAll(async () => (t = await createTestApp()));
-  afterAll(() => t.close());
+  let wwwDir: string;
+  beforeAll(async () => {
+    wwwDir = mkdtempSync(join(tmpdir(), 'brivane-www-'));
+    writeFileSync(join(wwwDir, 'index.html'), '<!doctype html><title>Brivane</title>');
+    t = await createTestApp(withClient ? { wwwDir } : {});
+  });
+  afterAll(async () => {
+    await t.close();
+    rmSync(wwwDir, { recursive: true, force: true });
+  });
 
   describe.each(BAD_HEADERS)('with %s', (_label, headers) => {
     it.each(CALLS)('%s %s answers 401 without saying what failed', async (method, path) => {
@@ -64,4 +80,12 @@ describe('proxy credentials', () => {
     const reply = await t.api('GET', 'last-news?user_id=17');
     expect(reply.statusCode).toBe(200);
   });
+
+  it.each(['no-such-operation', 'news/124/shares', ''])(
+    'tells an unknown operation %j only to a caller with credentials',
+    async (path) => {
+      const reply = await t.api('GET', path);
+      expect([reply.statusCode, reply.json()]).toEqual([404, { error: 'unknown operation' }]);
+    },
+  );
 });

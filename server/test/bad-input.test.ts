@@ -42,6 +42,10 @@ const CASES: Case[] = [
   ['a non-numeric channel', 'GET', 'news?page=1&type=app-android&user_id=17&channel=IT', 400],
   ['an unknown channel', 'GET', 'news?page=1&type=app-android&user_id=17&channel=999', 404],
   ['an empty search', 'GET', 'news?user_id=17&search=&type=app-android', 400],
+  ['a search for NUL', 'GET', 'news?user_id=17&search=%00&type=app-android', 400],
+  ['a search ending in NUL', 'GET', 'news?user_id=17&search=App%00x&type=app-android', 400],
+  ['a search with a line break', 'GET', 'news?user_id=17&search=App%0A&type=app-android', 400],
+  ['a search with DEL', 'GET', 'news?user_id=17&search=%7F&type=app-android', 400],
   [
     'a like of a non-numeric news',
     'POST',

@@ -17,6 +17,7 @@ describe('command line', () => {
       dev: true,
       wwwDir: null,
       faultShare: 0,
+      clientOrigins: [],
     });
   });
 
@@ -35,6 +36,10 @@ describe('command line', () => {
         '--faults',
         '0.25',
         '--no-dev',
+        '--client-origin',
+        'http://localhost:4200',
+        '--client-origin',
+        'https://10.0.0.5:8443/',
       ],
       '/repo',
     );
@@ -46,6 +51,7 @@ describe('command line', () => {
       dev: false,
       wwwDir: '/repo/www',
       faultShare: 0.25,
+      clientOrigins: ['http://localhost:4200', 'https://10.0.0.5:8443'],
     });
   });
 
@@ -57,6 +63,9 @@ describe('command line', () => {
     [['--faults', 'viel']],
     [['--data', '--reset']],
     [['--verbose']],
+    [['--client-origin', 'localhost:4200']],
+    [['--client-origin', 'http://localhost:4200/app']],
+    [['--client-origin', 'file:///tmp']],
   ])('refuses %j', (args) => {
     expect(() => parseServerOptions(args)).toThrow(UsageError);
   });

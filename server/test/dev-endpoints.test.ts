@@ -1,5 +1,7 @@
+import type { IncomingMessage } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API_PREFIX } from '../api/backend';
+import { RequestLog } from '../dev/request-log';
 import { AUTH_HEADERS, createTestApp, type TestApp } from './test-app';
 import { FaultInjector, parseFaultSettings } from '../dev/faults';
 
@@ -52,6 +54,51 @@ describe('request log', () => {
     ]);
     expect((await t.app.inject({ method: 'DELETE', url: '/dev/requests' })).statusCode).toBe(204);
     expect(await logged()).toEqual([]);
+  });
+
+  it('keeps the first 16384 characters of a longer body and says how long it was', async () => {
+    const comment = 'x'.repeat(40_000);
+    await t.api('POST', 'news/124/comments?saveStatistic=0', { comment });
+    const [entry] = await logged();
+    expect(entry.body).toBe(JSON.stringify({ comment }).slice(0, 16384));
+    expect(entry.bodyCutFrom).toBe(JSON.stringify({ comment }).length);
+  });
+});
+
+describe('request log size', () => {
+  const request = (n: number, queryChars = 0) =>
+    ({
+      method: 'POST',
+      url: `/bapp/dudazozor/news/${n}/comments?${'q'.repeat(queryChars)}`,
+      rawHeaders: ['Content-Type', 'application/json'],
+    }) as unknown as IncomingMessage;
+
+  it('drops the oldest entries to stay within 8 MiB of text, keeping the newest', () => {
+    const log = new RequestLog();
+    for (let n = 0; n < 2000; n++) {
+      const raw = request(n);
+      log.record(raw);
+      log.attachBody(raw, 'b'.repeat(60_000));
+    }
+    const entries = log.list();
+    const size = entries.reduce(
+      (sum, e) => sum + e.method.length + e.path.length + e.query.length + 12 + e.body!.length,
+      0,
+    );
+    expect(size).toBeLessThanOrEqual(8 * 1024 * 1024);
+    expect(entries.length).toBeGreaterThan(400);
+    expect(entries.at(-1)!.path).toBe('/bapp/dudazozor/news/1999/comments');
+    expect(entries.every((e) => e.body!.length === 16384 && e.bodyCutFrom === 60_000)).toBe(true);
+  });
+
+  it('keeps at most 10000 entries, and counts long queries towards the size', () => {
+    const log = new RequestLog();
+    for (let n = 0; n < 12_000; n++) log.record(request(n));
+    expect(log.list()).toHaveLength(10_000);
+    expect(log.list()[0]!.path).toBe('/bapp/dudazozor/news/2000/comments');
+    for (let n = 0; n < 2000; n++) log.record(request(n, 8000));
+    expect(log.list().length).toBeLessThan(1100);
+    expect(log.list().at(-1)!.query).toHaveLength(8000);
   });
 });
 
@@ -200,5 +247,30 @@ describe('fault mode from the start', () => {
     expect(reply.json()).toEqual({
       faults: { share: 0.3, kinds: ['500', 'notjson', 'delay', 'cut'], delayMs: 3000 },
     });
+  });
+});
+
+describe('body limits of the development endpoints', () => {
+  let t: TestApp;
+  beforeAll(async () => (t = await createTestApp()));
+  afterAll(() => t.close());
+
+  const post = (url: string, payload: string) =>
+    t.app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json' }, payload });
+
+  it.each([
+    ['/dev/faults', 64 * 1024],
+    ['/dev/push', 64 * 1024],
+    ['/dev/hostile', 256 * 1024],
+  ])('%s refuses a nested body over %i bytes before parsing it', async (url, limit) => {
+    const depth = limit / 2 + 1;
+    const reply = await post(url, '['.repeat(depth) + ']'.repeat(depth));
+    expect(reply.statusCode).toBe(413);
+  });
+
+  it('/dev/hostile takes a corpus with a sample of 100 KB', async () => {
+    const markup = ['<p>' + 'Kaffee und Kuchen. '.repeat(5400) + '</p>', '<b>kurz</b>'];
+    const reply = await post('/dev/hostile', JSON.stringify({ markup, addresses: ['x:'] }));
+    expect(reply.statusCode).toBe(200);
   });
 });

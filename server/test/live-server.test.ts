@@ -1,4 +1,5 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_PREFIX } from '../api/backend';
@@ -13,7 +14,7 @@ describe('a listening server', () => {
     mkdirSync(wwwDir, { recursive: true });
     writeFileSync(join(wwwDir, 'index.html'), '<!doctype html><title>Brivane</title>');
     writeFileSync(join(wwwDir, 'settings.json'), '{"apiBaseUrl":"http://stale.example"}');
-    t = await createTestApp({ wwwDir });
+    t = await createTestApp({ wwwDir, clientOrigins: ['http://localhost:4200'] });
     origin = await t.app.listen({ port: 0, host: '127.0.0.1' });
   });
   afterAll(() => t.close());
@@ -94,7 +95,7 @@ describe('a listening server', () => {
     expect((await fetch(`${origin}/missing.js`)).status).toBe(404);
   });
 
-  it('answers preflights of another origin without credentials', async () => {
+  it('answers preflights of the client served apart without credentials', async () => {
     const reply = await fetch(`${origin}${API_PREFIX}/news/124/comments?saveStatistic=0`, {
       method: 'OPTIONS',
       headers: {
@@ -106,5 +107,115 @@ describe('a listening server', () => {
     expect(reply.status).toBe(204);
     expect(reply.headers.get('access-control-allow-origin')).toBe('http://localhost:4200');
     expect(reply.headers.get('access-control-allow-headers')).toContain('api_key');
+  });
+});
+
+/** A request with exactly the given headers (fetch sets Host itself). */
+function send(
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
+  return new Promise((resolve, reject) => {
+    const call = httpRequest(url, { method, headers }, (reply) => {
+      let body = '';
+      reply.setEncoding('utf8');
+      reply.on('data', (chunk: string) => (body += chunk));
+      reply.on('end', () => resolve({ status: reply.statusCode!, headers: reply.headers, body }));
+    });
+    call.on('error', reject);
+    call.end();
+  });
+}
+
+describe('callers from elsewhere', () => {
+  let t: TestApp;
+  let origin: string;
+  let port: string;
+  beforeAll(async () => {
+    t = await createTestApp({ clientOrigins: ['http://localhost:4200'] });
+    origin = await t.app.listen({ port: 0, host: '127.0.0.1' });
+    port = new URL(origin).port;
+  });
+  afterAll(() => t.close());
+
+  it.each([
+    '/saml2/login',
+    '/media/avatars/17.png',
+    `${API_PREFIX}/last-news?user_id=17`,
+    '/dev/requests',
+  ])('refuses %s under a name other than its own address', async (path) => {
+    for (const host of [`rebound.example:${port}`, `127.0.0.1:${Number(port) + 1}`, '127.0.0.1']) {
+      const reply = await send(origin + path, 'GET', { host, ...AUTH_HEADERS });
+      expect(reply.status).toBe(403);
+      expect(reply.body).not.toContain('rebound');
+    }
+    for (const host of [`127.0.0.1:${port}`, `localhost:${port}`, `LOCALHOST:${port}`])
+      expect((await send(origin + path, 'GET', { host, ...AUTH_HEADERS })).status).toBe(200);
+  });
+
+  it('refuses calls from other sites before they do anything', async () => {
+    await fetch(`${origin}/dev/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin },
+      body: JSON.stringify({ share: 0.5 }),
+    });
+    for (const foreign of ['https://evil.example', 'null', 'http://localhost:4201']) {
+      const reset = await send(`${origin}/dev/reset`, 'POST', {
+        origin: foreign,
+        'sec-fetch-site': 'cross-site',
+      });
+      expect(reset.status).toBe(403);
+      expect(reset.headers['access-control-allow-origin']).toBeUndefined();
+      const preflight = await send(`${origin}/dev/requests`, 'OPTIONS', {
+        origin: foreign,
+        'access-control-request-method': 'DELETE',
+      });
+      expect(preflight.status).toBe(403);
+      expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    }
+    expect(await (await fetch(`${origin}/dev/faults`)).json()).toMatchObject({
+      faults: { share: 0.5 },
+    });
+  });
+
+  it('lets its own pages and the client served apart call it', async () => {
+    const own = await send(`${origin}/dev/faults`, 'DELETE', { origin });
+    expect(own.status).toBe(200);
+    const form = await send(`${origin}/saml2/logout`, 'GET', {
+      origin: 'null',
+      'sec-fetch-site': 'same-origin',
+    });
+    expect(form.status).toBe(200);
+    const client = await send(`${origin}/dev/requests`, 'GET', { origin: 'http://localhost:4200' });
+    expect(client.status).toBe(200);
+    expect(client.headers['access-control-allow-origin']).toBe('http://localhost:4200');
+  });
+
+  it.each(['/saml2/login', '/dev/requests', `${API_PREFIX}/last-news`, '/missing'])(
+    'sends nosniff and no referrer from %s',
+    async (path) => {
+      const reply = await fetch(origin + path);
+      expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(reply.headers.get('referrer-policy')).toBe('no-referrer');
+    },
+  );
+});
+
+describe('a server listening on another address', () => {
+  it('answers under that address only', async () => {
+    const t = await createTestApp({ host: '127.0.0.2' });
+    try {
+      const origin = await t.app.listen({ port: 0, host: '127.0.0.2' });
+      const { port } = new URL(origin);
+      expect(
+        (await send(`${origin}/saml2/login`, 'GET', { host: `127.0.0.2:${port}` })).status,
+      ).toBe(200);
+      expect(
+        (await send(`${origin}/saml2/login`, 'GET', { host: `localhost:${port}` })).status,
+      ).toBe(403);
+    } finally {
+      await t.close();
+    }
   });
 });

@@ -4,6 +4,8 @@ import { createTestApp, type TestApp } from './test-app';
 
 interface Item {
   id: number;
+  title: string;
+  text: string;
   category: string;
   date: { date: string } | string;
   likes: number | null;
@@ -65,8 +67,8 @@ describe('news lists', () => {
     },
   );
 
-  it('has a channel without any news', async () => {
-    expect(await page(1, DEMO_CHANNELS.archive)).toEqual({ total: 0, total_pages: 0, data: [] });
+  it('answers a channel without any news without data', async () => {
+    expect(await page(1, DEMO_CHANNELS.archive)).toEqual({ total: 0, total_pages: 0 });
   });
 
   it('names both channels of a news in two channels', async () => {
@@ -97,5 +99,61 @@ describe('news lists', () => {
     expect(byId.get(DEMO_NEWS.commentsNull)!.rCommentsCount).toBeNull();
     expect(byId.get(DEMO_NEWS.noPicture)!.img).toBe('');
     expect(byId.get(DEMO_NEWS.showcase)).toMatchObject({ likes: 2, rCommentsCount: 4 });
+  });
+
+  const lastNews = async () =>
+    (
+      (await t.api('GET', 'last-news?user_id=17')).json() as {
+        data: (Item & { title: string; text: string })[];
+      }
+    ).data;
+
+  it.each(Object.entries(DEMO_CHANNELS).filter(([, id]) => id !== DEMO_CHANNELS.archive))(
+    'opens the start feed of the channel %s with a news in the normal state',
+    async (_key, id) => {
+      const channels = (await t.api('GET', 'categories?user_id=17')).json() as {
+        data: { id: number; name: string }[];
+      };
+      const name = channels.data.find((c) => c.id === id)!.name;
+      // The start feed's slide show of a channel: the feed items whose category holds its name.
+      const first = (await lastNews()).find((item) => item.category.includes(name))!;
+      expect(first.img).not.toBe('');
+      expect(first.likes).not.toBeNull();
+      expect(first.rCommentsCount).not.toBeNull();
+    },
+  );
+
+  it('has the cases without picture or counters in the start feed, further on', async () => {
+    const ids = (await lastNews()).map((item) => item.id);
+    expect(ids).toEqual(
+      expect.arrayContaining([DEMO_NEWS.noPicture, DEMO_NEWS.likesNull, DEMO_NEWS.commentsNull]),
+    );
+  });
+
+  it.each([
+    [DEMO_NEWS.twoChannels, 'Ab Januar erfasst ihr eure Arbeitszeit im neuen System'],
+    [DEMO_NEWS.noPicture, 'Am Montag bleibt der Parkplatz vor Halle 2'],
+    [DEMO_NEWS.plainDate, 'Montag Linseneintopf'],
+  ])('begins news %i with a lead that belongs to its title', async (id, lead) => {
+    const item = (await lastNews()).find((news) => news.id === id)!;
+    expect(item.text.startsWith(`<p>${lead}`)).toBe(true);
+  });
+
+  it('shows the lead alone in the lists, which cut the text after 100 characters', async () => {
+    const pages = await Promise.all(Array.from({ length: 13 }, (_, n) => page(n + 1)));
+    const items = pages.flatMap((p) => p.data).filter((item) => item.id !== DEMO_NEWS.showcase);
+    expect(items).toHaveLength(NEWS_COUNT - 1);
+    for (const item of items) expect(item.text.indexOf('</p>')).toBeGreaterThanOrEqual(100);
+  });
+
+  it.each([
+    ['Sommerfest', 'Zum Sommerfest auf dem Werksgelände'],
+    ['Tarifrunde', 'In der Tarifrunde haben sich'],
+    ['Passwortwechsel', 'Aus Sicherheitsgründen werden alle Passwörter'],
+  ])('begins every news about "%s" with its lead', async (topic, lead) => {
+    const pages = await Promise.all([2, 5, 8, 11].map((n) => page(n)));
+    const items = pages.flatMap((p) => p.data).filter((item) => item.title.startsWith(topic));
+    expect(items.length).toBeGreaterThan(0);
+    for (const item of items) expect(item.text).toMatch(new RegExp(`^<p>${lead}`));
   });
 });

@@ -1,5 +1,10 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_PREFIX } from '../api/backend';
+import { REPO_ROOT } from '../config/paths';
 import { DEMO_NEWS, DEMO_USERS } from '../demo-ids';
 import {
   DOCUMENT,
@@ -158,5 +163,32 @@ describe('the OpenAPI description', () => {
     expect(documented.filter((entry) => !covered.has(entry))).toEqual([
       'POST /news/{newsId}/comments 415',
     ]);
+  });
+});
+
+describe('the generated reply types', () => {
+  it('are those of openapi.yaml as it stands (npm run api-types writes them)', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'brivane-api-types-'));
+    try {
+      const fresh = join(dir, 'api-types.ts');
+      const run = spawnSync(
+        process.execPath,
+        [
+          join(REPO_ROOT, 'node_modules/openapi-typescript/bin/cli.js'),
+          'server/openapi.yaml',
+          '-o',
+          fresh,
+        ],
+        { cwd: REPO_ROOT, encoding: 'utf8' },
+      );
+      expect(run.status, run.stderr).toBe(0);
+      const committed = readFileSync(join(REPO_ROOT, 'src/providers/backend/api-types.ts'), 'utf8');
+      expect(
+        committed === readFileSync(fresh, 'utf8'),
+        'run "npm run api-types" and commit the result',
+      ).toBe(true);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -36,6 +36,12 @@ describe('search', () => {
     expect(await search(term)).toEqual([]);
   });
 
+  it('uses a term of blanks as typed', async () => {
+    // Texts hold single blanks between words, never two in a row.
+    expect((await search(' ')).length).toBeGreaterThan(100);
+    expect(await search('  ')).toEqual([]);
+  });
+
   it('finds many news for a common word, newest first', async () => {
     const ids = await search('Kolleginnen');
     expect(ids.length).toBeGreaterThan(10);

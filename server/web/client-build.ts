@@ -1,5 +1,5 @@
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { clientSettings } from '../config/client-settings';
 import type { ProxyCredentials } from '../config/credentials';
 import { requestOrigin } from './origin';
@@ -18,13 +18,13 @@ export async function serveClientBuild(
       .send(clientSettings(requestOrigin(request), credentials)),
   );
   await app.register(fastifyStatic, { root: wwwDir, index: ['index.html'] });
-  // Deep links of the single-page client load its index page.
-  app.setNotFoundHandler(async (request, reply) => {
-    const wantsPage =
-      request.method === 'GET' &&
-      !SERVER_PATHS.test(request.url) &&
-      (request.headers.accept ?? '').includes('text/html');
-    if (wantsPage) return reply.type('text/html; charset=utf-8').sendFile('index.html');
-    return reply.code(404).send({ error: 'not found' });
-  });
+}
+
+/** Deep links of the single-page client load its index page. */
+export function wantsClientPage(request: FastifyRequest): boolean {
+  return (
+    request.method === 'GET' &&
+    !SERVER_PATHS.test(request.url) &&
+    (request.headers.accept ?? '').includes('text/html')
+  );
 }

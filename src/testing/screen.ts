@@ -1,7 +1,13 @@
 /** Helpers for the unit tests of screens and services: waiting until work is done, tapping, overlays. */
 import { Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular, ToastController, ToastOptions } from '@ionic/angular';
+import {
+  AlertController,
+  LoadingController,
+  provideIonicAngular,
+  ToastController,
+  ToastOptions,
+} from '@ionic/angular';
 import { AppNav } from '../core/app-nav';
 import { FakeAppNav } from './app-nav';
 import { FakePlatform, provideFakePlatform } from './platform';
@@ -78,6 +84,16 @@ export function recordToasts(): ToastOptions[] {
     return { present: async () => undefined } as unknown as HTMLIonToastElement;
   });
   return toasts;
+}
+
+/** Whether Ionic's controller has a waiting overlay up. */
+export async function overlayUp(): Promise<boolean> {
+  return Boolean(await TestBed.inject(LoadingController).getTop());
+}
+
+/** Whether Ionic's controller has an alert up. */
+export async function alertUp(): Promise<boolean> {
+  return Boolean(await TestBed.inject(AlertController).getTop());
 }
 
 /** The overlays of a kind that are on the page now. */

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { AlertController, LoadingController } from '@ionic/angular';
 import { FakeAppNav } from '../../testing/app-nav';
 import { MenuEntry } from '../../components/menu/menu-model';
 import { createFakePlatform } from '../../testing/platform';
@@ -8,7 +7,13 @@ import { LocalStore } from '../../providers/authService/local-store';
 import { NewsItem } from '../../providers/backend/records';
 import { NetworkProvider } from '../../providers/network/network';
 import { AllNewsPage, AllNewsParam } from './all-news.page';
-import { configureScreenTest, removeOverlays, stable } from '../../testing/screen';
+import {
+  alertUp,
+  configureScreenTest,
+  overlayUp,
+  removeOverlays,
+  stable,
+} from '../../testing/screen';
 
 const BASE = 'https://api.test/bapp/dudazozor/';
 const SPORT: MenuEntry = { page: 'Sport', component: 'all-news', categoryId: 7 };
@@ -37,9 +42,6 @@ async function setup(param?: AllNewsParam, { awaitOverlay = true, offline = fals
   const fixture = TestBed.createComponent(AllNewsPage);
   fixture.componentRef.setInput('navParams', param);
   const element = fixture.nativeElement as HTMLElement;
-  const loading = TestBed.inject(LoadingController);
-  const alerts = TestBed.inject(AlertController);
-  const overlayUp = async () => Boolean(await loading.getTop());
   fixture.componentInstance.ionViewWillEnter();
   await stable();
   if (awaitOverlay) {
@@ -47,10 +49,7 @@ async function setup(param?: AllNewsParam, { awaitOverlay = true, offline = fals
     await vi.waitFor(async () => expect(await overlayUp()).toBe(true), { timeout: 5000 });
   }
 
-  const render = async () => {
-    await stable();
-    await fixture.whenStable();
-  };
+  const render = () => stable(fixture);
   const handler = (selector: string) => fixture.debugElement.query(By.css(selector));
   return {
     fakes,
@@ -58,7 +57,7 @@ async function setup(param?: AllNewsParam, { awaitOverlay = true, offline = fals
     fixture,
     render,
     overlayUp,
-    alertUp: async () => Boolean(await alerts.getTop()),
+    alertUp,
     title: async () => {
       await render();
       return element.querySelector('.title-card ion-card-title')?.textContent?.trim();

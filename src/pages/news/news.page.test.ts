@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { AlertController, LoadingController } from '@ionic/angular';
 import { FakeAppNav } from '../../testing/app-nav';
 import { createFakePlatform, FakePlatform } from '../../testing/platform';
 import { LocalStore } from '../../providers/authService/local-store';
@@ -9,7 +8,13 @@ import { UserChannels } from '../../providers/categoriesService/user-channels';
 import { NewsItem } from '../../providers/backend/records';
 import { NetworkProvider } from '../../providers/network/network';
 import { NewsPage } from './news.page';
-import { configureScreenTest, removeOverlays, stable } from '../../testing/screen';
+import {
+  alertUp,
+  configureScreenTest,
+  overlayUp,
+  removeOverlays,
+  stable,
+} from '../../testing/screen';
 
 const BASE = 'https://api.test/bapp/dudazozor/';
 const CHANNELS = [{ category: 'Sport' }, { category: 'Kultur' }, { category: 'Wetter' }];
@@ -56,9 +61,6 @@ async function setup({
   await TestBed.inject(NetworkProvider).start();
   const fixture = TestBed.createComponent(NewsPage);
   const element = fixture.nativeElement as HTMLElement;
-  const loading = TestBed.inject(LoadingController);
-  const alerts = TestBed.inject(AlertController);
-  const overlayUp = async () => Boolean(await loading.getTop());
   fixture.componentInstance.ionViewWillEnter();
   await stable();
   if (awaitOverlay) {
@@ -66,10 +68,7 @@ async function setup({
     await vi.waitFor(async () => expect(await overlayUp()).toBe(true), { timeout: 5000 });
   }
 
-  const render = async () => {
-    await stable();
-    await fixture.whenStable();
-  };
+  const render = () => stable(fixture);
   return {
     fakes,
     nav,
@@ -86,7 +85,7 @@ async function setup({
       );
     },
     overlayUp,
-    alertUp: async () => Boolean(await alerts.getTop()),
+    alertUp,
     trigger: (selector: string, event: string, payload?: unknown) =>
       fixture.debugElement.query(By.css(selector)).triggerEventHandler(event, payload),
     type: (text: string) =>

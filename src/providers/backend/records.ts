@@ -1,83 +1,66 @@
-/** Records of the backend's replies. Any member may be absent; screens treat absent as empty. */
+import type { components } from './api-types';
+
+/**
+ * Records of the backend's replies, read tolerantly: the shapes of the API document
+ * (`npm run api-types`), but any member may be absent, and screens treat absent as empty.
+ */
+
+type Schemas = components['schemas'];
+
+/** A record of the API document with every member optional, down to nested records. */
+type Tolerant<T> = T extends readonly (infer U)[]
+  ? Tolerant<U>[]
+  : T extends object
+    ? { [K in keyof T]?: Tolerant<T[K]> }
+    : T;
+
+/** Ids are numbers in the document; the client takes decimal text as well. */
+type Id = number | string;
 
 /** A timestamp object as the backend sends it; `date` reads like "2026-12-22 10:30:00.000000". */
-export interface DateObject {
-  date?: string;
-  timezone_type?: number;
-  timezone?: string;
-}
+export type DateObject = Tolerant<Schemas['DateObject']>;
 
 export type DateValue = string | DateObject;
 
-export interface GalleryImage {
-  thumbnail?: string;
-  description?: string;
-  url?: string;
-  alt?: string;
-}
+export type GalleryImage = Tolerant<Schemas['GalleryImage']>;
 
-export interface VideoWidgetData {
-  title?: string;
-  videoUrl?: string;
-  videoYoutube?: string;
-  /** Bytes, as a number or as decimal text. */
-  size?: number | string;
-  text?: string;
-}
+/** `size` is bytes, as a number or as decimal text. */
+export type VideoWidgetData = Tolerant<Schemas['VideoWidget']['data']>;
 
-export interface WysiwygWidgetData {
-  model?: string;
-}
+export type WysiwygWidgetData = Tolerant<Schemas['TextWidget']['data']>;
 
-export interface GalleryWidgetData {
-  title?: string;
-  images?: GalleryImage[];
-}
+export type GalleryWidgetData = Tolerant<Schemas['GalleryWidget']['data']>;
 
+/** The three kinds the client shows, and any other kind, which it skips. */
 export type NewsWidget =
-  | { is: 'video-uploader'; data?: VideoWidgetData }
-  | { is: 'wysiwyg'; data?: WysiwygWidgetData }
-  | { is: 'gallery'; data?: GalleryWidgetData }
+  | { is: Schemas['VideoWidget']['is']; data?: VideoWidgetData }
+  | { is: Schemas['TextWidget']['is']; data?: WysiwygWidgetData }
+  | { is: Schemas['GalleryWidget']['is']; data?: GalleryWidgetData }
   | { is?: string; data?: unknown };
 
-export interface NewsComment {
-  id?: number | string;
-  user_id?: number | string;
-  user?: string;
-  avatar?: string;
-  comment?: string;
-  date_created?: string;
-}
+export type NewsComment = Omit<Tolerant<Schemas['NewsComment']>, 'id' | 'user_id'> & {
+  id?: Id;
+  user_id?: Id;
+};
 
-export interface NewsItem {
-  id?: number | string;
-  title?: string;
-  text?: string;
-  img?: string;
-  category?: string;
+/** A news in list form, or in full form with the members of the article screen. */
+export type NewsItem = Omit<
+  Tolerant<Schemas['NewsFullItem']>,
+  'id' | 'date' | 'rWidgets' | 'rComments'
+> & {
+  id?: Id;
   date?: DateValue;
-  likes?: number | null;
-  rCommentsCount?: number | null;
-  dateFormatted?: string;
   rWidgets?: NewsWidget[];
   rComments?: NewsComment[];
-}
+};
 
-export interface Category {
-  id?: number | string;
-  name?: string;
-  checked?: boolean;
-  freeze?: boolean;
-}
+export type Category = Omit<Tolerant<Schemas['CategoriesReply']['data'][number]>, 'id'> & {
+  id?: Id;
+};
 
-export interface UserCategory {
-  category?: string;
-}
+export type UserCategory = Tolerant<Schemas['UserCategoriesReply']['data'][number]>;
 
-export interface UserDetails {
-  name?: string;
-  avatar?: string;
-}
+export type UserDetails = Tolerant<Schemas['UserDetailsReply']['data'][number]>;
 
 /** The members of every reply body that callers may read. */
 export interface Envelope<T = unknown> {
