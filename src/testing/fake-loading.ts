@@ -19,7 +19,6 @@ export class FakeLoadingController {
     let presenting: Promise<void> | null = null;
     let up = false;
     const overlay = {
-      message: options.message,
       present: () =>
         (presenting ??= pause().then(() => {
           up = true;

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { LocalStore } from '../../providers/authService/local-store';
 import { NetworkProvider } from '../../providers/network/network';
 import { FakeAppNav } from '../../testing/app-nav';
-import { configureScreenTest } from '../../testing/screen';
+import { configureScreenTest, removeOverlays, shown, stable, tap } from '../../testing/screen';
 import { createFakePlatform } from '../../testing/platform';
 import { MenuComponent } from './menu.component';
 
@@ -13,23 +13,24 @@ async function setup() {
   await TestBed.inject(LocalStore).load();
   await TestBed.inject(NetworkProvider).start();
   const fixture = TestBed.createComponent(MenuComponent);
-  await fixture.whenStable();
+  await stable(fixture);
   const root = fixture.nativeElement as HTMLElement;
-  const tap = async (selector: string) => {
-    root.querySelector<HTMLElement>(selector)?.click();
-    await fixture.whenStable();
+  return {
+    fakes,
+    nav,
+    root,
+    tap: (selector: string) => tap(root.querySelector(selector), fixture),
   };
-  return { fakes, nav, root, tap };
 }
 
 /** The offline alerts on screen, one per time it was shown. */
 function offlineAlerts(): HTMLIonAlertElement[] {
-  return [...document.querySelectorAll('ion-alert')].filter(
+  return (shown('ion-alert') as HTMLIonAlertElement[]).filter(
     (alert) => alert.header === "Sorry, you're offline!",
   );
 }
 
-afterEach(() => document.querySelectorAll('ion-alert').forEach((alert) => alert.remove()));
+afterEach(() => removeOverlays());
 
 describe('MenuComponent', () => {
   it('opens and closes the side menu from its menu button, online or not', async () => {
