@@ -196,7 +196,8 @@ test('text grows with the system font size', async ({ page }) => {
   const sizes = () =>
     page.evaluate(() =>
       ['.title', '.body p', '.comment__text', 'h3'].map((selector) => {
-        const el = [...document.querySelectorAll(selector)].find(
+        // The article's own texts: the list below it shows titles too until its push has ended.
+        const el = [...document.querySelectorAll(`page-news-detail ${selector}`)].find(
           (e) => (e as HTMLElement).offsetParent !== null,
         );
         return el ? parseFloat(getComputedStyle(el).fontSize) : 0;

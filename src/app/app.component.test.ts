@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { AuthService } from '../providers/authService/auth.service';
 import { LocalStore } from '../providers/authService/local-store';
+import type { NewsItem } from '../providers/backend/records';
 import { NetworkProvider } from '../providers/network/network';
 import { createFakePlatform, FakePlatform, provideFakePlatform } from '../testing/platform';
 import { MyApp } from './app.component';
@@ -286,5 +287,13 @@ describe('MyApp', () => {
     expect(alerts).toHaveBeenCalled();
     expect(fakes.http.urls()).toEqual([]);
     alerts.mockRestore();
+  });
+
+  it('answers the platform back button: a pushed article is popped', async () => {
+    const { fakes, nav } = await start(SIGNED_IN);
+    await nav.push('news-detail', { newDet: { id: 7 } as NewsItem, userId: '17', postId: 7 });
+    fakes.systemBack.press();
+    await vi.waitFor(() => expect(nav.calls.at(-1)).toEqual({ action: 'pop' }));
+    expect(fakes.systemBack.leaves).toBe(0);
   });
 });

@@ -21,6 +21,7 @@ import { NetworkProvider } from '../providers/network/network';
 import { SystemBars } from '../platform/system-bars';
 import { AppNav, NavStack } from '../core/app-nav';
 import { AutoLogout } from './auto-logout';
+import { SystemBackHandler } from './system-back-handler';
 import { EventBus } from '../core/event-bus';
 
 export const GUEST_PICTURE = 'assets/imgs/guest.jpg';
@@ -55,6 +56,7 @@ export class MyApp implements AfterViewInit {
   private readonly nav = inject(AppNav);
   private readonly platform = inject(Platform);
   private readonly systemBars = inject(SystemBars);
+  private readonly systemBack = inject(SystemBackHandler);
   private readonly navStack = viewChild.required(IonNav);
 
   protected readonly logged = signal(false);
@@ -72,6 +74,7 @@ export class MyApp implements AfterViewInit {
   constructor() {
     addIcons({ cog, home, exitOutline });
     this.start();
+    this.systemBack.start();
   }
 
   ngAfterViewInit(): void {

@@ -20,7 +20,12 @@ export function appConfig(settings: Settings): ApplicationConfig {
     providers: [
       provideBrowserGlobalErrorListeners(),
       provideZonelessChangeDetection(),
-      provideIonicAngular({ useSetInputAPI: true, swipeBackEnabled: false }),
+      provideIonicAngular({
+        useSetInputAPI: true,
+        swipeBackEnabled: false,
+        // The shell's SystemBackHandler answers the back button; Ionic's own would act a second time.
+        hardwareBackButton: false,
+      }),
       provideHttpClient(withFetch()),
       providePlatform({ devPushUrl: settings.devPushUrl }),
       { provide: SETTINGS, useValue: settings },

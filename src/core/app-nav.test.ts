@@ -91,7 +91,12 @@ describe('AppNav.setRoot before the stack exists', () => {
   it('starts loading the screen at once and shows it once the stack is attached', async () => {
     const { nav, screens } = setUp();
     const load = screens.news;
-    const stack = { setRoot: vi.fn().mockResolvedValue(true), push: vi.fn(), pop: vi.fn() };
+    const stack = {
+      setRoot: vi.fn().mockResolvedValue(true),
+      push: vi.fn(),
+      pop: vi.fn(),
+      canGoBack: vi.fn(),
+    };
 
     await nav.setRoot('news');
     expect(load).toHaveBeenCalledTimes(1);
@@ -104,7 +109,7 @@ describe('AppNav.setRoot before the stack exists', () => {
   it('reports a failed load when the stack applies the root, not before', async () => {
     const { nav, screens } = setUp();
     screens.login.mockRejectedValue(new Error('offline'));
-    const stack = { setRoot: vi.fn(), push: vi.fn(), pop: vi.fn() };
+    const stack = { setRoot: vi.fn(), push: vi.fn(), pop: vi.fn(), canGoBack: vi.fn() };
 
     await nav.setRoot('login');
     await expect(nav.attach(stack)).rejects.toThrow('offline');
@@ -129,6 +134,7 @@ describe('AppNav stack changes', () => {
       }),
       push: vi.fn(),
       pop: vi.fn(),
+      canGoBack: vi.fn(),
     };
     await nav.attach(stack);
 
@@ -144,7 +150,7 @@ describe('AppNav stack changes', () => {
 describe('AppNav parameters', () => {
   it('are the ones of the screen named, checked when the call compiles', async () => {
     const { nav } = setUp();
-    const stack = { setRoot: vi.fn(), push: vi.fn(), pop: vi.fn() };
+    const stack = { setRoot: vi.fn(), push: vi.fn(), pop: vi.fn(), canGoBack: vi.fn() };
     await nav.attach(stack);
 
     // @ts-expect-error the article is opened with its news item
@@ -208,6 +214,7 @@ describe('AppNav modal outcomes', () => {
       setRoot: vi.fn(async () => Boolean(order.push('root'))),
       push: vi.fn(),
       pop: vi.fn(),
+      canGoBack: vi.fn(),
     };
     await nav.attach(stack);
     const opened = nav.openModal('comment', { id: 5 });

@@ -25,6 +25,7 @@ export interface NavStack {
   setRoot(component: unknown, params?: object): Promise<boolean>;
   push(component: unknown, params?: object): Promise<boolean>;
   pop(): Promise<boolean>;
+  canGoBack(): Promise<boolean>;
 }
 
 /**
@@ -81,6 +82,11 @@ export class AppNav {
 
   async pop(): Promise<void> {
     await this.stack?.pop();
+  }
+
+  /** Whether a pushed screen lies on the root screen. */
+  async canGoBack(): Promise<boolean> {
+    return (await this.stack?.canGoBack()) ?? false;
   }
 
   /**

@@ -1,12 +1,13 @@
+import { inject, Injectable } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 
-/** A toast at the bottom of the screen. */
-export async function showToast(
-  toasts: ToastController,
-  message: string,
-  duration: number,
-  cssClass?: string,
-): Promise<void> {
-  const toast = await toasts.create({ message, duration, position: 'bottom', cssClass });
-  await toast.present();
+/** The client's toasts: a message at the bottom of the screen for a while. */
+@Injectable({ providedIn: 'root' })
+export class Toasts {
+  private readonly controller = inject(ToastController);
+
+  async show(message: string, duration: number, cssClass?: string): Promise<void> {
+    const toast = await this.controller.create({ message, duration, position: 'bottom', cssClass });
+    await toast.present();
+  }
 }

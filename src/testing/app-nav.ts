@@ -20,6 +20,8 @@ export interface NavCall {
 export class FakeAppNav implements Pick<AppNav, keyof AppNav> {
   readonly calls: NavCall[] = [];
   readonly menuSwipe = signal(true);
+  /** Screens pushed onto the root, as the real stack counts them. */
+  pushed = 0;
   /** What the next opened modal resolves with; the test closes it through `closeOpenModal`. */
   private modalResolvers: ((outcome: ModalOutcome) => void)[] = [];
 
@@ -31,14 +33,21 @@ export class FakeAppNav implements Pick<AppNav, keyof AppNav> {
 
   async setRoot<S extends ScreenName>(screen: S, ...args: ScreenArgs<S>): Promise<void> {
     this.calls.push({ action: 'setRoot', screen, params: args[0] });
+    this.pushed = 0;
   }
 
   async push<S extends ScreenName>(screen: S, ...args: ScreenArgs<S>): Promise<void> {
     this.calls.push({ action: 'push', screen, params: args[0] });
+    this.pushed++;
   }
 
   async pop(): Promise<void> {
     this.calls.push({ action: 'pop' });
+    this.pushed = Math.max(0, this.pushed - 1);
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.pushed > 0;
   }
 
   /** While a modal is open, another is not opened: the open one covers the screen that asks. */

@@ -9,6 +9,7 @@ import { ConnectionChange, NetworkStatus } from '../platform/network-status';
 import { Orientation } from '../platform/orientation';
 import { PLATFORM_TYPE } from '../platform/platform-type';
 import { PushPayload, PushService } from '../platform/push';
+import { SystemBack } from '../platform/system-back';
 import { SystemBars } from '../platform/system-bars';
 
 export const TEST_SETTINGS: Settings = {
@@ -192,6 +193,26 @@ export class FakeAppExit extends AppExit {
   }
 }
 
+/** Android's back button: `press` fires it; `leave` ends as the test sets, as Android or iOS would. */
+export class FakeSystemBack extends SystemBack {
+  canLeave = true;
+  leaves = 0;
+  private readonly handlers: (() => void)[] = [];
+
+  listen(handler: () => void): void {
+    this.handlers.push(handler);
+  }
+
+  async leave(): Promise<boolean> {
+    this.leaves++;
+    return this.canLeave;
+  }
+
+  press(): void {
+    this.handlers.forEach((handler) => handler());
+  }
+}
+
 export interface FakePlatform {
   storage: FakeKeyValueStorage;
   network: FakeNetworkStatus;
@@ -201,6 +222,7 @@ export interface FakePlatform {
   orientation: FakeOrientation;
   systemBars: FakeSystemBars;
   appExit: FakeAppExit;
+  systemBack: FakeSystemBack;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -213,6 +235,7 @@ export function createFakePlatform(): FakePlatform {
     orientation: new FakeOrientation(),
     systemBars: new FakeSystemBars(),
     appExit: new FakeAppExit(),
+    systemBack: new FakeSystemBack(),
   };
 }
 
@@ -232,5 +255,6 @@ export function provideFakePlatform(
     { provide: Orientation, useValue: fakes.orientation },
     { provide: SystemBars, useValue: fakes.systemBars },
     { provide: AppExit, useValue: fakes.appExit },
+    { provide: SystemBack, useValue: fakes.systemBack },
   ]);
 }

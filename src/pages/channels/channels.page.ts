@@ -5,12 +5,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { cloudDone } from 'ionicons/icons';
 import { finalize } from 'rxjs';
 import { EventBus } from '../../core/event-bus';
-import { showToast } from '../../core/toast';
+import { Toasts } from '../../core/toast';
 import { WaitingOverlay } from '../../core/waiting-overlay';
 import { MenuComponent } from '../../components/menu/menu.component';
 import { AppStorage } from '../../providers/authService/app-storage';
@@ -40,7 +39,7 @@ export class ChannelsPage {
   private readonly auth = inject(AuthService);
   private readonly events = inject(EventBus);
   private readonly overlay = inject(WaitingOverlay);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
 
   /** The channels in the backend's order; the toggles write `checked` into these records. */
   protected readonly newFilterCategories = signal<Category[]>([]);
@@ -107,7 +106,7 @@ export class ChannelsPage {
 
   private async confirmSaved(): Promise<void> {
     await this.overlay.close();
-    await showToast(this.toasts, 'Saved!', 1000);
+    await this.toasts.show('Saved!', 1000);
   }
 
   /** The list after a save, without overlay; an inactive reply simply holds no list. */
@@ -119,7 +118,7 @@ export class ChannelsPage {
   }
 
   private showFailure(message: string): Promise<void> {
-    return showToast(this.toasts, message, 3000, 'toast-warning');
+    return this.toasts.show(message, 3000, 'toast-warning');
   }
 
   logout(): Promise<void> {

@@ -9,7 +9,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { add, checkmark, trash } from 'ionicons/icons';
 import { Observable } from 'rxjs';
@@ -19,7 +18,7 @@ import { AppStorage } from '../../providers/authService/app-storage';
 import { EmojiServiceProvider } from '../../providers/emojiService/emoji.service';
 import { NetworkProvider } from '../../providers/network/network';
 import { NewsService, tails } from '../../providers/newsService/news.service';
-import { showToast } from '../../core/toast';
+import { Toasts } from '../../core/toast';
 import { WaitingOverlay } from '../../core/waiting-overlay';
 
 type Id = number | string;
@@ -54,7 +53,7 @@ export class CommentPage {
   private readonly nav = inject(AppNav);
   private readonly emoji = inject(EmojiServiceProvider);
   private readonly overlay = inject(WaitingOverlay);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly platformToSend = inject(PLATFORM_TYPE);
   private readonly textarea = viewChild.required(IonTextarea);
 
@@ -113,7 +112,7 @@ export class CommentPage {
 
   protected async cancelComment(): Promise<void> {
     await this.nav.closeModal();
-    await showToast(this.toasts, 'Das Kommentar wurde nicht gespeichert!', TOAST_MS);
+    await this.toasts.show('Das Kommentar wurde nicht gespeichert!', TOAST_MS);
   }
 
   /** The start feed replaces the stack; the editor goes with it, unsaved. */
@@ -151,8 +150,7 @@ export class CommentPage {
     await this.overlay.show();
     await this.nav.closeModal();
     await this.overlay.close();
-    await showToast(
-      this.toasts,
+    await this.toasts.show(
       this.edit() ? 'Die Änderungen wurden gespeichert!' : 'Ihr Kommentar wurde gespeichert!',
       TOAST_MS,
     );
@@ -160,8 +158,7 @@ export class CommentPage {
 
   private async notSent(): Promise<void> {
     this.disabledComment.set(false);
-    await showToast(
-      this.toasts,
+    await this.toasts.show(
       'Ihr Kommentar konnte nicht gesendet werden.',
       TOAST_MS,
       'toast-warning',

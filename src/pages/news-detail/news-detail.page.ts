@@ -13,7 +13,6 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, chatbubble, createOutline, thumbsUp } from 'ionicons/icons';
 import { finalize, map, Observable, of, switchMap } from 'rxjs';
@@ -43,7 +42,7 @@ import { NewsService, tails } from '../../providers/newsService/news.service';
 import { contentBlock } from './content-block';
 import { dateLine } from './date-line';
 import { sameUser } from './same-user';
-import { showToast } from '../../core/toast';
+import { Toasts } from '../../core/toast';
 import { SlideShowDirective } from '../../components/slide-show/slide-show.directive';
 import { HEADER_OPTIONS } from './slide-options';
 import { thumbnailFromYoutube } from './thumbnail-from-youtube';
@@ -79,7 +78,7 @@ export class NewsDetailPage implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly nav = inject(AppNav);
   private readonly emoji = inject(EmojiServiceProvider);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly settings = inject(SETTINGS);
   private readonly platformToSend = inject(PLATFORM_TYPE);
 
@@ -230,8 +229,7 @@ export class NewsDetailPage implements OnInit {
 
   private likeHandled(liked: boolean): void {
     this.getComments(0);
-    void showToast(
-      this.toasts,
+    void this.toasts.show(
       liked ? 'Liked!' : 'Disliked!',
       LIKE_TOAST_MS,
       liked ? 'toast-success' : 'toast-warning',

@@ -29,6 +29,40 @@ describe('sanitizeMarkup', () => {
 
   it('gives an empty text for absent markup', () => {
     expect(sanitizeMarkup(undefined)).toBe('');
-    expect(sanitizeMarkup(null)).toBe('');
+    expect(sanitizeMarkup(null, 'summary')).toBe('');
+  });
+
+  describe('for a summary', () => {
+    it.each([
+      [
+        '<div style="position:fixed;inset:0;z-index:99999;background:red">x</div>',
+        '<div style="background-color: red;">x</div>',
+      ],
+      [
+        '<p style="position: relative; top: -200px; color: rgb(255, 0, 0);">x</p>',
+        '<p style="color: rgb(255, 0, 0);">x</p>',
+      ],
+      ['<span style="margin-top:-500px;transform:translateY(-100%)">x</span>', '<span>x</span>'],
+      ['<img src="x.png" style="width:2000px;height:2000px;float:left">', '<img src="x.png">'],
+      ['<b style="display:block;font-size:90px;line-height:9">x</b>', '<b>x</b>'],
+      [
+        '<p style="text-align: center; font-weight: bold; font-style: italic;">x</p>',
+        '<p style="text-align: center; font-weight: bold; font-style: italic;">x</p>',
+      ],
+      [
+        '<u style="text-decoration: underline;">x</u>',
+        '<u style="text-decoration: underline;">x</u>',
+      ],
+      ['<p style="">x</p><script>alert(1)</script>', '<p>x</p>'],
+    ])('keeps only the text styles of %j', (markup, safe) => {
+      expect(sanitizeMarkup(markup, 'summary')).toBe(safe);
+    });
+
+    it('leaves the article profile its layout styles', () => {
+      const markup = '<div style="position: fixed; top: -20px;">x</div>';
+      expect(sanitizeMarkup(markup)).toBe(markup);
+      expect(sanitizeMarkup(markup, 'summary')).toBe('<div>x</div>');
+      expect(sanitizeMarkup(markup)).toBe(markup);
+    });
   });
 });
