@@ -232,12 +232,18 @@ export class NewsDetailPage implements OnInit {
     );
   }
 
-  /** Opens the comment editor; the article is loaded again however the editor closes. */
+  /**
+   * Opens the comment editor; the article is loaded again however the editor closes, unless its
+   * logo replaced the stack (this screen is going) or it never opened (a second tap).
+   */
   protected async presentModalComment(commentId?: Id, commentText?: string): Promise<void> {
     if (!this.network.onlineOrAlert()) return;
     const id = this.selectedNews()?.id ?? this.postId();
     const editing = commentId !== undefined && commentId !== '' && Boolean(commentText);
-    await this.nav.openModal('comment', editing ? { id, commentId, commentText } : { id });
-    this.getComments(0);
+    const editor = await this.nav.openModal(
+      'comment',
+      editing ? { id, commentId, commentText } : { id },
+    );
+    if (editor.status === 'closed') this.getComments(0);
   }
 }
