@@ -1,9 +1,14 @@
 import { test as base, expect } from '@playwright/test';
 import { type CspReport, watchCspReports } from './csp-reports';
-import { DevServer } from './dev-server';
+import { DevServer, type FaultSettings } from './dev-server';
 import { startServer } from './server-process';
 
 /* eslint-disable no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern; these have none. */
+
+export interface TestOptions {
+  /** The fault mode that stands for the network in this project's runs: a delay on every call. */
+  networkDelay: FaultSettings | null;
+}
 
 /**
  * The browser tests' `test`: every worker has a development server of its own, with its own
@@ -12,9 +17,10 @@ import { startServer } from './server-process';
  * "img-src", for tests that feed the client hostile addresses); `cspReports` lists what it refused.
  */
 export const test = base.extend<
-  { dev: DevServer; cspRefusals: string[]; cspReports: CspReport[] },
+  { dev: DevServer; cspRefusals: string[]; cspReports: CspReport[] } & TestOptions,
   { serverUrl: string }
 >({
+  networkDelay: [null, { option: true }],
   serverUrl: [
     async ({}, use) => {
       const server = await startServer();
@@ -24,7 +30,7 @@ export const test = base.extend<
     { scope: 'worker' },
   ],
   baseURL: async ({ serverUrl }, use) => use(serverUrl),
-  dev: async ({ serverUrl }, use) => use(new DevServer(serverUrl)),
+  dev: async ({ serverUrl, networkDelay }, use) => use(new DevServer(serverUrl, networkDelay)),
   cspRefusals: [[], { option: true }],
   cspReports: async ({}, use) => use([]),
   page: async ({ page, cspRefusals, cspReports }, use) => {

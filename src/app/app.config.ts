@@ -8,6 +8,7 @@ import {
 } from '@angular/core';
 import { providePlatform } from '../platform';
 import { KeyValueStorage } from '../platform/key-value-storage';
+import { TextSize } from '../platform/text-size';
 import { LocalStore } from '../providers/authService/local-store';
 import { NetworkProvider } from '../providers/network/network';
 import { SCREEN_REGISTRY } from '../core/screens';
@@ -35,6 +36,8 @@ export function appConfig(settings: Settings, storage?: KeyValueStorage): Applic
       provideAppInitializer(() =>
         Promise.all([inject(LocalStore).load(), inject(NetworkProvider).start()]),
       ),
+      // Not awaited: the first screen need not wait for the system's text size.
+      provideAppInitializer(() => void inject(TextSize).followSystem()),
     ],
   };
 }

@@ -6,7 +6,15 @@ import { SCREEN_REGISTRY, ScreenName, ScreenRegistry } from './screens';
 
 class Screen {}
 
-function setUp() {
+function setUp(
+  modals: object = {
+    create: vi.fn().mockResolvedValue({
+      present: vi.fn(),
+      onDidDismiss: vi.fn().mockResolvedValue({ data: 'done' }),
+    }),
+  },
+  menu: object = {},
+) {
   const screens = {
     login: vi.fn(),
     news: vi.fn(),
@@ -18,16 +26,18 @@ function setUp() {
     video: vi.fn(),
   } satisfies ScreenRegistry;
   for (const load of Object.values(screens)) load.mockResolvedValue(Screen);
-  const modal = { present: vi.fn(), onDidDismiss: vi.fn().mockResolvedValue({ data: 'done' }) };
-  const modals = { create: vi.fn().mockResolvedValue(modal) };
   TestBed.configureTestingModule({
     providers: [
       { provide: ModalController, useValue: modals },
-      { provide: MenuController, useValue: {} },
+      { provide: MenuController, useValue: menu },
       { provide: SCREEN_REGISTRY, useValue: screens },
     ],
   });
-  return { nav: TestBed.inject(AppNav), modals, screens };
+  return {
+    nav: TestBed.inject(AppNav),
+    modals: modals as { create: ReturnType<typeof vi.fn> },
+    screens,
+  };
 }
 
 describe('AppNav.openModal', () => {
@@ -37,7 +47,10 @@ describe('AppNav.openModal', () => {
     ['video', 'Video'],
   ])('names the %s dialog "%s" for screen readers', async (screen, name) => {
     const { nav, modals } = setUp();
-    await expect(nav.openModal(screen, { id: 1 })).resolves.toBe('done');
+    await expect(nav.openModal(screen, { id: 1 })).resolves.toEqual({
+      status: 'closed',
+      data: 'done',
+    });
     expect(modals.create).toHaveBeenCalledWith(
       expect.objectContaining({
         componentProps: { id: 1 },
@@ -54,8 +67,8 @@ describe('AppNav.openModal twice', () => {
     const { nav, modals } = setUp();
     const first = nav.openModal('video', VIDEO);
     const second = nav.openModal('video', VIDEO);
-    await expect(second).resolves.toBeUndefined();
-    await expect(first).resolves.toBe('done');
+    await expect(second).resolves.toEqual({ status: 'not-opened' });
+    await expect(first).resolves.toEqual({ status: 'closed', data: 'done' });
     expect(modals.create).toHaveBeenCalledTimes(1);
     await nav.openModal('photo-detail', { photo_index: 0, imgs: [], title: undefined });
     expect(modals.create).toHaveBeenCalledTimes(2);
@@ -188,5 +201,61 @@ describe('AppNav.preloadWhenIdle', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('AppNav.closeMenuAndDisableSwipe', () => {
+  it('closes the menu and switches its swipe off for good, also for a menu rendered later', () => {
+    const close = vi.fn().mockResolvedValue(true);
+    const { nav } = setUp({}, { close });
+    expect(nav.menuSwipe()).toBe(true);
+    nav.closeMenuAndDisableSwipe();
+    expect(close).toHaveBeenCalled();
+    expect(nav.menuSwipe()).toBe(false);
+  });
+});
+
+describe('AppNav modal outcomes', () => {
+  /** A modal that stays up until the controller dismisses it. */
+  function setUpOpenModal() {
+    let dismissed: (detail: { data?: unknown; role?: string }) => void = () => undefined;
+    const order: string[] = [];
+    const modal = {
+      present: vi.fn(),
+      onDidDismiss: () => new Promise((resolve) => (dismissed = resolve)),
+      dismiss: async (data?: unknown, role?: string) => {
+        order.push('dismiss');
+        dismissed({ data, role });
+        return true;
+      },
+    };
+    const modals = {
+      create: vi.fn().mockResolvedValue(modal),
+      getTop: vi.fn().mockResolvedValue(modal),
+    };
+    return { ...setUp(modals), order };
+  }
+
+  it.each([
+    ['closes', (nav: AppNav) => nav.closeModal('saved'), { status: 'closed', data: 'saved' }],
+    [
+      'leaves for a new root',
+      (nav: AppNav) => nav.leaveModalFor('news'),
+      { status: 'stack-replaced' },
+    ],
+  ])('tells the opener when the modal %s', async (_case, close, outcome) => {
+    const { nav, order, modals } = setUpOpenModal();
+    const stack = {
+      setRoot: vi.fn(async () => Boolean(order.push('root'))),
+      push: vi.fn(),
+      pop: vi.fn(),
+      canGoBack: vi.fn(),
+    };
+    await nav.attach(stack);
+    const opened = nav.openModal('comment', { id: 5 });
+    await vi.waitFor(() => expect(modals.create).toHaveBeenCalled());
+    await close(nav);
+    await expect(opened).resolves.toEqual(outcome);
+    expect(order).toEqual(outcome.status === 'closed' ? ['dismiss'] : ['dismiss', 'root']);
   });
 });

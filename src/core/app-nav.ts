@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { OverlayControllers } from './overlay-controllers';
 import { SCREEN_REGISTRY, ScreenArgs, ScreenName } from './screens';
@@ -13,6 +13,16 @@ const MODAL_NAMES: Partial<Record<ScreenName, string>> = {
   'photo-detail': 'Fotogalerie',
   video: 'Video',
 };
+
+/** The dismiss role of a modal closed because the whole stack is being replaced. */
+const STACK_REPLACED = 'stack-replaced';
+
+/**
+ * How a modal ended: closed (with what it closed with); closed while the stack is being replaced,
+ * so that its opener is going too; or not opened, because another one was still on its way up.
+ */
+export type ModalOutcome =
+  { status: 'closed'; data: unknown } | { status: 'stack-replaced' } | { status: 'not-opened' };
 
 /** The part of ion-nav that the client uses. */
 export interface NavStack {
@@ -37,6 +47,8 @@ export class AppNav {
   private lastLoad: Promise<unknown> = Promise.resolve();
   private openingModal = false;
   private readonly preloaded = new Set<ScreenName>();
+  /** Whether an edge swipe opens the side menu; the shell binds it, so a menu rendered later obeys too. */
+  readonly menuSwipe = signal(true);
 
   /** The screen that the stack starts with, or that replaced it last. */
   get firstScreen(): ScreenName | null {
@@ -108,9 +120,9 @@ export class AppNav {
   }
 
   /** Opens a modal screen; resolves when it has closed, however it closed. */
-  async openModal<S extends ScreenName>(screen: S, ...args: ScreenArgs<S>): Promise<unknown> {
+  async openModal<S extends ScreenName>(screen: S, ...args: ScreenArgs<S>): Promise<ModalOutcome> {
     // A second tap while the first modal is still on its way up would open it twice.
-    if (this.openingModal) return undefined;
+    if (this.openingModal) return { status: 'not-opened' };
     this.openingModal = true;
     let modal: HTMLIonModalElement;
     try {
@@ -125,7 +137,8 @@ export class AppNav {
     } finally {
       this.openingModal = false;
     }
-    return (await modal.onDidDismiss()).data;
+    const { data, role } = await modal.onDidDismiss();
+    return role === STACK_REPLACED ? { status: 'stack-replaced' } : { status: 'closed', data };
   }
 
   /** Closes the topmost modal; a second close (a save's and the logo's) finds nothing left to do. */
@@ -133,10 +146,17 @@ export class AppNav {
     await (await (await this.overlays.modals()).getTop())?.dismiss(data);
   }
 
+  /** Closes the topmost modal, then replaces the stack; the modal's opener is told it is going. */
+  async leaveModalFor<S extends ScreenName>(screen: S, ...args: ScreenArgs<S>): Promise<void> {
+    // The modal goes first, so that it never lingers over the new root.
+    await (await (await this.overlays.modals()).getTop())?.dismiss(undefined, STACK_REPLACED);
+    await this.applyRoot(screen, args[0]);
+  }
+
   /** After a sign-out the menu opens only through the header's button. */
   closeMenuAndDisableSwipe(): void {
     void this.menu.close();
-    void this.menu.swipeGesture(false);
+    this.menuSwipe.set(false);
   }
 
   closeMenu(): void {

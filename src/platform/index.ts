@@ -10,6 +10,7 @@ import { EventSourcePushService, FirebasePushService, NoPushService, PushService
 import { CapacitorSystemBack, SystemBack, WebSystemBack } from './system-back';
 import { CapacitorSystemBars, SystemBars, WebSystemBars } from './system-bars';
 import { PLATFORM_TYPE, platformTypeOf } from './platform-type';
+import { CapacitorTextSize, SystemTextSize, TextSize } from './text-size';
 
 /** The device's key-value storage: the phone's preferences, or the browser's localStorage. */
 export function platformKeyValueStorage(): KeyValueStorage {
@@ -48,6 +49,10 @@ export function providePlatform(options: {
       useValue: native ? new CapacitorSystemBack(name) : new WebSystemBack(),
     },
     { provide: AppExit, useValue: native ? new CapacitorAppExit() : new WebAppExit() },
+    {
+      provide: TextSize,
+      useValue: name === 'ios' ? new CapacitorTextSize() : new SystemTextSize(),
+    },
   ];
   return makeEnvironmentProviders(providers);
 }

@@ -2,6 +2,7 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { SETTINGS, Settings } from '../core/settings';
 import { AppExit } from '../platform/app-exit';
+import { TextSize } from '../platform/text-size';
 import { Http, HttpReply, HttpRequest } from '../platform/http';
 import { BrowserLoadEvent, BrowserWindow, InAppBrowser } from '../platform/in-app-browser';
 import { KeyValueArea, KeyValueStorage } from '../platform/key-value-storage';
@@ -184,6 +185,21 @@ export class FakeSystemBars extends SystemBars {
   }
 }
 
+/** Each call waits, as the plugin's round trip does, until the test calls `applied`. */
+export class FakeTextSize extends TextSize {
+  follows = 0;
+  private readonly pending: (() => void)[] = [];
+
+  followSystem(): Promise<void> {
+    this.follows++;
+    return new Promise((resolve) => this.pending.push(resolve));
+  }
+
+  applied(): void {
+    this.pending.splice(0).forEach((resolve) => resolve());
+  }
+}
+
 export class FakeAppExit extends AppExit {
   exits = 0;
 
@@ -223,6 +239,7 @@ export interface FakePlatform {
   systemBars: FakeSystemBars;
   appExit: FakeAppExit;
   systemBack: FakeSystemBack;
+  textSize: FakeTextSize;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -236,6 +253,7 @@ export function createFakePlatform(): FakePlatform {
     systemBars: new FakeSystemBars(),
     appExit: new FakeAppExit(),
     systemBack: new FakeSystemBack(),
+    textSize: new FakeTextSize(),
   };
 }
 
@@ -256,5 +274,6 @@ export function provideFakePlatform(
     { provide: SystemBars, useValue: fakes.systemBars },
     { provide: AppExit, useValue: fakes.appExit },
     { provide: SystemBack, useValue: fakes.systemBack },
+    { provide: TextSize, useValue: fakes.textSize },
   ]);
 }

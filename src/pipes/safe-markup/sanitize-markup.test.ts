@@ -4,8 +4,8 @@ describe('sanitizeMarkup', () => {
   it.each([
     ['<p>a<script>alert(1)</script></p>', '<p>a</p>'],
     ['<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
-    ['<a href="javascript:alert(1)">x</a>', '<a target="_blank" rel="noopener noreferrer">x</a>'],
-    ['<a href="data:text/html,x">x</a>', '<a target="_blank" rel="noopener noreferrer">x</a>'],
+    ['<a href="javascript:alert(1)">x</a>', 'x'],
+    ['<a href="data:text/html,x">x</a>', 'x'],
     ['<iframe src="https://e.test"></iframe><p>b</p>', '<p>b</p>'],
     ['<svg><script>alert(1)</script></svg>', ''],
     ['<math><mi xlink:href="javascript:alert(1)">x</mi></math>', ''],
@@ -25,6 +25,28 @@ describe('sanitizeMarkup', () => {
     expect(sanitizeMarkup('<a href="https://e.test/x">x</a>')).toBe(
       '<a href="https://e.test/x" target="_blank" rel="noopener noreferrer">x</a>',
     );
+  });
+
+  it.each([
+    [
+      'a relative address',
+      '<p>Unter <a href="channels">Channels</a> wählen</p>',
+      '<p>Unter Channels wählen</p>',
+    ],
+    ['a fragment', '<a href="#channels"><b>Channels</b></a>', '<b>Channels</b>'],
+    ['no address', '<a name="x">Anker</a> Text', 'Anker Text'],
+    [
+      'active content inside',
+      '<a href="#"><img src="x" onerror="alert(1)">Bild</a>',
+      '<img src="x">Bild',
+    ],
+    [
+      'a nested link',
+      '<a href="/x">a <a href="https://e.test">b</a></a>',
+      'a <a href="https://e.test" target="_blank" rel="noopener noreferrer">b</a>',
+    ],
+  ])('shows a link with %s as its plain content', (_, markup, safe) => {
+    expect(sanitizeMarkup(markup)).toBe(safe);
   });
 
   it('gives an empty text for absent markup', () => {

@@ -27,7 +27,7 @@ const purifiers = new Map<MarkupProfile, DOMPurify>();
 /**
  * One sanitiser per profile with its configuration set once: passed to every call instead, it
  * would be parsed again each time, which a list of news pays for every item. Links open outside
- * the client, and only to web, mail and phone addresses.
+ * the client, and only to web, mail and phone addresses; any other link becomes its content.
  */
 function configuredPurifier(profile: MarkupProfile): DOMPurify {
   const existing = purifiers.get(profile);
@@ -50,12 +50,16 @@ function configuredPurifier(profile: MarkupProfile): DOMPurify {
     ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
   });
   purifier.addHook('afterSanitizeAttributes', (node) => {
-    if (node.tagName === 'A') {
-      const href = node.getAttribute('href') ?? '';
-      if (!SAFE_LINK.test(href.trim())) node.removeAttribute('href');
-      node.setAttribute('target', '_blank');
-      node.setAttribute('rel', 'noopener noreferrer');
+    if (node.tagName !== 'A') return;
+    const href = node.getAttribute('href') ?? '';
+    if (!SAFE_LINK.test(href.trim())) {
+      // A link that leads nowhere would still look like one: only its content stays. The
+      // content comes after the link in the walk, so it is sanitised all the same.
+      node.replaceWith(...Array.from(node.childNodes));
+      return;
     }
+    node.setAttribute('target', '_blank');
+    node.setAttribute('rel', 'noopener noreferrer');
   });
   if (profile === 'summary') purifier.addHook('afterSanitizeAttributes', keepTextStyles);
   purifiers.set(profile, purifier);
