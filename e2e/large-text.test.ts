@@ -18,7 +18,7 @@ test.beforeEach(async ({ dev }) => dev.reset());
 const SCREENS: Record<string, string[][]> = {
   'start feed': [
     ['app-news-search ion-searchbar', 'app-news-search ion-button'],
-    ['swiper-slide.swiper-slide-active ion-card-title'],
+    ['swiper-slide.swiper-slide-active .channel'],
     ['swiper-slide.swiper-slide-active .date', 'swiper-slide.swiper-slide-active .counter'],
     ['swiper-slide.swiper-slide-active .title'],
   ],
