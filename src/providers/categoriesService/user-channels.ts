@@ -19,7 +19,8 @@ export class UserChannels {
    * AppStorage runs its operations in the order they are started.
    */
   forgetUnlessSignedInLast(userId: string): void {
-    const previous = this.storage.get<unknown>('user_id');
+    // An unreadable previous user counts as another one.
+    const previous = this.storage.get<unknown>('user_id').catch(() => null);
     this.signInChecked = previous.then((id) =>
       id !== null && String(id) === userId ? undefined : this.storage.remove('user-categories'),
     );
