@@ -73,7 +73,7 @@ test("the next user on the phone never sees the previous user's channels, howeve
     const seen: string[] = [];
     Object.assign(window, { seenChannels: seen });
     new MutationObserver(() => {
-      for (const title of document.querySelectorAll('ion-content ion-card-title')) {
+      for (const title of document.querySelectorAll('ion-content swiper-slide .channel')) {
         seen.push(title.textContent?.trim() ?? '');
       }
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
