@@ -6,7 +6,7 @@ import { SCREEN_REGISTRY, ScreenName, ScreenRegistry } from './screens';
 
 class Screen {}
 
-function setUp() {
+function setUp(menu: object = {}) {
   const screens = {
     login: vi.fn(),
     news: vi.fn(),
@@ -23,7 +23,7 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: [
       { provide: ModalController, useValue: modals },
-      { provide: MenuController, useValue: {} },
+      { provide: MenuController, useValue: menu },
       { provide: SCREEN_REGISTRY, useValue: screens },
     ],
   });
@@ -147,5 +147,74 @@ describe('AppNav parameters', () => {
       [Screen, { navParams: 'Werk' }],
       [Screen, undefined],
     ]);
+  });
+});
+
+/** Like Ionic's menu: it slides for 300 ms and ignores an open or a close asked while it slides. */
+class FakeMenu extends EventTarget {
+  isOpen = false;
+  sliding = false;
+
+  open(): Promise<boolean> {
+    return this.slide(true);
+  }
+
+  close(): Promise<boolean> {
+    return this.slide(false);
+  }
+
+  private async slide(open: boolean): Promise<boolean> {
+    if (this.sliding || open === this.isOpen) return false;
+    this.sliding = true;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    this.isOpen = open;
+    this.sliding = false;
+    this.dispatchEvent(new Event(open ? 'ionDidOpen' : 'ionDidClose'));
+    return true;
+  }
+}
+
+/** Ionic's menu controller over one menu, or none while nobody is signed in. */
+function menuController(menu: FakeMenu | undefined) {
+  return {
+    get: async () => menu,
+    isAnimating: async () => menu?.sliding ?? false,
+    // Without a name, Ionic closes the menu that has finished opening; one still sliding in is not.
+    close: async () => (menu?.isOpen ? menu.close() : false),
+    swipeGesture: vi.fn(async () => menu),
+  };
+}
+
+describe('AppNav closing the menu', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, (menu: FakeMenu) => void]>([
+    ['still slides in', (menu) => void menu.open()],
+    ['is open', (menu) => Object.assign(menu, { isOpen: true })],
+    ['is closed', () => undefined],
+  ])('closes it when it %s', async (_, before) => {
+    const menu = new FakeMenu();
+    const { nav } = setUp(menuController(menu));
+    before(menu);
+    await vi.advanceTimersByTimeAsync(100);
+
+    nav.closeMenu();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(menu.isOpen).toBe(false);
+    expect(menu.sliding).toBe(false);
+  });
+
+  it('closes a menu still sliding in on sign-out too, and turns its swipe off', async () => {
+    const menu = new FakeMenu();
+    const controller = menuController(menu);
+    const { nav } = setUp(controller);
+    void menu.open();
+    await vi.advanceTimersByTimeAsync(100);
+
+    nav.closeMenuAndDisableSwipe();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(menu.isOpen).toBe(false);
+    expect(controller.swipeGesture).toHaveBeenCalledWith(false);
   });
 });

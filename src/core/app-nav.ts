@@ -109,12 +109,29 @@ export class AppNav {
 
   /** After a sign-out the menu opens only through the header's button. */
   closeMenuAndDisableSwipe(): void {
-    void this.menu.close();
+    this.closeMenu();
     void this.menu.swipeGesture(false);
   }
 
+  /** Also when tapped while the menu still slides in: Ionic ignores a close during its animation. */
   closeMenu(): void {
-    void this.menu.close();
+    void this.closeMenuOnceStill();
+  }
+
+  private async closeMenuOnceStill(): Promise<void> {
+    const menu = await this.menu.get();
+    if (!menu) return;
+    const listening = new AbortController();
+    const still = new Promise<void>((resolve) => {
+      for (const end of ['ionDidOpen', 'ionDidClose'])
+        menu.addEventListener(end, () => resolve(), { once: true, signal: listening.signal });
+    });
+    try {
+      if (await this.menu.isAnimating()) await still;
+    } finally {
+      listening.abort();
+    }
+    await menu.close();
   }
 
   toggleMenu(): void {
