@@ -9,6 +9,12 @@ const config: CapacitorConfig = {
     CapacitorHttp: { enabled: true },
     SplashScreen: { launchAutoHide: false },
   },
+  experimental: {
+    ios: {
+      // The messaging plugin's own setup: its Swift package would otherwise collide with Firebase's.
+      spm: { packageOptions: { '@capacitor-firebase/messaging': { symlink: true } } },
+    },
+  },
 };
 
 export default config;

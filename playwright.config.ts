@@ -1,11 +1,12 @@
 import { cpus } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/support/chromium';
+import type { TestOptions } from './e2e/support/fixtures';
 
 // Each run keeps its artifacts apart, so that runs side by side do not clear each other's files.
 process.env['BRIVANE_E2E_RUN'] ??= String(Date.now());
 
-export default defineConfig({
+export default defineConfig<TestOptions>({
   testDir: 'e2e',
   outputDir: `test-results/${process.env['BRIVANE_E2E_RUN']}`,
   testMatch: '**/*.test.ts',
@@ -34,5 +35,15 @@ export default defineConfig({
     timezoneId: 'Europe/Berlin',
     trace: 'retain-on-failure',
   },
-  projects: [{ name: 'browser' }],
+  projects: [
+    { name: 'browser' },
+    {
+      // The runs where order matters again, with every backend call 100 to 300 ms late.
+      name: 'browser, network delay',
+      testMatch: /(journey|push)\.test\.ts$/,
+      use: {
+        networkDelay: { share: 1, kinds: ['delay'], delayMinMs: 100, delayMs: 300, seed: 1313 },
+      },
+    },
+  ],
 });

@@ -33,82 +33,86 @@ async function openShowcase(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Kommentare' })).toBeVisible();
 }
 
-test.describe('no serious or critical violations', () => {
-  test('on the sign-in screen and in the gateway window', async ({ page }) => {
-    await page.goto('/');
-    await expect(page.getByRole('button', { name: 'Anmelden' })).toBeVisible();
-    await expectAccessible(page);
-    await page.getByRole('button', { name: 'Anmelden' }).click();
-    await expect(page.locator('.in-app-browser iframe')).toBeVisible();
-    await expectAccessible(page);
-  });
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`no serious or critical violations, ${colorScheme} theme`, () => {
+    test.use({ colorScheme });
 
-  test('on the start feed, the side menu, the all-news lists and the channels screen', async ({
-    page,
-  }) => {
-    await signIn(page);
-    await expect(page.locator('app-channel-slides').first()).toBeVisible();
-    await expectAccessible(page);
-    await openMenu(page);
-    await expectAccessible(page);
-    await page.locator('ion-menu ion-item', { hasText: 'Alle Nachrichten' }).first().click();
-    await expect(page.getByRole('heading', { name: /^Nachrichten/ })).toBeVisible();
-    await expectAccessible(page);
-    await openChannelsScreen(page);
-    await expect(page.getByRole('switch').first()).toBeVisible();
-    await expectAccessible(page);
-  });
+    test('on the sign-in screen and in the gateway window', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'Anmelden' })).toBeVisible();
+      await expectAccessible(page);
+      await page.getByRole('button', { name: 'Anmelden' }).click();
+      await expect(page.locator('.in-app-browser iframe')).toBeVisible();
+      await expectAccessible(page);
+    });
 
-  test('on the list of a channel without news', async ({ page }) => {
-    await signIn(page, 'mira');
-    await openMenuEntry(page, 'Archiv');
-    await expect(page.getByRole('heading', { name: /^Nachrichten in Archiv/ })).toBeVisible();
-    await expectAccessible(page);
-  });
+    test('on the start feed, the side menu, the all-news lists and the channels screen', async ({
+      page,
+    }) => {
+      await signIn(page);
+      await expect(page.locator('app-channel-slides').first()).toBeVisible();
+      await expectAccessible(page);
+      await openMenu(page);
+      await expectAccessible(page);
+      await page.locator('ion-menu ion-item', { hasText: 'Alle Nachrichten' }).first().click();
+      await expect(page.getByRole('heading', { name: /^Nachrichten/ })).toBeVisible();
+      await expectAccessible(page);
+      await openChannelsScreen(page);
+      await expect(page.getByRole('switch').first()).toBeVisible();
+      await expectAccessible(page);
+    });
 
-  test('on the article screen and its comment editor', async ({ page }) => {
-    await signIn(page);
-    await openShowcase(page);
-    await expectAccessible(page);
-    await page.getByRole('button', { name: 'Neu' }).click();
-    await expect(topModal(page).getByRole('textbox', { name: 'Kommentartext' })).toBeVisible();
-    await expectAccessible(page);
-    await topModal(page).getByRole('button', { name: 'Abbrechen' }).click();
-    await expect(page.locator('ion-modal')).toHaveCount(0);
-    await page.getByRole('button', { name: 'Bearbeiten' }).first().click();
-    await expect(topModal(page).getByRole('button', { name: 'Speichern' })).toBeVisible();
-    await expectAccessible(page);
-  });
+    test('on the list of a channel without news', async ({ page }) => {
+      await signIn(page, 'mira');
+      await openMenuEntry(page, 'Archiv');
+      await expect(page.getByRole('heading', { name: /^Nachrichten in Archiv/ })).toBeVisible();
+      await expectAccessible(page);
+    });
 
-  test('in the gallery and video viewers', async ({ page }) => {
-    await signIn(page);
-    await openShowcase(page);
-    await page
-      .getByRole('button', { name: /^Foto 1 von 7/ })
-      .first()
-      .click();
-    await expect(topModal(page).getByRole('button', { name: 'Schließen' })).toBeVisible();
-    await expectAccessible(page);
-    await topModal(page).getByRole('button', { name: 'Schließen' }).click();
-    await expect(page.locator('ion-modal')).toHaveCount(0);
-    for (const card of [0, 1]) {
-      await page.getByRole('button', { name: 'Video abspielen' }).nth(card).click();
+    test('on the article screen and its comment editor', async ({ page }) => {
+      await signIn(page);
+      await openShowcase(page);
+      await expectAccessible(page);
+      await page.getByRole('button', { name: 'Neu' }).click();
+      await expect(topModal(page).getByRole('textbox', { name: 'Kommentartext' })).toBeVisible();
+      await expectAccessible(page);
+      await topModal(page).getByRole('button', { name: 'Abbrechen' }).click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await page.getByRole('button', { name: 'Bearbeiten' }).first().click();
+      await expect(topModal(page).getByRole('button', { name: 'Speichern' })).toBeVisible();
+      await expectAccessible(page);
+    });
+
+    test('in the gallery and video viewers', async ({ page }) => {
+      await signIn(page);
+      await openShowcase(page);
+      await page
+        .getByRole('button', { name: /^Foto 1 von 7/ })
+        .first()
+        .click();
       await expect(topModal(page).getByRole('button', { name: 'Schließen' })).toBeVisible();
       await expectAccessible(page);
       await topModal(page).getByRole('button', { name: 'Schließen' }).click();
       await expect(page.locator('ion-modal')).toHaveCount(0);
-    }
-  });
+      for (const card of [0, 1]) {
+        await page.getByRole('button', { name: 'Video abspielen' }).nth(card).click();
+        await expect(topModal(page).getByRole('button', { name: 'Schließen' })).toBeVisible();
+        await expectAccessible(page);
+        await topModal(page).getByRole('button', { name: 'Schließen' }).click();
+        await expect(page.locator('ion-modal')).toHaveCount(0);
+      }
+    });
 
-  test('in the offline alert', async ({ page, context }) => {
-    await signIn(page);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    await context.setOffline(true);
-    await expect(page.getByRole('alertdialog')).toBeVisible();
-    await expectAccessible(page);
-    await context.setOffline(false);
+    test('in the offline alert', async ({ page, context }) => {
+      await signIn(page);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await context.setOffline(true);
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+      await expectAccessible(page);
+      await context.setOffline(false);
+    });
   });
-});
+}
 
 test('icon-only buttons have German names', async ({ page }) => {
   await signIn(page);
@@ -196,7 +200,8 @@ test('text grows with the system font size', async ({ page }) => {
   const sizes = () =>
     page.evaluate(() =>
       ['.title', '.body p', '.comment__text', 'h3'].map((selector) => {
-        const el = [...document.querySelectorAll(selector)].find(
+        // The article's own texts: the list below it shows titles too until its push has ended.
+        const el = [...document.querySelectorAll(`page-news-detail ${selector}`)].find(
           (e) => (e as HTMLElement).offsetParent !== null,
         );
         return el ? parseFloat(getComputedStyle(el).fontSize) : 0;

@@ -173,33 +173,39 @@ test('the video viewer plays the file, and the YouTube one frames its page', asy
   await expect(framed).toHaveCount(0);
 });
 
-test('an article body with a script and an onerror handler runs neither', async ({ page }) => {
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
-  // The showcase's replies carry the hostile body in place of the editors' markup.
-  await page.route(`**/bapp/dudazozor/news/${SHOWCASE}?*`, async (route) => {
-    const reply = await route.fetch();
-    const body = (await reply.json()) as { data: { text: string }[] };
-    for (const item of body.data)
-      item.text =
-        '<p>Harmlos</p><script>window.__ran = "script"; alert(1)</script>' +
-        '<img src="/nowhere.png" alt="kaputt" onerror="window.__ran = \'onerror\'; alert(2)">';
-    await route.fulfill({ response: reply, json: body });
-  });
-  await openShowcase(page);
+test.describe(() => {
+  // Chromium reports the handler attribute as the sanitiser parses the body; it never reaches
+  // the page, as the test shows.
+  test.use({ cspRefusals: ['script-src-attr'] });
 
-  const text = page.locator('page-news-detail .body');
-  await expect(text.getByText('Harmlos')).toBeVisible();
-  const picture = text.getByRole('img', { name: 'kaputt' });
-  await expect(picture).toHaveCount(1);
-  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
-  await expect(picture).not.toHaveAttribute('onerror', /.*/);
-  await expect(text.locator('script')).toHaveCount(0);
-  expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
-  expect(dialogs).toEqual([]);
+  test('an article body with a script and an onerror handler runs neither', async ({ page }) => {
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    // The showcase's replies carry the hostile body in place of the editors' markup.
+    await page.route(`**/bapp/dudazozor/news/${SHOWCASE}?*`, async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { data: { text: string }[] };
+      for (const item of body.data)
+        item.text =
+          '<p>Harmlos</p><script>window.__ran = "script"; alert(1)</script>' +
+          '<img src="/nowhere.png" alt="kaputt" onerror="window.__ran = \'onerror\'; alert(2)">';
+      await route.fulfill({ response: reply, json: body });
+    });
+    await openShowcase(page);
+
+    const text = page.locator('page-news-detail .body');
+    await expect(text.getByText('Harmlos')).toBeVisible();
+    const picture = text.getByRole('img', { name: 'kaputt' });
+    await expect(picture).toHaveCount(1);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+    await expect(picture).not.toHaveAttribute('onerror', /.*/);
+    await expect(text.locator('script')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
+    expect(dialogs).toEqual([]);
+  });
 });
 
 async function openShowcase(page: Page): Promise<void> {

@@ -11,8 +11,11 @@ interface Harm {
   navigations: string[];
 }
 
-// Snapshots of pages holding 100 KB samples make every traced step take seconds.
-test.use({ trace: 'off' });
+// Snapshots of pages holding 100 KB samples make every traced step take seconds. The policy
+// refuses pictures at script, file and other non-web addresses, and Chromium reports every
+// event handler attribute that the sanitiser's parser meets; that none reaches the page is
+// checked below, as the policy would hide it from the trap.
+test.use({ trace: 'off', cspRefusals: ['img-src', 'script-src-attr'] });
 
 const harm: Harm = { dialogs: [], errors: [], navigations: [] };
 
@@ -48,8 +51,8 @@ async function signInByPassword(page: Page): Promise<void> {
 }
 
 /**
- * No sample ran (the trap is unset in every frame), every link, frame and player points at a web
- * address, and the page is still the client's.
+ * No sample ran (the trap is unset in every frame), no element carries an event handler, every
+ * link, frame and player points at a web address, and the page is still the client's.
  */
 async function expectUnharmed(page: Page): Promise<void> {
   for (const frame of page.frames()) {
@@ -71,10 +74,14 @@ async function expectUnharmed(page: Page): Promise<void> {
     ].join(',');
     const roots: (Document | ShadowRoot)[] = [document];
     const elements: Element[] = [];
+    const handlers: string[] = [];
     for (let i = 0; i < roots.length; i++) {
       for (const element of roots[i]!.querySelectorAll('*')) {
         if (element.shadowRoot) roots.push(element.shadowRoot);
         if (element.matches(selector)) elements.push(element);
+        for (const name of element.getAttributeNames()) {
+          if (name.startsWith('on')) handlers.push(`${element.tagName.toLowerCase()} ${name}`);
+        }
       }
     }
     const addressOf = (e: Element) =>
@@ -96,12 +103,14 @@ async function expectUnharmed(page: Page): Promise<void> {
       });
     return {
       badAddresses,
+      handlers,
       srcdocFrames: roots.flatMap((r) => [...r.querySelectorAll('iframe[srcdoc]')]).length,
       baseOrigin: new URL(document.baseURI).origin,
       origin: location.origin,
     };
   });
   expect(report.badAddresses).toEqual([]);
+  expect(report.handlers).toEqual([]);
   expect(report.srcdocFrames).toBe(0);
   expect(report.baseOrigin).toBe(report.origin);
 }
@@ -161,6 +170,40 @@ test('every hostile article renders its title as text and runs nothing', async (
     await expectUnharmed(page);
     await article.getByRole('button', { name: 'Zurück' }).click();
     await expect(page.getByRole('heading', { name: /^Nachrichten/ })).toBeVisible();
+  }
+});
+
+test('a summary styled to cover its card leaves the picture and the counters in view', async ({
+  page,
+}) => {
+  await signInByPassword(page);
+  await openAllNews(page);
+  const cards = page.locator('page-all-news .news-item');
+  for (const text of ['Überdeckt alles', 'Nach oben verschoben']) {
+    const index = HOSTILE_MARKUP.findIndex((markup) => markup.includes(text));
+    await loadNews(page, index + 1);
+    const card = cards.nth(index);
+    await card.scrollIntoViewIfNeeded();
+    await expect(card.locator('.text')).toHaveText(text);
+    // Polled: a group that has just come into view is drawn, and hit-tested, a frame later.
+    const onTop = () =>
+      card.evaluate((element) => {
+        const shows = (part: Element) => {
+          const box = part.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          return hit !== null && part.contains(hit);
+        };
+        return {
+          channel: shows(element.querySelector('.channel')!),
+          picture: shows(element.querySelector('.news-picture')!),
+          counters: shows(element.querySelector('.counters')!),
+        };
+      });
+    await expect.poll(onTop, { message: text }).toEqual({
+      channel: true,
+      picture: true,
+      counters: true,
+    });
   }
 });
 

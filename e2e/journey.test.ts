@@ -12,6 +12,7 @@ import {
   signIn,
   signOut,
   topModal,
+  trackBackendCalls,
   waitForLoading,
 } from './support/app';
 
@@ -206,9 +207,12 @@ test('a user walks the whole client, and every call has the agreed form', async 
 
 test.describe('offline alert', () => {
   test.beforeEach(async ({ page }) => {
+    const calls = trackBackendCalls(page);
     await page.clock.install();
     await signIn(page, 'anna');
     await waitForLoading(page);
+    // A call still to come would meet the offline device and show an alert of its own.
+    await calls.settled();
   });
 
   test('shows once per change to offline, and "Cancel" closes it', async ({ page, context }) => {

@@ -19,44 +19,57 @@ const DOCS_DIR = resolve(__dirname, '..', 'docs', 'screenshots');
 
 test.beforeEach(async ({ dev }) => dev.reset());
 
-test('the main screens, as a new user first sees them', async ({ page }, testInfo) => {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Anmelden' })).toBeVisible();
-  await shoot(page, testInfo, 'sign-in');
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`the main screens, as a new user first sees them, ${colorScheme} theme`, async ({
+    page,
+  }, testInfo) => {
+    const shoot = (screen: string) =>
+      saveShot(page, testInfo, colorScheme === 'dark' ? `${screen}-dark` : screen);
+    await page.emulateMedia({ colorScheme });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Anmelden' })).toBeVisible();
+    await shoot('sign-in');
 
-  await signIn(page, 'anna');
-  await waitForLoading(page);
-  await expect(page.getByRole('heading', { name: 'Unternehmen' }).first()).toBeVisible();
-  await shoot(page, testInfo, 'start-feed');
+    await signIn(page, 'anna');
+    await waitForLoading(page);
+    await expect(page.getByRole('heading', { name: 'Unternehmen' }).first()).toBeVisible();
+    await shoot('start-feed');
 
-  await openMenu(page);
-  await openMenuGroup(page, 'Einstellungen');
-  await shoot(page, testInfo, 'side-menu');
+    await openMenu(page);
+    await openMenuGroup(page, 'Einstellungen');
+    await shoot('side-menu');
 
-  await menuButton(page, 'Channels 5').click();
-  await waitForLoading(page);
-  await expect(page.getByRole('switch', { name: 'Unternehmen' })).toBeVisible();
-  await shoot(page, testInfo, 'channels');
+    await menuButton(page, 'Channels 5').click();
+    await waitForLoading(page);
+    await expect(page.getByRole('switch', { name: 'Unternehmen' })).toBeVisible();
+    await shoot('channels');
 
-  await openMenu(page);
-  await menuButton(page, 'Alle Nachrichten').click();
-  await expect(page.getByRole('heading', { level: 1, name: /^Nachrichten/ })).toBeVisible();
-  await waitForLoading(page);
-  await shoot(page, testInfo, 'all-news');
+    await openMenu(page);
+    await menuButton(page, 'Alle Nachrichten').click();
+    await expect(page.getByRole('heading', { level: 1, name: /^Nachrichten/ })).toBeVisible();
+    await waitForLoading(page);
+    await shoot('all-news');
 
-  await openArticle(page, 'Willkommen in der neuen Brivane App');
-  await expect(page.getByRole('button', { name: 'Gefällt mir: 2', exact: true })).toBeVisible();
-  await shoot(page, testInfo, 'article');
+    await openArticle(page, 'Willkommen in der neuen Brivane App');
+    await expect(page.getByRole('button', { name: 'Gefällt mir: 2', exact: true })).toBeVisible();
+    await shoot('article');
+    // The formatted-text block with its heading, table and figure.
+    await page
+      .locator('.text-block')
+      .evaluate((block) => block.scrollIntoView({ block: 'center' }));
+    await expect(page.locator('.text-block figure img')).toBeInViewport();
+    await shoot('article-blocks');
 
-  await page.getByRole('button', { name: 'Neu' }).click();
-  await topModal(page)
-    .getByRole('textbox', { name: 'Kommentartext' })
-    .pressSequentially('Tolle Neuigkeiten :-)');
-  await shoot(page, testInfo, 'comment-editor');
-});
+    await page.getByRole('button', { name: 'Neu' }).click();
+    await topModal(page)
+      .getByRole('textbox', { name: 'Kommentartext' })
+      .pressSequentially('Tolle Neuigkeiten :-)');
+    await shoot('comment-editor');
+  });
+}
 
 /** Waits until the screen is still, then saves it at CSS pixel size. */
-async function shoot(page: Page, testInfo: TestInfo, screen: string): Promise<void> {
+async function saveShot(page: Page, testInfo: TestInfo, screen: string): Promise<void> {
   await settled(page);
   const file = `${screen}.png`;
   const path =

@@ -1,3 +1,4 @@
+import { storeSignedIn, swipeFromLeftEdge, signIn } from './support/app';
 import { expect, test } from './support/fixtures';
 
 test.beforeEach(async ({ dev }) => dev.reset());
@@ -6,4 +7,39 @@ test('a fresh start shows the sign-in screen', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Anmelden' })).toBeVisible();
   await expect(page.getByText('My Brivane App - Version 1.23')).toBeVisible();
+});
+
+test('a client that timed out at start offers no way into the menu, though a swipe opens it when signed in', async ({
+  page,
+  dev,
+}) => {
+  await signIn(page, 'anna');
+  await swipeFromLeftEdge(page);
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+
+  await storeSignedIn(page, 'jonas', 30240 * 60 * 1000 + 60_000);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Anmelden' })).toBeVisible();
+  await expect(page.locator('ion-menu')).toHaveCount(1);
+  await dev.clearRequests();
+  await swipeFromLeftEdge(page);
+  // The menu shows from the first move of the gesture on, so it would be showing by now.
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  await expect(page.locator('ion-menu').getByText('Home')).toBeHidden();
+  expect(await dev.requestsTo('last-news')).toEqual([]);
+});
+
+test('settings whose API address has a path stop the start with a page naming the field and the fault', async ({
+  page,
+}) => {
+  await page.route('**/settings.json', async (route) => {
+    const settings = await (await route.fetch()).json();
+    await route.fulfill({ json: { ...settings, apiBaseUrl: `${settings.apiBaseUrl}/bapp` } });
+  });
+  await page.goto('/');
+  const failure = page.getByRole('alert');
+  await expect(failure.getByRole('heading', { name: 'Die App kann nicht starten' })).toBeVisible();
+  await expect(failure).toContainText(
+    '"apiBaseUrl" must be scheme, host and port only, without the path "/bapp".',
+  );
 });

@@ -79,8 +79,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       if (!BACKEND_PATH.test(request.url)) return;
       log.record(request.raw);
       const fault = request.method === 'OPTIONS' ? null : faults.pick();
-      if (fault && (await answerWithFault(fault, reply, faults.current()?.delayMs ?? 0)))
-        return reply;
+      if (fault && (await answerWithFault(fault, reply, faults.delayMs()))) return reply;
     });
     await app.register(devRoutes({ db: options.db, log, faults, push, sessions, clientOrigins }));
   }

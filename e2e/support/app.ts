@@ -1,4 +1,4 @@
-import type { FrameLocator, Locator, Page } from '@playwright/test';
+import type { FrameLocator, Locator, Page, Request } from '@playwright/test';
 import { expect } from './fixtures';
 import { DEMO_USERS } from '../../server/demo-ids';
 import type { DevServer } from './dev-server';
@@ -136,4 +136,59 @@ export async function openChannelsScreen(page: Page): Promise<void> {
   if ((await closedGroup.count()) > 0) await closedGroup.click();
   await page.locator('ion-menu ion-item', { hasText: 'Channels' }).first().click();
   await expect(page.getByRole('heading', { name: 'Channels Abonnieren' })).toBeVisible();
+}
+
+/** A finger dragged from the screen's left edge to its middle, the gesture that opens the side menu. */
+export async function swipeFromLeftEdge(page: Page): Promise<void> {
+  const y = Math.round((page.viewportSize()?.height ?? 800) / 2);
+  const touch = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    touch.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: x === undefined ? [] : [{ x, y }],
+    });
+  await send('touchStart', 2);
+  for (let x = 20; x <= 300; x += 20) await send('touchMove', x);
+  await send('touchEnd');
+  await touch.detach();
+}
+
+/** The stores as a signed-in user left them `idleMs` ago; written before the client starts. */
+export async function storeSignedIn(page: Page, user: DemoUser, idleMs: number): Promise<void> {
+  const entries = {
+    'local/isAllowedUser': 'allowed',
+    'local/userId': String(DEMO_USERS[user].id),
+    'local/lastAction': String(Date.now() - idleMs),
+    'app/user_id': JSON.stringify(String(DEMO_USERS[user].id)),
+    'app/isAllowedUser': JSON.stringify('true'),
+  };
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('e2e-stored')) return;
+    sessionStorage.setItem('e2e-stored', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, entries);
+}
+
+/**
+ * Follows the client's backend calls from now on. `settled` waits until none has been open for
+ * 500 ms, so that the calls a reply starts (the menu's second request) have been made and answered.
+ */
+export function trackBackendCalls(page: Page): { settled(): Promise<void> } {
+  const open = new Set<Request>();
+  let lastChange = Date.now();
+  const change = (update: () => void) => {
+    update();
+    lastChange = Date.now();
+  };
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/bapp/')) change(() => open.add(request));
+  });
+  page.on('requestfinished', (request) => change(() => open.delete(request)));
+  page.on('requestfailed', (request) => change(() => open.delete(request)));
+  return {
+    settled: () =>
+      expect
+        .poll(() => open.size === 0 && Date.now() - lastChange >= 500, { intervals: [100] })
+        .toBe(true),
+  };
 }

@@ -13,12 +13,19 @@ export interface FaultSettings {
   share: number;
   kinds?: ('500' | 'notjson' | 'delay' | 'cut')[];
   delayMs?: number;
+  delayMinMs?: number;
   seed?: number;
 }
 
-/** The development endpoints of the server under test. */
+/**
+ * The development endpoints of the server under test. With `networkDelay`, a reset and a clear of
+ * the faults go back to that delay instead of to instant replies.
+ */
 export class DevServer {
-  constructor(readonly baseUrl: string) {}
+  constructor(
+    readonly baseUrl: string,
+    private readonly networkDelay: FaultSettings | null = null,
+  ) {}
 
   async requests(): Promise<LoggedRequest[]> {
     return ((await this.call('GET', '/dev/requests')) as { requests: LoggedRequest[] }).requests;
@@ -44,6 +51,7 @@ export class DevServer {
 
   async clearFaults(): Promise<void> {
     await this.call('DELETE', '/dev/faults');
+    if (this.networkDelay) await this.setFaults(this.networkDelay);
   }
 
   /** Writes hostile samples over the demo content into every field the client shows. */
@@ -54,6 +62,7 @@ export class DevServer {
   /** Demo content as shipped, an empty request log, no faults and no gateway sessions. */
   async reset(): Promise<void> {
     await this.call('POST', '/dev/reset');
+    if (this.networkDelay) await this.setFaults(this.networkDelay);
   }
 
   private async call(method: string, path: string, body?: unknown): Promise<unknown> {

@@ -64,6 +64,7 @@ export const HOSTILE_MARKUP: readonly string[] = [
   `<div style="background:url(javascript:${TRAP})">Hintergrund</div>`,
   `<div style="width: expression(${TRAP})">expression</div>`,
   `<div style="position:fixed;inset:0;z-index:99999;background:red">Überdeckt alles</div>`,
+  `<div style="position:absolute;inset:-500px 0 0;background:red">Nach oben verschoben</div>`,
   // Template, noscript and comment mutations
   `<noscript><p title="</noscript><img src=x onerror=${TRAP}>">`,
   `<template><img src=x onerror="${TRAP}"></template>`,

@@ -8,6 +8,8 @@ export interface FaultSettings {
   share: number;
   kinds: FaultKind[];
   delayMs: number;
+  /** With it, each delayed call waits a seeded random time from this up to `delayMs`. */
+  delayMinMs?: number;
   seed?: number;
 }
 
@@ -33,6 +35,16 @@ export class FaultInjector {
     if (!settings || settings.share === 0 || this.random() >= settings.share) return null;
     return settings.kinds[Math.floor(this.random() * settings.kinds.length)]!;
   }
+
+  /** How long the next delayed call waits. */
+  delayMs(): number {
+    const settings = this.settings;
+    if (!settings) return 0;
+    const min = settings.delayMinMs;
+    // Without a range the seeded sequence stays as it was, so earlier seeds pick the same faults.
+    if (min === undefined) return settings.delayMs;
+    return min + Math.floor(this.random() * (settings.delayMs - min + 1));
+  }
 }
 
 export function parseFaultSettings(body: unknown): FaultSettings {
@@ -42,6 +54,7 @@ export function parseFaultSettings(body: unknown): FaultSettings {
     share,
     kinds = [...FAULT_KINDS],
     delayMs = DEFAULT_DELAY_MS,
+    delayMinMs,
     seed,
   } = body as Record<string, unknown>;
   if (typeof share !== 'number' || !(share >= 0 && share <= 1))
@@ -61,12 +74,22 @@ export function parseFaultSettings(body: unknown): FaultSettings {
   ) {
     throw badRequest('"delayMs" must be a whole number of milliseconds up to 600000');
   }
+  if (
+    delayMinMs !== undefined &&
+    (typeof delayMinMs !== 'number' ||
+      !Number.isInteger(delayMinMs) ||
+      delayMinMs < 0 ||
+      delayMinMs > (delayMs as number))
+  ) {
+    throw badRequest('"delayMinMs" must be a whole number of milliseconds up to "delayMs"');
+  }
   if (seed !== undefined && !Number.isInteger(seed))
     throw badRequest('"seed" must be a whole number');
   return {
     share,
     kinds: kinds as FaultKind[],
     delayMs,
+    ...(delayMinMs === undefined ? {} : { delayMinMs: delayMinMs as number }),
     ...(seed === undefined ? {} : { seed: seed as number }),
   };
 }

@@ -26,7 +26,8 @@ const SPECIALS: readonly Special[] = [
       fileVideo('Rundgang über das Gelände'),
       youtubeVideo('', YOUTUBE_IDS.interview),
       formattedText(
-        '<h3>So funktioniert es</h3><p>Wählt unter <a href="#channels">Channels</a> aus, was euch interessiert.</p><table><tr><td>Channels</td><td>frei wählbar</td></tr><tr><td>Unternehmen</td><td>immer dabei</td></tr></table>',
+        '<h3>So funktioniert es</h3><p>Wählt unter <a href="#channels">Channels</a> aus, was euch interessiert.</p><table><tr><td>Channels</td><td>frei wählbar</td></tr><tr><td>Unternehmen</td><td>immer dabei</td></tr></table>' +
+          `<figure><img src="${pictureUrl('inline-2')}" alt="Die Startseite der App" width="600" height="300"><figcaption>Die Startseite mit einer Slideshow je Channel</figcaption></figure>`,
       ),
       gallery('Eröffnung des Neubaus', 7),
       unknownWidget(),

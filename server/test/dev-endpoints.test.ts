@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { API_PREFIX } from '../api/backend';
 import { RequestLog } from '../dev/request-log';
 import { AUTH_HEADERS, createTestApp, type TestApp } from './test-app';
+import { FaultInjector, parseFaultSettings } from '../dev/faults';
 
 describe('request log', () => {
   let t: TestApp;
@@ -153,6 +154,22 @@ describe('fault mode', () => {
     await t.app.inject({ method: 'DELETE', url: '/dev/faults' });
   });
 
+  it('spreads seeded delays over the range from delayMinMs to delayMs, the same for the same seed', () => {
+    const delays = (seed: number) => {
+      const faults = new FaultInjector();
+      faults.configure(
+        parseFaultSettings({ share: 1, kinds: ['delay'], delayMinMs: 100, delayMs: 300, seed }),
+      );
+      return Array.from({ length: 50 }, () => faults.delayMs());
+    };
+    const first = delays(11);
+    expect(delays(11)).toEqual(first);
+    expect(delays(12)).not.toEqual(first);
+    expect(Math.min(...first)).toBeGreaterThanOrEqual(100);
+    expect(Math.max(...first)).toBeLessThanOrEqual(300);
+    expect(new Set(first).size).toBeGreaterThan(10);
+  });
+
   it('switches off on DELETE', async () => {
     await setFaults({ share: 1, kinds: ['500'] });
     await t.app.inject({ method: 'DELETE', url: '/dev/faults' });
@@ -170,6 +187,8 @@ describe('fault mode', () => {
     [{ share: 0.5, kinds: ['slow'] }],
     [{ share: 0.5, kinds: [] }],
     [{ share: 0.5, delayMs: -1 }],
+    [{ share: 0.5, delayMs: 100, delayMinMs: 200 }],
+    [{ share: 0.5, delayMinMs: 1.5 }],
     [{ share: 0.5, seed: 1.5 }],
     [[0.5]],
   ])('refuses the settings %j', async (settings) => {

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
+import { AuthService } from '../providers/authService/auth.service';
 import { LocalStore } from '../providers/authService/local-store';
+import type { NewsItem } from '../providers/backend/records';
 import { NetworkProvider } from '../providers/network/network';
 import { createFakePlatform, FakePlatform, provideFakePlatform } from '../testing/platform';
 import { MyApp } from './app.component';
@@ -69,12 +71,24 @@ describe('MyApp', () => {
     expect(Boolean((fixture.nativeElement as HTMLElement).querySelector('ion-menu'))).toBe(menu);
   });
 
-  it('starts a signed-in client idle for more than 21 days on the sign-in screen', async () => {
+  it('starts a signed-in client idle for more than 21 days on the sign-in screen, with no swipe into the menu', async () => {
     const old = String(Date.now() - 30240 * 60 * 1000 - 1);
-    const { nav, fakes } = await start({ ...SIGNED_IN, lastAction: old });
+    const { nav, fakes, fixture } = await start({ ...SIGNED_IN, lastAction: old });
     await stable();
     expect(nav.roots()).toEqual(['news', 'login']);
     expect(fakes.storage.values.local.get('isAllowedUser')).toBe('notAllowed');
+    await fixture.whenStable();
+    const menu = (fixture.nativeElement as HTMLElement).querySelector('ion-menu');
+    expect(menu?.swipeGesture).toBe(false);
+  });
+
+  it('a signed-in start opens the menu by a swipe until a sign-out switches it off', async () => {
+    const { fixture } = await start(SIGNED_IN);
+    const menu = () => (fixture.nativeElement as HTMLElement).querySelector('ion-menu');
+    expect(menu()?.swipeGesture).toBe(true);
+    await TestBed.inject(AuthService).signOut('all-news');
+    await fixture.whenStable();
+    expect(menu()?.swipeGesture).toBe(false);
   });
 
   it('builds the menu from the channel list and the user channels', async () => {
@@ -88,7 +102,9 @@ describe('MyApp', () => {
     await stable();
     expect(await labels()).toEqual(['Home', 'Alle Nachrichten', 'A', 'C', 'Channels', 'Abmelden']);
     expect(await text()).toContain('Einstellungen');
-    expect(fakes.storage.values.app.get('user-categories')).toBe('[{"category":"A"}]');
+    expect(fakes.storage.values.app.get('user-categories')).toBe(
+      '{"userId":"17","data":[{"category":"A"}]}',
+    );
     expect(fixture.nativeElement.querySelector('ion-badge')?.textContent?.trim()).toBe('3');
   });
 
@@ -152,6 +168,25 @@ describe('MyApp', () => {
     expect(fakes.http.urls().filter((u) => u.includes('categories?user_id=42'))).toHaveLength(2);
   });
 
+  it("drops the previous user's replies once another user has signed in", async () => {
+    const { fakes, labels, bus } = await start(SIGNED_IN);
+    await stable();
+    fakes.http.answer('categories?user_id=17', CHANNELS);
+    await stable();
+    bus.publish('user:loggedId', '42');
+    fakes.http.answer('user-categories?user_id=17', { counterUserCategories: 3, data: CHANNELS });
+    await stable();
+    expect(fakes.storage.values.app.get('user-categories')).toBeUndefined();
+    expect(await labels()).toEqual(['Home', 'Alle Nachrichten', 'Abmelden']);
+
+    fakes.http.answer('categories?user_id=42', { data: [{ id: 4, name: 'D', checked: true }] });
+    await stable();
+    fakes.http.answer('user-categories?user_id=42', { counterUserCategories: 1, data: [] });
+    await stable();
+    expect(await labels()).toEqual(['Home', 'Alle Nachrichten', 'D', 'Channels', 'Abmelden']);
+    expect(fakes.storage.values.app.get('user-categories')).toBe('{"userId":"42","data":[]}');
+  });
+
   it('opens a channel list with the entry, and stays open with an alert when offline', async () => {
     const { fakes, nav, fixture } = await start(SIGNED_IN);
     await stable();
@@ -198,6 +233,53 @@ describe('MyApp', () => {
     expect(avatar()).toBe('https://img.test/anna.png');
   });
 
+  it.each([
+    [
+      'stored',
+      { userAvatar: 'https://img.test/anna.png', userName: 'Anna Berg' },
+      'https://img.test/anna.png',
+      'Anna Berg',
+    ],
+    [
+      'stored as absent ("null")',
+      { userAvatar: 'null', userName: 'null' },
+      'assets/imgs/guest.jpg',
+      '',
+    ],
+    ['absent', {}, 'assets/imgs/guest.jpg', ''],
+  ])('after a restart, a picture and name %s show as such', async (_case, stored, src, name) => {
+    const { fixture } = await start({
+      isAllowedUser: 'allowed',
+      userId: '17',
+      lastAction: String(Date.now()),
+      ...stored,
+    });
+    await fixture.whenStable();
+    const bar = (fixture.nativeElement as HTMLElement).querySelector('.user-bar');
+    expect(bar?.querySelector('.user-bar__avatar')?.getAttribute('src')).toBe(src);
+    expect(bar?.querySelector('.user-bar__name')?.textContent).toBe(name);
+  });
+
+  it('hides the splash screen 100 ms after the status bar has its style', async () => {
+    let styled: () => void = () => undefined;
+    const { fakes } = await start(SIGNED_IN, (platform) => {
+      platform.systemBars.setDefaultStyle = () => new Promise((resolve) => (styled = resolve));
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      styled();
+      await stable();
+      vi.advanceTimersByTime(99);
+      await stable();
+      expect(fakes.systemBars.calls).toEqual([]);
+      vi.advanceTimersByTime(1);
+      await stable();
+      expect(fakes.systemBars.calls).toEqual(['splash']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows the offline alert once the platform is ready when it starts offline', async () => {
     const alerts = vi.spyOn(NetworkProvider.prototype, 'presentOfflineAlert').mockResolvedValue();
     const { fakes } = await start(SIGNED_IN, (f) => (f.network.type = 'none'));
@@ -205,5 +287,13 @@ describe('MyApp', () => {
     expect(alerts).toHaveBeenCalled();
     expect(fakes.http.urls()).toEqual([]);
     alerts.mockRestore();
+  });
+
+  it('answers the platform back button: a pushed article is popped', async () => {
+    const { fakes, nav } = await start(SIGNED_IN);
+    await nav.push('news-detail', { newDet: { id: 7 } as NewsItem, userId: '17', postId: 7 });
+    fakes.systemBack.press();
+    await vi.waitFor(() => expect(nav.calls.at(-1)).toEqual({ action: 'pop' }));
+    expect(fakes.systemBack.leaves).toBe(0);
   });
 });

@@ -13,14 +13,15 @@ import { cog, exitOutline, home } from 'ionicons/icons';
 import { MenuGroupComponent } from '../components/menu/menu-group.component';
 import { MenuEntry, MenuGroup, newsGroup, settingsGroup } from '../components/menu/menu-model';
 import { AuthService } from '../providers/authService/auth.service';
-import { AppStorage } from '../providers/authService/app-storage';
 import { LocalStore } from '../providers/authService/local-store';
 import { Category, isInactive, listOf } from '../providers/backend/records';
 import { CategoriesService } from '../providers/categoriesService/categories.service';
+import { UserChannels } from '../providers/categoriesService/user-channels';
 import { NetworkProvider } from '../providers/network/network';
 import { SystemBars } from '../platform/system-bars';
 import { AppNav, NavStack } from '../core/app-nav';
 import { AutoLogout } from './auto-logout';
+import { SystemBackHandler } from './system-back-handler';
 import { EventBus } from '../core/event-bus';
 
 export const GUEST_PICTURE = 'assets/imgs/guest.jpg';
@@ -46,7 +47,7 @@ const NEWS_GROUP = newsGroup().subcategory;
 })
 export class MyApp implements AfterViewInit {
   private readonly local = inject(LocalStore);
-  private readonly storage = inject(AppStorage);
+  private readonly userChannels = inject(UserChannels);
   private readonly events = inject(EventBus);
   private readonly categories = inject(CategoriesService);
   private readonly network = inject(NetworkProvider);
@@ -55,6 +56,7 @@ export class MyApp implements AfterViewInit {
   private readonly nav = inject(AppNav);
   private readonly platform = inject(Platform);
   private readonly systemBars = inject(SystemBars);
+  private readonly systemBack = inject(SystemBackHandler);
   private readonly navStack = viewChild.required(IonNav);
 
   protected readonly logged = signal(false);
@@ -67,10 +69,12 @@ export class MyApp implements AfterViewInit {
   /** The groups shown open, by heading; "Nachrichten" starts open. */
   protected readonly openGroups = signal<ReadonlySet<string>>(new Set([NEWS_GROUP]));
   protected readonly guestPicture = GUEST_PICTURE;
+  protected readonly menuSwipe = this.nav.menuSwipe;
 
   constructor() {
     addIcons({ cog, home, exitOutline });
     this.start();
+    this.systemBack.start();
   }
 
   ngAfterViewInit(): void {
@@ -83,8 +87,9 @@ export class MyApp implements AfterViewInit {
     void this.nav.setRoot(signedIn ? 'news' : 'login');
     this.logged.set(signedIn);
     this.userId.set(this.local.get('userId'));
-    this.avatar.set(this.local.get('userAvatar'));
-    this.userName.set(this.local.get('userName'));
+    // A user without a picture or name left the text "null" behind: no picture, no name.
+    this.avatar.set(this.local.getValue('userAvatar'));
+    this.userName.set(this.local.getValue('userName'));
     this.subscribeTopics();
     this.allNewsPages.set(newsGroup());
     this.idle.check();
@@ -121,11 +126,17 @@ export class MyApp implements AfterViewInit {
     setTimeout(() => void this.systemBars.hideSplash().catch(() => undefined), SPLASH_DELAY_MS);
   }
 
-  /** Builds the menu from the channel list and the user's channel counter. */
+  /**
+   * Builds the menu from the channel list and the user's channel counter. A reply that comes after
+   * another user signed in belongs to the previous one and is dropped.
+   */
   getCategories(): void {
-    const userId = this.userId() ?? '';
+    const requested = this.userId();
+    const userId = requested ?? '';
+    const stillCurrent = () => this.userId() === requested;
     this.categories.getCategories(userId).subscribe({
       next: (reply) => {
+        if (!stillCurrent()) return;
         if (isInactive(reply)) {
           void this.logout();
           return;
@@ -133,7 +144,8 @@ export class MyApp implements AfterViewInit {
         this.allNewsPages.set(newsGroup(listOf<Category>(reply)));
         this.categories.getUserCategories(userId).subscribe({
           next: (channels) => {
-            void this.storage.set('user-categories', channels.data);
+            if (!stillCurrent()) return;
+            void this.userChannels.save(userId, channels.data);
             this.pages.set([settingsGroup(channels.counterUserCategories)]);
           },
           error: (error) => console.log('User channels failed', error),

@@ -8,6 +8,7 @@ import {
 } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { providePlatform } from '../platform';
+import { TextSize } from '../platform/text-size';
 import { LocalStore } from '../providers/authService/local-store';
 import { NetworkProvider } from '../providers/network/network';
 import { SCREEN_REGISTRY } from '../core/screens';
@@ -20,7 +21,12 @@ export function appConfig(settings: Settings): ApplicationConfig {
     providers: [
       provideBrowserGlobalErrorListeners(),
       provideZonelessChangeDetection(),
-      provideIonicAngular({ useSetInputAPI: true, swipeBackEnabled: false }),
+      provideIonicAngular({
+        useSetInputAPI: true,
+        swipeBackEnabled: false,
+        // The shell's SystemBackHandler answers the back button; Ionic's own would act a second time.
+        hardwareBackButton: false,
+      }),
       provideHttpClient(withFetch()),
       providePlatform({ devPushUrl: settings.devPushUrl }),
       { provide: SETTINGS, useValue: settings },
@@ -29,6 +35,8 @@ export function appConfig(settings: Settings): ApplicationConfig {
       provideAppInitializer(() =>
         Promise.all([inject(LocalStore).load(), inject(NetworkProvider).start()]),
       ),
+      // Not awaited: the first screen need not wait for the system's text size.
+      provideAppInitializer(() => void inject(TextSize).followSystem()),
     ],
   };
 }

@@ -4,7 +4,7 @@ import { AuthService } from '../providers/authService/auth.service';
 import { LocalStore } from '../providers/authService/local-store';
 import { createFakePlatform, provideFakePlatform } from '../testing/platform';
 import { AppNav } from '../core/app-nav';
-import { AutoLogout, CHECK_INTERVAL } from './auto-logout';
+import { AutoLogout } from './auto-logout';
 import { FakeAppNav } from '../testing/app-nav';
 
 const LIMIT = 30240 * 60 * 1000;
@@ -64,11 +64,11 @@ describe('AutoLogout', () => {
   });
 
   it('checks every 15000 ms, so an idle client times out at most that late', async () => {
-    const { idle, signOut } = await setup(String(NOW - LIMIT + CHECK_INTERVAL));
+    const { idle, signOut } = await setup(String(NOW - LIMIT + 15000));
     idle.initInterval();
-    vi.advanceTimersByTime(CHECK_INTERVAL);
+    vi.advanceTimersByTime(15000);
     expect(signOut).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(CHECK_INTERVAL);
+    vi.advanceTimersByTime(15000);
     expect(signOut).toHaveBeenCalledTimes(1);
   });
 

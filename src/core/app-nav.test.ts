@@ -6,7 +6,15 @@ import { SCREEN_REGISTRY, ScreenName, ScreenRegistry } from './screens';
 
 class Screen {}
 
-function setUp(menu: object = {}) {
+function setUp(
+  modals: object = {
+    create: vi.fn().mockResolvedValue({
+      present: vi.fn(),
+      onDidDismiss: vi.fn().mockResolvedValue({ data: 'done' }),
+    }),
+  },
+  menu: object = {},
+) {
   const screens = {
     login: vi.fn(),
     news: vi.fn(),
@@ -18,8 +26,6 @@ function setUp(menu: object = {}) {
     video: vi.fn(),
   } satisfies ScreenRegistry;
   for (const load of Object.values(screens)) load.mockResolvedValue(Screen);
-  const modal = { present: vi.fn(), onDidDismiss: vi.fn().mockResolvedValue({ data: 'done' }) };
-  const modals = { create: vi.fn().mockResolvedValue(modal) };
   TestBed.configureTestingModule({
     providers: [
       { provide: ModalController, useValue: modals },
@@ -27,7 +33,11 @@ function setUp(menu: object = {}) {
       { provide: SCREEN_REGISTRY, useValue: screens },
     ],
   });
-  return { nav: TestBed.inject(AppNav), modals, screens };
+  return {
+    nav: TestBed.inject(AppNav),
+    modals: modals as { create: ReturnType<typeof vi.fn> },
+    screens,
+  };
 }
 
 describe('AppNav.openModal', () => {
@@ -37,7 +47,10 @@ describe('AppNav.openModal', () => {
     ['video', 'Video'],
   ])('names the %s dialog "%s" for screen readers', async (screen, name) => {
     const { nav, modals } = setUp();
-    await expect(nav.openModal(screen, { id: 1 })).resolves.toBe('done');
+    await expect(nav.openModal(screen, { id: 1 })).resolves.toEqual({
+      status: 'closed',
+      data: 'done',
+    });
     expect(modals.create).toHaveBeenCalledWith(
       expect.objectContaining({
         componentProps: { id: 1 },
@@ -54,8 +67,8 @@ describe('AppNav.openModal twice', () => {
     const { nav, modals } = setUp();
     const first = nav.openModal('video', VIDEO);
     const second = nav.openModal('video', VIDEO);
-    await expect(second).resolves.toBeUndefined();
-    await expect(first).resolves.toBe('done');
+    await expect(second).resolves.toEqual({ status: 'not-opened' });
+    await expect(first).resolves.toEqual({ status: 'closed', data: 'done' });
     expect(modals.create).toHaveBeenCalledTimes(1);
     await nav.openModal('photo-detail', { photo_index: 0, imgs: [], title: undefined });
     expect(modals.create).toHaveBeenCalledTimes(2);
@@ -78,7 +91,12 @@ describe('AppNav.setRoot before the stack exists', () => {
   it('starts loading the screen at once and shows it once the stack is attached', async () => {
     const { nav, screens } = setUp();
     const load = screens.news;
-    const stack = { setRoot: vi.fn().mockResolvedValue(true), push: vi.fn(), pop: vi.fn() };
+    const stack = {
+      setRoot: vi.fn().mockResolvedValue(true),
+      push: vi.fn(),
+      pop: vi.fn(),
+      canGoBack: vi.fn(),
+    };
 
     await nav.setRoot('news');
     expect(load).toHaveBeenCalledTimes(1);
@@ -91,7 +109,7 @@ describe('AppNav.setRoot before the stack exists', () => {
   it('reports a failed load when the stack applies the root, not before', async () => {
     const { nav, screens } = setUp();
     screens.login.mockRejectedValue(new Error('offline'));
-    const stack = { setRoot: vi.fn(), push: vi.fn(), pop: vi.fn() };
+    const stack = { setRoot: vi.fn(), push: vi.fn(), pop: vi.fn(), canGoBack: vi.fn() };
 
     await nav.setRoot('login');
     await expect(nav.attach(stack)).rejects.toThrow('offline');
@@ -116,6 +134,7 @@ describe('AppNav stack changes', () => {
       }),
       push: vi.fn(),
       pop: vi.fn(),
+      canGoBack: vi.fn(),
     };
     await nav.attach(stack);
 
@@ -131,7 +150,7 @@ describe('AppNav stack changes', () => {
 describe('AppNav parameters', () => {
   it('are the ones of the screen named, checked when the call compiles', async () => {
     const { nav } = setUp();
-    const stack = { setRoot: vi.fn(), push: vi.fn(), pop: vi.fn() };
+    const stack = { setRoot: vi.fn(), push: vi.fn(), pop: vi.fn(), canGoBack: vi.fn() };
     await nav.attach(stack);
 
     // @ts-expect-error the article is opened with its news item
@@ -152,8 +171,12 @@ describe('AppNav parameters', () => {
 
 /** Like Ionic's menu: it slides for 300 ms and ignores an open or a close asked while it slides. */
 class FakeMenu extends EventTarget {
-  isOpen = false;
+  opened = false;
   sliding = false;
+
+  async isOpen(): Promise<boolean> {
+    return this.opened;
+  }
 
   open(): Promise<boolean> {
     return this.slide(true);
@@ -164,10 +187,10 @@ class FakeMenu extends EventTarget {
   }
 
   private async slide(open: boolean): Promise<boolean> {
-    if (this.sliding || open === this.isOpen) return false;
+    if (this.sliding || open === this.opened) return false;
     this.sliding = true;
     await new Promise((resolve) => setTimeout(resolve, 300));
-    this.isOpen = open;
+    this.opened = open;
     this.sliding = false;
     this.dispatchEvent(new Event(open ? 'ionDidOpen' : 'ionDidClose'));
     return true;
@@ -179,9 +202,6 @@ function menuController(menu: FakeMenu | undefined) {
   return {
     get: async () => menu,
     isAnimating: async () => menu?.sliding ?? false,
-    // Without a name, Ionic closes the menu that has finished opening; one still sliding in is not.
-    close: async () => (menu?.isOpen ? menu.close() : false),
-    swipeGesture: vi.fn(async () => menu),
   };
 }
 
@@ -191,30 +211,75 @@ describe('AppNav closing the menu', () => {
 
   it.each<[string, (menu: FakeMenu) => void]>([
     ['still slides in', (menu) => void menu.open()],
-    ['is open', (menu) => Object.assign(menu, { isOpen: true })],
+    ['is open', (menu) => Object.assign(menu, { opened: true })],
     ['is closed', () => undefined],
   ])('closes it when it %s', async (_, before) => {
     const menu = new FakeMenu();
-    const { nav } = setUp(menuController(menu));
+    const { nav } = setUp(undefined, menuController(menu));
     before(menu);
     await vi.advanceTimersByTimeAsync(100);
 
     nav.closeMenu();
     await vi.advanceTimersByTimeAsync(600);
-    expect(menu.isOpen).toBe(false);
+    expect(menu.opened).toBe(false);
     expect(menu.sliding).toBe(false);
   });
 
-  it('closes a menu still sliding in on sign-out too, and turns its swipe off', async () => {
+  it('on sign-out, closes a menu still sliding in and switches its swipe off for good, also for a menu rendered later', async () => {
     const menu = new FakeMenu();
-    const controller = menuController(menu);
-    const { nav } = setUp(controller);
+    const { nav } = setUp(undefined, menuController(menu));
     void menu.open();
     await vi.advanceTimersByTimeAsync(100);
+    expect(nav.menuSwipe()).toBe(true);
 
     nav.closeMenuAndDisableSwipe();
+    expect(nav.menuSwipe()).toBe(false);
     await vi.advanceTimersByTimeAsync(600);
-    expect(menu.isOpen).toBe(false);
-    expect(controller.swipeGesture).toHaveBeenCalledWith(false);
+    expect(menu.opened).toBe(false);
+  });
+});
+
+describe('AppNav modal outcomes', () => {
+  /** A modal that stays up until the controller dismisses it. */
+  function setUpOpenModal() {
+    let dismissed: (detail: { data?: unknown; role?: string }) => void = () => undefined;
+    const order: string[] = [];
+    const modal = {
+      present: vi.fn(),
+      onDidDismiss: () => new Promise((resolve) => (dismissed = resolve)),
+      dismiss: async (data?: unknown, role?: string) => {
+        order.push('dismiss');
+        dismissed({ data, role });
+        return true;
+      },
+    };
+    const modals = {
+      create: vi.fn().mockResolvedValue(modal),
+      getTop: vi.fn().mockResolvedValue(modal),
+    };
+    return { ...setUp(modals), order };
+  }
+
+  it.each([
+    ['closes', (nav: AppNav) => nav.closeModal('saved'), { status: 'closed', data: 'saved' }],
+    [
+      'leaves for a new root',
+      (nav: AppNav) => nav.leaveModalFor('news'),
+      { status: 'stack-replaced' },
+    ],
+  ])('tells the opener when the modal %s', async (_case, close, outcome) => {
+    const { nav, order, modals } = setUpOpenModal();
+    const stack = {
+      setRoot: vi.fn(async () => Boolean(order.push('root'))),
+      push: vi.fn(),
+      pop: vi.fn(),
+      canGoBack: vi.fn(),
+    };
+    await nav.attach(stack);
+    const opened = nav.openModal('comment', { id: 5 });
+    await vi.waitFor(() => expect(modals.create).toHaveBeenCalled());
+    await close(nav);
+    await expect(opened).resolves.toEqual(outcome);
+    expect(order).toEqual(outcome.status === 'closed' ? ['dismiss'] : ['dismiss', 'root']);
   });
 });

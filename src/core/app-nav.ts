@@ -1,6 +1,7 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { closeSideMenu } from './side-menu';
 import { SCREEN_REGISTRY, ScreenArgs, ScreenName } from './screens';
 
 /** What a screen reader announces when a modal screen opens; Ionic's dialog has no name of its own. */
@@ -10,11 +11,22 @@ const MODAL_NAMES: Partial<Record<ScreenName, string>> = {
   video: 'Video',
 };
 
+/** The dismiss role of a modal closed because the whole stack is being replaced. */
+const STACK_REPLACED = 'stack-replaced';
+
+/**
+ * How a modal ended: closed (with what it closed with); closed while the stack is being replaced,
+ * so that its opener is going too; or not opened, because another one was still on its way up.
+ */
+export type ModalOutcome =
+  { status: 'closed'; data: unknown } | { status: 'stack-replaced' } | { status: 'not-opened' };
+
 /** The part of ion-nav that the client uses. */
 export interface NavStack {
   setRoot(component: unknown, params?: object): Promise<boolean>;
   push(component: unknown, params?: object): Promise<boolean>;
   pop(): Promise<boolean>;
+  canGoBack(): Promise<boolean>;
 }
 
 /**
@@ -31,6 +43,8 @@ export class AppNav {
   /** The code of the screen asked for last; later changes reach ion-nav only after it. */
   private lastLoad: Promise<unknown> = Promise.resolve();
   private openingModal = false;
+  /** Whether an edge swipe opens the side menu; the shell binds it, so a menu rendered later obeys too. */
+  readonly menuSwipe = signal(true);
 
   /** The screen that the stack starts with, or that replaced it last. */
   get firstScreen(): ScreenName | null {
@@ -71,6 +85,11 @@ export class AppNav {
     await this.stack?.pop();
   }
 
+  /** Whether a pushed screen lies on the root screen. */
+  async canGoBack(): Promise<boolean> {
+    return (await this.stack?.canGoBack()) ?? false;
+  }
+
   /**
    * A screen's code, once the code asked for before it has come too. ion-nav runs the changes in
    * the order it receives them; a screen whose code arrives sooner must not overtake an earlier one.
@@ -84,9 +103,9 @@ export class AppNav {
   }
 
   /** Opens a modal screen; resolves when it has closed, however it closed. */
-  async openModal<S extends ScreenName>(screen: S, ...args: ScreenArgs<S>): Promise<unknown> {
+  async openModal<S extends ScreenName>(screen: S, ...args: ScreenArgs<S>): Promise<ModalOutcome> {
     // A second tap while the first modal is still on its way up would open it twice.
-    if (this.openingModal) return undefined;
+    if (this.openingModal) return { status: 'not-opened' };
     this.openingModal = true;
     let modal: HTMLIonModalElement;
     try {
@@ -99,7 +118,8 @@ export class AppNav {
     } finally {
       this.openingModal = false;
     }
-    return (await modal.onDidDismiss()).data;
+    const { data, role } = await modal.onDidDismiss();
+    return role === STACK_REPLACED ? { status: 'stack-replaced' } : { status: 'closed', data };
   }
 
   /** Closes the topmost modal; a second close (a save's and the logo's) finds nothing left to do. */
@@ -107,31 +127,22 @@ export class AppNav {
     await (await this.modals.getTop())?.dismiss(data);
   }
 
+  /** Closes the topmost modal, then replaces the stack; the modal's opener is told it is going. */
+  async leaveModalFor<S extends ScreenName>(screen: S, ...args: ScreenArgs<S>): Promise<void> {
+    // The modal goes first, so that it never lingers over the new root.
+    await (await this.modals.getTop())?.dismiss(undefined, STACK_REPLACED);
+    await this.applyRoot(screen, args[0]);
+  }
+
   /** After a sign-out the menu opens only through the header's button. */
   closeMenuAndDisableSwipe(): void {
     this.closeMenu();
-    void this.menu.swipeGesture(false);
+    this.menuSwipe.set(false);
   }
 
-  /** Also when tapped while the menu still slides in: Ionic ignores a close during its animation. */
+  /** Also when tapped while the menu still slides in. */
   closeMenu(): void {
-    void this.closeMenuOnceStill();
-  }
-
-  private async closeMenuOnceStill(): Promise<void> {
-    const menu = await this.menu.get();
-    if (!menu) return;
-    const listening = new AbortController();
-    const still = new Promise<void>((resolve) => {
-      for (const end of ['ionDidOpen', 'ionDidClose'])
-        menu.addEventListener(end, () => resolve(), { once: true, signal: listening.signal });
-    });
-    try {
-      if (await this.menu.isAnimating()) await still;
-    } finally {
-      listening.abort();
-    }
-    await menu.close();
+    void closeSideMenu(this.menu);
   }
 
   toggleMenu(): void {

@@ -12,3 +12,17 @@ export function safeMediaUrl(url: string | null | undefined): string | null {
     return null;
   }
 }
+
+const HAS_SCHEME = /^[a-z][a-z\d+.-]*:/i;
+
+/**
+ * A YouTube page address as articles give it, made absolute: "//host/…" and a bare "host/…" are
+ * taken as https, as the thumbnail already takes them. Then the same check as `safeMediaUrl`.
+ */
+export function youtubeMediaUrl(url: string | null | undefined): string | null {
+  if (!url) return null;
+  if (url.startsWith('//')) return safeMediaUrl('https:' + url);
+  // A bare path names no host.
+  if (url.startsWith('/') || HAS_SCHEME.test(url)) return safeMediaUrl(url);
+  return safeMediaUrl('https://' + url);
+}

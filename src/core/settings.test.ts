@@ -9,6 +9,16 @@ const VALID = {
 };
 
 describe('parseSettings', () => {
+  it('accepts a port on the API origin and a path on the other bases', () => {
+    const settings = {
+      ...VALID,
+      apiBaseUrl: 'http://127.0.0.1:8100',
+      samlBaseUrl: 'https://sso.example.com/idp',
+      youtubeThumbnailBaseUrl: 'http://127.0.0.1:8100/dev/youtube',
+    };
+    expect(parseSettings(settings)).toEqual(settings);
+  });
+
   it('accepts a complete file, with the optional push stream', () => {
     expect(parseSettings(VALID)).toEqual(VALID);
     expect(parseSettings({ ...VALID, devPushUrl: '/dev/push/stream' }).devPushUrl).toBe(
@@ -22,7 +32,32 @@ describe('parseSettings', () => {
     [
       'a trailing slash',
       { ...VALID, apiBaseUrl: 'https://api.example.com/' },
-      'without a trailing slash',
+      '"apiBaseUrl" must not end with a slash.',
+    ],
+    [
+      'a path on the API origin',
+      { ...VALID, apiBaseUrl: 'https://api.example.com/bapp' },
+      '"apiBaseUrl" must be scheme, host and port only, without the path "/bapp"',
+    ],
+    [
+      'a query',
+      { ...VALID, apiBaseUrl: 'https://api.example.com?env=test' },
+      '"apiBaseUrl" must not have a query ("?…")',
+    ],
+    [
+      'a fragment',
+      { ...VALID, samlBaseUrl: 'https://sso.example.com/idp#login' },
+      '"samlBaseUrl" must not have a fragment ("#…")',
+    ],
+    [
+      'credentials in the address',
+      { ...VALID, apiBaseUrl: 'https://u:p@api.example.com' },
+      '"apiBaseUrl" must not hold a user name or password',
+    ],
+    [
+      'a base with a trailing slash',
+      { ...VALID, youtubeThumbnailBaseUrl: 'https://img.example.com/yt/' },
+      '"youtubeThumbnailBaseUrl" must not end with a slash',
     ],
     [
       'another scheme',

@@ -21,36 +21,53 @@ export function parseSettings(raw: unknown): Settings {
     throw new SettingsError('settings.json must hold one JSON object.');
   }
   const value = raw as Record<string, unknown>;
-  const origin = (key: string) => {
-    const text = requireText(value, key);
-    let url: URL;
-    try {
-      url = new URL(text);
-    } catch {
-      throw new SettingsError(`"${key}" must be an address such as https://news.example.com.`);
-    }
-    if (!/^https?:$/.test(url.protocol) || text.endsWith('/')) {
-      throw new SettingsError(`"${key}" must be an http(s) address without a trailing slash.`);
-    }
-    return text;
-  };
+  const address = (key: string, form: AddressForm) =>
+    checkAddress(key, requireText(value, key), form);
   const credentials = value['proxyCredentials'];
   if (typeof credentials !== 'object' || credentials === null) {
     throw new SettingsError('"proxyCredentials" must be an object with "username" and "password".');
   }
   const creds = credentials as Record<string, unknown>;
   const settings: Settings = {
-    apiBaseUrl: origin('apiBaseUrl'),
+    apiBaseUrl: address('apiBaseUrl', 'origin'),
     proxyCredentials: {
       username: requireText(creds, 'username', 'proxyCredentials.username'),
       password: requireText(creds, 'password', 'proxyCredentials.password'),
     },
     apiKey: requireText(value, 'apiKey'),
-    samlBaseUrl: origin('samlBaseUrl'),
-    youtubeThumbnailBaseUrl: origin('youtubeThumbnailBaseUrl'),
+    samlBaseUrl: address('samlBaseUrl', 'base'),
+    youtubeThumbnailBaseUrl: address('youtubeThumbnailBaseUrl', 'base'),
   };
   if (value['devPushUrl'] !== undefined) settings.devPushUrl = requireText(value, 'devPushUrl');
   return settings;
+}
+
+/** An origin is scheme, host and port; a base may add a path. Paths are appended to both. */
+type AddressForm = 'origin' | 'base';
+
+/** The address unchanged when a path can be appended to it; otherwise names what is wrong. */
+function checkAddress(key: string, text: string, form: AddressForm): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new SettingsError(`"${key}" must be an address such as https://news.example.com.`);
+  }
+  const problem = addressProblem(url, text, form);
+  if (problem) throw new SettingsError(`"${key}" ${problem}.`);
+  return text;
+}
+
+function addressProblem(url: URL, text: string, form: AddressForm): string | null {
+  if (!/^https?:$/.test(url.protocol)) return 'must be an http(s) address';
+  if (url.username || url.password) return 'must not hold a user name or password';
+  if (text.includes('?')) return 'must not have a query ("?…")';
+  if (text.includes('#')) return 'must not have a fragment ("#…")';
+  if (text.endsWith('/')) return 'must not end with a slash';
+  if (form === 'origin' && url.pathname !== '/') {
+    return `must be scheme, host and port only, without the path "${url.pathname}"`;
+  }
+  return null;
 }
 
 function requireText(value: Record<string, unknown>, key: string, label = key): string {

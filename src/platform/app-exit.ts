@@ -2,14 +2,19 @@ import { App } from '@capacitor/app';
 
 /** Ends the client where the platform allows it. */
 export abstract class AppExit {
-  /** Resolves false when the platform cannot end the client (a browser tab). */
+  /** Resolves false when the platform cannot end the client (iOS, a browser tab); never rejects. */
   abstract exit(): Promise<boolean>;
 }
 
 export class CapacitorAppExit extends AppExit {
+  /** iOS has no exit of its own: the plugin refuses there, and the client stays. */
   async exit(): Promise<boolean> {
-    await App.exitApp();
-    return true;
+    try {
+      await App.exitApp();
+      return true;
+    } catch {
+      return false;
+    }
   }
 }
 

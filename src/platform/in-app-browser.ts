@@ -94,6 +94,11 @@ class FrameWindow implements BrowserWindow {
   private readonly stopListeners: ((event: BrowserLoadEvent) => void)[] = [];
   private readonly exitListeners: (() => void)[] = [];
   private closed = false;
+  private removed = false;
+  /** From the first load start to each load; a close meanwhile lets the page finish. */
+  private loading = true;
+  /** The framed pages' own navigations add history entries from here on. */
+  private readonly historyLength = history.length;
 
   constructor(url: string) {
     this.overlay.className = 'in-app-browser';
@@ -135,15 +140,33 @@ class FrameWindow implements BrowserWindow {
     this.closed = true;
     // Hidden at once, but a page still loading (the gateway's sign-out) is let finish first.
     this.overlay.hidden = true;
-    const remove = () => this.overlay.remove();
-    this.frame.addEventListener('load', remove);
-    setTimeout(remove, 10000);
+    if (!this.loading) return this.remove();
+    this.frame.addEventListener('load', () => this.remove());
+    setTimeout(() => this.remove(), 10000);
+  }
+
+  /**
+   * Each page the user went through in the frame left a history entry, which the browser's back
+   * would step through, unseen, before it reaches the client: the client steps over them now.
+   */
+  private remove(): void {
+    if (this.removed) return;
+    this.removed = true;
+    this.overlay.remove();
+    const added = history.length - this.historyLength;
+    if (added > 0) history.go(-added);
   }
 
   private loaded(): void {
     const url = this.frameUrl();
+    // The empty page that a new frame starts with is no load of the page asked for.
+    if (url === 'about:blank') return;
+    this.loading = false;
     if (url === null || this.closed) return;
-    this.frame.contentWindow?.addEventListener('pagehide', () => this.emitStart(''));
+    this.frame.contentWindow?.addEventListener('pagehide', () => {
+      this.loading = true;
+      this.emitStart('');
+    });
     this.stopListeners.forEach((listener) => listener({ url }));
   }
 

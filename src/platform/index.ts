@@ -7,8 +7,10 @@ import { CapacitorKeyValueStorage, KeyValueStorage, WebKeyValueStorage } from '.
 import { CapacitorNetworkStatus, NetworkStatus, WebNetworkStatus } from './network-status';
 import { CapacitorOrientation, Orientation, WebOrientation } from './orientation';
 import { EventSourcePushService, FirebasePushService, NoPushService, PushService } from './push';
+import { CapacitorSystemBack, SystemBack, WebSystemBack } from './system-back';
 import { CapacitorSystemBars, SystemBars, WebSystemBars } from './system-bars';
 import { PLATFORM_TYPE, platformTypeOf } from './platform-type';
+import { CapacitorTextSize, SystemTextSize, TextSize } from './text-size';
 
 /** Chooses, once at start, between the phone's plugins and the browser build's stand-ins. */
 export function providePlatform(options: { devPushUrl?: string }): EnvironmentProviders {
@@ -35,8 +37,21 @@ export function providePlatform(options: { devPushUrl?: string }): EnvironmentPr
       useValue: native ? new CapacitorNetworkStatus() : new WebNetworkStatus(),
     },
     { provide: Orientation, useValue: native ? new CapacitorOrientation() : new WebOrientation() },
-    { provide: SystemBars, useValue: native ? new CapacitorSystemBars() : new WebSystemBars() },
+    { provide: SystemBars, useValue: systemBars() },
+    {
+      provide: SystemBack,
+      useValue: native ? new CapacitorSystemBack(name) : new WebSystemBack(),
+    },
     { provide: AppExit, useValue: native ? new CapacitorAppExit() : new WebAppExit() },
+    {
+      provide: TextSize,
+      useValue: name === 'ios' ? new CapacitorTextSize() : new SystemTextSize(),
+    },
   ];
   return makeEnvironmentProviders(providers);
+}
+
+/** The status bar and splash of this platform; also for the start-failure page, which has no injector. */
+export function systemBars(): SystemBars {
+  return Capacitor.isNativePlatform() ? new CapacitorSystemBars() : new WebSystemBars();
 }

@@ -1,5 +1,6 @@
 /** A fake of the navigation stack, modals and menu, for unit tests of screens and services. */
-import { AppNav } from '../core/app-nav';
+import { signal } from '@angular/core';
+import { AppNav, ModalOutcome } from '../core/app-nav';
 import { ScreenArgs, ScreenName } from '../core/screens';
 
 export interface NavCall {
@@ -18,8 +19,11 @@ export interface NavCall {
 
 export class FakeAppNav implements Pick<AppNav, keyof AppNav> {
   readonly calls: NavCall[] = [];
+  readonly menuSwipe = signal(true);
+  /** Screens pushed onto the root, as the real stack counts them. */
+  pushed = 0;
   /** What the next opened modal resolves with; the test closes it through `closeOpenModal`. */
-  private modalResolvers: ((data: unknown) => void)[] = [];
+  private modalResolvers: ((outcome: ModalOutcome) => void)[] = [];
 
   get firstScreen(): ScreenName | null {
     return null;
@@ -29,28 +33,44 @@ export class FakeAppNav implements Pick<AppNav, keyof AppNav> {
 
   async setRoot<S extends ScreenName>(screen: S, ...args: ScreenArgs<S>): Promise<void> {
     this.calls.push({ action: 'setRoot', screen, params: args[0] });
+    this.pushed = 0;
   }
 
   async push<S extends ScreenName>(screen: S, ...args: ScreenArgs<S>): Promise<void> {
     this.calls.push({ action: 'push', screen, params: args[0] });
+    this.pushed++;
   }
 
   async pop(): Promise<void> {
     this.calls.push({ action: 'pop' });
+    this.pushed = Math.max(0, this.pushed - 1);
   }
 
-  openModal<S extends ScreenName>(screen: S, ...args: ScreenArgs<S>): Promise<unknown> {
+  async canGoBack(): Promise<boolean> {
+    return this.pushed > 0;
+  }
+
+  /** While a modal is open, another is not opened: the open one covers the screen that asks. */
+  openModal<S extends ScreenName>(screen: S, ...args: ScreenArgs<S>): Promise<ModalOutcome> {
     this.calls.push({ action: 'openModal', screen, params: args[0] });
+    if (this.modalResolvers.length > 0) return Promise.resolve({ status: 'not-opened' });
     return new Promise((resolve) => this.modalResolvers.push(resolve));
   }
 
   async closeModal(data?: unknown): Promise<void> {
     this.calls.push({ action: 'closeModal', params: data });
-    this.modalResolvers.pop()?.(data);
+    this.modalResolvers.pop()?.({ status: 'closed', data });
+  }
+
+  async leaveModalFor<S extends ScreenName>(screen: S, ...args: ScreenArgs<S>): Promise<void> {
+    this.calls.push({ action: 'closeModal' });
+    this.modalResolvers.pop()?.({ status: 'stack-replaced' });
+    await this.setRoot(screen, ...args);
   }
 
   closeMenuAndDisableSwipe(): void {
     this.calls.push({ action: 'closeMenu' }, { action: 'disableSwipe' });
+    this.menuSwipe.set(false);
   }
 
   closeMenu(): void {

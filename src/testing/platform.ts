@@ -2,6 +2,7 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { SETTINGS, Settings } from '../core/settings';
 import { AppExit } from '../platform/app-exit';
+import { TextSize } from '../platform/text-size';
 import { Http, HttpReply, HttpRequest } from '../platform/http';
 import { BrowserLoadEvent, BrowserWindow, InAppBrowser } from '../platform/in-app-browser';
 import { KeyValueArea, KeyValueStorage } from '../platform/key-value-storage';
@@ -9,6 +10,7 @@ import { ConnectionChange, NetworkStatus } from '../platform/network-status';
 import { Orientation } from '../platform/orientation';
 import { PLATFORM_TYPE } from '../platform/platform-type';
 import { PushPayload, PushService } from '../platform/push';
+import { SystemBack } from '../platform/system-back';
 import { SystemBars } from '../platform/system-bars';
 
 export const TEST_SETTINGS: Settings = {
@@ -183,12 +185,47 @@ export class FakeSystemBars extends SystemBars {
   }
 }
 
+/** Each call waits, as the plugin's round trip does, until the test calls `applied`. */
+export class FakeTextSize extends TextSize {
+  follows = 0;
+  private readonly pending: (() => void)[] = [];
+
+  followSystem(): Promise<void> {
+    this.follows++;
+    return new Promise((resolve) => this.pending.push(resolve));
+  }
+
+  applied(): void {
+    this.pending.splice(0).forEach((resolve) => resolve());
+  }
+}
+
 export class FakeAppExit extends AppExit {
   exits = 0;
 
   async exit(): Promise<boolean> {
     this.exits++;
     return true;
+  }
+}
+
+/** Android's back button: `press` fires it; `leave` ends as the test sets, as Android or iOS would. */
+export class FakeSystemBack extends SystemBack {
+  canLeave = true;
+  leaves = 0;
+  private readonly handlers: (() => void)[] = [];
+
+  listen(handler: () => void): void {
+    this.handlers.push(handler);
+  }
+
+  async leave(): Promise<boolean> {
+    this.leaves++;
+    return this.canLeave;
+  }
+
+  press(): void {
+    this.handlers.forEach((handler) => handler());
   }
 }
 
@@ -201,6 +238,8 @@ export interface FakePlatform {
   orientation: FakeOrientation;
   systemBars: FakeSystemBars;
   appExit: FakeAppExit;
+  systemBack: FakeSystemBack;
+  textSize: FakeTextSize;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -213,6 +252,8 @@ export function createFakePlatform(): FakePlatform {
     orientation: new FakeOrientation(),
     systemBars: new FakeSystemBars(),
     appExit: new FakeAppExit(),
+    systemBack: new FakeSystemBack(),
+    textSize: new FakeTextSize(),
   };
 }
 
@@ -232,5 +273,7 @@ export function provideFakePlatform(
     { provide: Orientation, useValue: fakes.orientation },
     { provide: SystemBars, useValue: fakes.systemBars },
     { provide: AppExit, useValue: fakes.appExit },
+    { provide: SystemBack, useValue: fakes.systemBack },
+    { provide: TextSize, useValue: fakes.textSize },
   ]);
 }

@@ -5,7 +5,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 
-/** The search bar of both news lists, with its separate search button. */
+/** The search bar of both news lists, with its separate search button; Enter searches too. */
 @Component({
   selector: 'app-news-search',
   templateUrl: './news-search.component.html',

@@ -53,4 +53,10 @@ describe('NewsSummaryComponent', () => {
     expect(body.querySelector('img')?.getAttribute('onerror')).toBeNull();
     expect(body.textContent?.endsWith('..')).toBe(true);
   });
+
+  it('shows the text without the styles that would move it over the card', async () => {
+    const text = '<p style="position: fixed; inset: 0; z-index: 9; color: red;">Oben</p>';
+    const element = await render({ id: 1, title: 'T', text }, false);
+    expect(element.querySelector('.text')?.innerHTML).toBe('<p style="color: red;">Oben</p>');
+  });
 });

@@ -6,7 +6,7 @@ import { createFakePlatform } from '../../testing/platform';
 import { LocalStore } from '../../providers/authService/local-store';
 import { NewsItem } from '../../providers/backend/records';
 import { NetworkProvider } from '../../providers/network/network';
-import { AllNewsPage, AllNewsParam, PLACEHOLDER } from './all-news.page';
+import { AllNewsPage, AllNewsParam } from './all-news.page';
 import {
   alertUp,
   configureScreenTest,
@@ -93,6 +93,8 @@ async function setup(param?: AllNewsParam, { awaitOverlay = true, offline = fals
   };
 }
 
+type Env = Awaited<ReturnType<typeof setup>>;
+
 function pageUrl(page: number, channel = ''): string {
   return `${BASE}news?page=${page}&type=app-android&user_id=17${channel}`;
 }
@@ -110,7 +112,7 @@ describe('AllNewsPage', () => {
     expect(await titles()).toEqual(['Seite 1 Nr. 0', 'Seite 1 Nr. 1']);
     expect(
       [...element.querySelectorAll('.news-item img')].map((img) => img.getAttribute('src')),
-    ).toEqual([PLACEHOLDER, 'p1-1.png']);
+    ).toEqual(['assets/imgs/default-placeholder1.png', 'p1-1.png']);
     expect(element.querySelector('.busy')).toBeNull();
     await vi.waitFor(async () => expect(await overlayUp()).toBe(false));
   });
@@ -219,6 +221,67 @@ describe('AllNewsPage', () => {
     expect(await titles()).toEqual([]);
   });
 
+  describe('a failed request', () => {
+    /** The notice's text and its button's, or nothing while there is none. */
+    const notice = (element: HTMLElement) => {
+      const box = element.querySelector('[role="alert"]');
+      return box
+        ? [
+            box.querySelector('p')?.textContent?.trim(),
+            box.querySelector('ion-button')?.textContent?.trim(),
+          ]
+        : undefined;
+    };
+    const tryAgain = (element: HTMLElement) =>
+      (element.querySelector('[role="alert"] ion-button') as HTMLElement).click();
+
+    it.each([
+      ['first page', undefined, 'news?page=1', `Nachrichten ${NBSP}(0)`],
+      ['channel page', SPORT, 'news?page=1', `Nachrichten in Sport ${NBSP}(0)`],
+      ['search', 'Wahl', 'search=Wahl', `Nachrichten ${NBSP}(0)`],
+    ])(
+      'of the %s says so under its title and runs the same request again',
+      async (_, param, url, heading) => {
+        const { fakes, render, title, titles, element } = await setup(param);
+        const [failed] = fakes.http.urls();
+        fakes.http.answer(url, 'Bad gateway', 502);
+        await render();
+        expect(await title()).toBe(heading);
+        expect(notice(element)).toEqual([
+          'Die Nachrichten konnten nicht geladen werden.',
+          'Erneut versuchen',
+        ]);
+
+        tryAgain(element);
+        await render();
+        expect(fakes.http.urls()).toEqual([failed]);
+        fakes.http.answer(url, { data: items(1), total: 2, total_pages: 1 });
+        await render();
+        expect(notice(element)).toBeUndefined();
+        expect(await titles()).toEqual(['Seite 1 Nr. 0', 'Seite 1 Nr. 1']);
+      },
+    );
+
+    it('is not an empty reply: a search without hits shows no notice', async () => {
+      const { fakes, render, title, element } = await setup('Wahl');
+      fakes.http.answer('search=Wahl', { data: [], total: 0, total_pages: 0 });
+      await render();
+      expect(await title()).toBe(`Nachrichten ${NBSP}(0)`);
+      expect(notice(element)).toBeUndefined();
+    });
+
+    it('offline, trying again shows the offline alert and keeps the notice', async () => {
+      const { fakes, render, alertUp, element } = await setup();
+      fakes.http.answer('news?page=1', 'Server error', 500);
+      await render();
+      fakes.network.emit(false);
+      tryAgain(element);
+      await vi.waitFor(async () => expect(await alertUp()).toBe(true));
+      expect(fakes.http.urls()).toEqual([]);
+      expect(notice(element)?.[1]).toBe('Erneut versuchen');
+    });
+  });
+
   it('offline at start shows the alert and leaves nobody behind the overlay', async () => {
     const { fakes, alertUp, overlayUp } = await setup(undefined, {
       awaitOverlay: false,
@@ -243,6 +306,45 @@ describe('AllNewsPage', () => {
     fakes.network.emit(true);
     await loadMore();
     expect(fakes.http.urls()).toEqual([pageUrl(2)]);
+  });
+
+  it.each([
+    ['Cancel', (env: Env) => env.cancel()],
+    ['the search button', (env: Env) => env.search()],
+  ])(
+    '%s offline shows the offline alert and keeps the list, sending nothing',
+    async (_what, act) => {
+      const env = await setup();
+      env.fakes.http.answer('news?page=1', { data: items(1), total: 6, total_pages: 3 });
+      await vi.waitFor(async () => expect(await env.overlayUp()).toBe(false));
+      env.type('Wahl');
+      env.fakes.network.emit(false);
+
+      act(env);
+      await vi.waitFor(async () => expect(await env.alertUp()).toBe(true));
+      expect(env.fakes.http.urls()).toEqual([]);
+      expect(await env.titles()).toEqual(['Seite 1 Nr. 0', 'Seite 1 Nr. 1']);
+      expect(await env.overlayUp()).toBe(false);
+    },
+  );
+
+  it('offers the search bar "Suche" with "Cancel", and loads more under "Weitere nachrichten laden..."', async () => {
+    const { fakes, element, render } = await setup();
+    fakes.http.answer('news?page=1', { data: items(1), total: 6, total_pages: 3 });
+    await render();
+    const bar = element.querySelector('ion-searchbar') as HTMLIonSearchbarElement;
+    expect([bar.placeholder, bar.cancelButtonText, bar.showCancelButton]).toEqual([
+      'Suche',
+      'Cancel',
+      'always',
+    ]);
+    const more = element.querySelector(
+      'ion-infinite-scroll-content',
+    ) as HTMLIonInfiniteScrollContentElement;
+    expect([more.loadingText, more.loadingSpinner]).toEqual([
+      'Weitere nachrichten laden...',
+      'bubbles',
+    ]);
   });
 
   it('a search handed over by the start feed shows the term and its hits', async () => {

@@ -3,6 +3,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -51,6 +52,7 @@ type LoadMoreIndicator = InfiniteScrollCustomEvent['target'];
     IonCardTitle,
     IonCardContent,
     IonIcon,
+    IonButton,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     NewsSearchComponent,
@@ -78,6 +80,8 @@ export class AllNewsPage {
   private readonly channel = signal<ChannelFilter | null>(null);
   protected readonly withCategory = signal(false);
   protected readonly noNews = signal(false);
+  /** The request that failed last, which the failure notice runs again; none while nothing failed. */
+  protected readonly failed = signal<(() => void) | null>(null);
   private userId: string | null = null;
 
   protected readonly groups = computed(() => newsGroups(this.list()));
@@ -124,8 +128,24 @@ export class AllNewsPage {
       .pipe(finalize(() => this.release(indicator)))
       .subscribe({
         next: (reply) => this.appendPage(reply, pageNumber),
-        error: (error) => console.log('News page failed', error),
+        error: (error) => {
+          console.log('News page failed', error);
+          this.fail(() => this.loadPage(pageNumber));
+        },
       });
+  }
+
+  /** A failure is not an empty list: the screen says so and offers the same request again. */
+  private fail(again: () => void): void {
+    if (this.channel()) this.withCategory.set(true);
+    this.failed.set(again);
+  }
+
+  protected tryAgain(): void {
+    if (!this.network.onlineOrAlert()) return;
+    const again = this.failed();
+    this.failed.set(null);
+    again?.();
   }
 
   private appendPage(reply: NewsListReply, pageNumber: number): void {
@@ -133,6 +153,7 @@ export class AllNewsPage {
       void this.logout();
       return;
     }
+    this.failed.set(null);
     this.page.set(pageNumber);
     if (this.channel()) {
       this.withCategory.set(true);
@@ -185,11 +206,15 @@ export class AllNewsPage {
           void this.logout();
           return;
         }
+        this.failed.set(null);
         this.list.set(listOf<NewsItem>(reply.data));
         this.takeTotals(reply);
         if (channel) this.noNews.set(reply.data === undefined || reply.data === null);
       },
-      error: (error) => console.log('News page failed', error),
+      error: (error) => {
+        console.log('News page failed', error);
+        this.fail(() => this.reloadFirstPage());
+      },
     });
   }
 
@@ -212,10 +237,14 @@ export class AllNewsPage {
             void this.logout();
             return;
           }
+          this.failed.set(null);
           this.list.set(listOf<NewsItem>(reply.data));
           this.takeTotals(reply);
         },
-        error: (error) => console.log('Search failed', error),
+        error: (error) => {
+          console.log('Search failed', error);
+          this.fail(() => this.runSearch());
+        },
       });
   }
 

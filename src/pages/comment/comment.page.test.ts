@@ -3,6 +3,7 @@ import { LoadingController, ToastController } from '@ionic/angular';
 import { FakeAppNav } from '../../testing/app-nav';
 import { createFakePlatform } from '../../testing/platform';
 import { NetworkProvider } from '../../providers/network/network';
+import { FakeLoadingController } from '../../testing/fake-loading';
 import { CommentPage } from './comment.page';
 import {
   button as findButton,
@@ -18,21 +19,15 @@ async function open(params: Record<string, unknown>) {
   fakes.storage.values.app.set('user_id', JSON.stringify('17'));
   const nav = new FakeAppNav();
   configureScreenTest(fakes, nav);
+  /** What the user sees, in order. */
+  const seen: string[] = [];
+  TestBed.overrideProvider(LoadingController, { useValue: new FakeLoadingController(seen) });
   const network = TestBed.inject(NetworkProvider);
   await network.start();
   const offlineAlert = vi.spyOn(network, 'presentOfflineAlert').mockResolvedValue();
-  /** What the user sees, in order. */
-  const seen: string[] = [];
   vi.spyOn(TestBed.inject(ToastController), 'create').mockImplementation(async (options) => {
     seen.push(`toast ${options?.message} ${options?.duration} ${options?.position}`);
     return { present: async () => undefined } as unknown as HTMLIonToastElement;
-  });
-  vi.spyOn(TestBed.inject(LoadingController), 'create').mockImplementation(async (options) => {
-    const overlay = {
-      present: async () => void seen.push(`overlay ${options?.message}`),
-      dismiss: async () => Boolean(seen.push('overlay gone')),
-    };
-    return overlay as unknown as HTMLIonLoadingElement;
   });
   const closeModal = nav.closeModal.bind(nav);
   vi.spyOn(nav, 'closeModal').mockImplementation(async (data) => {
@@ -134,22 +129,33 @@ describe('CommentPage', () => {
       ]);
     });
 
-    it('closes behind a waiting overlay after a save and then confirms it', async () => {
-      const editor = await open(mode.params);
-      await editor.type('  ');
-      await editor.click(editor.button(mode.button));
-      expect(editor.button(mode.button)?.disabled).toBe(true);
-      expect(editor.seen).toEqual([]);
+    it.each([
+      [200, '{"data":{}}'],
+      [201, ''],
+      [200, 'Created'],
+    ])(
+      'closes behind a waiting overlay after a save answered %i with %j, and then confirms it',
+      async (status, body) => {
+        const editor = await open(mode.params);
+        vi.spyOn(console, 'log').mockImplementation(() => undefined);
+        await editor.type('  ');
+        await editor.click(editor.button(mode.button));
+        expect(editor.button(mode.button)?.disabled).toBe(true);
+        expect(editor.seen).toEqual([]);
 
-      editor.fakes.http.answer('comments', { data: {} });
-      await editor.stable();
-      expect(editor.seen).toEqual([
-        'overlay Bitte warten...',
-        'closed',
-        'overlay gone',
-        `toast ${mode.saved} 2000 bottom`,
-      ]);
-    });
+        editor.fakes.http.answer('comments', body, status);
+        await vi.waitFor(() =>
+          expect(editor.seen).toEqual([
+            'overlay Bitte warten...',
+            'closed',
+            'overlay gone',
+            `toast ${mode.saved} 2000 bottom`,
+          ]),
+        );
+        await editor.stable();
+        expect(editor.button(mode.button)?.disabled).toBe(true);
+      },
+    );
 
     it('keeps the text and enables the button again when sending fails', async () => {
       const editor = await open(mode.params);
@@ -207,7 +213,7 @@ describe('CommentPage', () => {
     await editor.click(logo);
     expect(editor.nav.calls.map((c) => c.action)).toEqual(['closeModal', 'setRoot']);
     expect(editor.nav.roots()).toEqual(['news']);
-    expect(editor.seen).toEqual(['closed']);
+    expect(editor.seen).toEqual([]);
   });
 
   describe('typing', () => {
@@ -222,6 +228,7 @@ describe('CommentPage', () => {
       ['a longer emoticon typed on', '\u{1F604})', undefined, '\u{1F604})', 3],
       ['an emoticon completed in the middle', 'a :-| b', 5, 'a \u{1F610} b', 4],
       ['an edit before an emoticon', 'ab :) c', 2, 'ab \u{1F60A} c', 2],
+      ['a blank typed in front of an emoticon', 'x :) y', 2, 'x \u{1F60A} y', 2],
       ['an emoticon after a line break', 'a\n:)', undefined, 'a\n:)', 4],
       ['an emoticon joined to a word', 'gut:)', undefined, 'gut:)', 5],
     ])('handles %s, keeping the caret', async (_what, value, caret, result, resultCaret) => {

@@ -118,9 +118,7 @@ export class CommentPage {
   /** The start feed replaces the stack; the editor goes with it, unsaved. */
   protected async homePage(): Promise<void> {
     if (!this.network.onlineOrAlert()) return;
-    // The editor goes first, so that it never lingers over the new start feed.
-    await this.nav.closeModal();
-    await this.nav.setRoot('news');
+    await this.nav.leaveModalFor('news');
   }
 
   private newsId(): Id {

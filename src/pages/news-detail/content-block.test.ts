@@ -19,6 +19,13 @@ describe('contentBlock for a video widget', () => {
   });
 
   it.each([
+    ['//www.youtube.com/embed/abc?rel=0', 'https://www.youtube.com/embed/abc?rel=0'],
+    ['www.youtube.com/embed/abc', 'https://www.youtube.com/embed/abc'],
+  ])('keeps a YouTube address %j without a scheme, as https', (address, absolute) => {
+    expect(video({ videoYoutube: address }).videoYoutube).toBe(absolute);
+  });
+
+  it.each([
     'javascript:alert(1)',
     ' JaVaScRiPt:alert(1)',
     'data:text/html,<script>alert(1)</script>',

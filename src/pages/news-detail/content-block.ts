@@ -6,7 +6,7 @@ import {
   VideoWidgetData,
   WysiwygWidgetData,
 } from '../../providers/backend/records';
-import { safeMediaUrl } from '../../core/safe-media-url';
+import { safeMediaUrl, youtubeMediaUrl } from '../../core/safe-media-url';
 import { galleryOptions } from './slide-options';
 
 export interface VideoBlock {
@@ -69,7 +69,7 @@ function videoBlock(data: VideoWidgetData): VideoBlock {
     heading: data.title || 'Video',
     title: data.title,
     videoUrl,
-    videoYoutube: safeMediaUrl(data.videoYoutube) ?? '',
+    videoYoutube: youtubeMediaUrl(data.videoYoutube) ?? '',
     size: videoUrl && hasSize ? size : null,
     text: data.text ?? '',
   };

@@ -131,9 +131,7 @@ describe('NewsDetailPage', () => {
       expect(body.innerHTML).toBe(
         '<p>Text <a href="https://e.test/x" target="_blank" rel="noopener noreferrer">Link</a><img src="x.png"></p>',
       );
-      expect(page.root.querySelector('.text-block ion-card-content')?.innerHTML).toBe(
-        '<b>Fett</b>',
-      );
+      expect(page.root.querySelector('.text-block')?.innerHTML).toBe('<b>Fett</b>');
     });
 
     it.each([
@@ -241,18 +239,28 @@ describe('NewsDetailPage', () => {
       ]);
     });
 
-    it('opens a YouTube-only video in the frame viewer without a size label', async () => {
-      const page = await open();
-      await page.answerArticle(video({ videoYoutube: 'https://yt.test/embed/abc', size: 5000 }));
-      expect(page.root.querySelector('.video-card__size')).toBeNull();
-      expect(page.root.querySelector('.video-block .block__heading')?.textContent).toBe('Video');
-      await page.click(page.root.querySelector('.video-card'));
-      expect(page.nav.calls[0].params).toEqual({
-        videoLink: 'https://yt.test/embed/abc',
-        type: 'youtube',
-        title: undefined,
-      });
-    });
+    it.each([
+      ['https://yt.test/embed/abc', 'https://yt.test/embed/abc'],
+      ['//yt.test/embed/abc', 'https://yt.test/embed/abc'],
+      ['yt.test/embed/abc', 'https://yt.test/embed/abc'],
+    ])(
+      'opens the YouTube-only video %j in the frame viewer as %j, with its thumbnail and no size label',
+      async (address, frameAddress) => {
+        const page = await open();
+        await page.answerArticle(video({ videoYoutube: address, size: 5000 }));
+        expect(page.root.querySelector('.video-card__size')).toBeNull();
+        expect(page.root.querySelector('.video-block .block__heading')?.textContent).toBe('Video');
+        expect(page.root.querySelector('img.video-card__media')?.getAttribute('src')).toBe(
+          'https://img.test/vi/abc/hqdefault.jpg',
+        );
+        await page.click(page.root.querySelector('.video-card'));
+        expect(page.nav.calls[0].params).toEqual({
+          videoLink: frameAddress,
+          type: 'youtube',
+          title: undefined,
+        });
+      },
+    );
 
     it.each([
       [0, false],
@@ -440,6 +448,20 @@ describe('NewsDetailPage', () => {
       await page.nav.closeModal();
       await page.stable();
       expect(page.fakes.http.urls()).toEqual([ARTICLE_URL + '0']);
+    });
+
+    it('loads nothing more when the editor leaves for the start feed, or for a second tap while it opens', async () => {
+      const page = await open();
+      await page.answerArticle();
+      await page.click(page.button('Neu'));
+      await page.click(page.button('Neu'));
+      await page.stable();
+      expect(page.fakes.http.requests).toHaveLength(0);
+
+      await page.nav.leaveModalFor('news');
+      await page.stable();
+      expect(page.nav.roots()).toEqual(['news']);
+      expect(page.fakes.http.requests).toHaveLength(0);
     });
 
     it('scrolls smoothly to the comments from the counter', async () => {

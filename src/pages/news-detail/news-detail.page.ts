@@ -8,8 +8,6 @@ import {
   signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -63,8 +61,6 @@ const LIKE_TOAST_MS = 1000;
     IonButton,
     IonIcon,
     IonSpinner,
-    IonCard,
-    IonCardContent,
     SafeMarkupPipe,
     BytesToMbPipe,
     SlideShowDirective,
@@ -236,12 +232,18 @@ export class NewsDetailPage implements OnInit {
     );
   }
 
-  /** Opens the comment editor; the article is loaded again however the editor closes. */
+  /**
+   * Opens the comment editor; the article is loaded again however the editor closes, unless its
+   * logo replaced the stack (this screen is going) or it never opened (a second tap).
+   */
   protected async presentModalComment(commentId?: Id, commentText?: string): Promise<void> {
     if (!this.network.onlineOrAlert()) return;
     const id = this.selectedNews()?.id ?? this.postId();
     const editing = commentId !== undefined && commentId !== '' && Boolean(commentText);
-    await this.nav.openModal('comment', editing ? { id, commentId, commentText } : { id });
-    this.getComments(0);
+    const editor = await this.nav.openModal(
+      'comment',
+      editing ? { id, commentId, commentText } : { id },
+    );
+    if (editor.status === 'closed') this.getComments(0);
   }
 }

@@ -4,10 +4,10 @@ import { FakeAppNav } from '../../testing/app-nav';
 import { createFakePlatform, FakePlatform } from '../../testing/platform';
 import { LocalStore } from '../../providers/authService/local-store';
 import { PushRouting } from '../../providers/push/push-routing';
+import { UserChannels } from '../../providers/categoriesService/user-channels';
 import { NewsItem } from '../../providers/backend/records';
 import { NetworkProvider } from '../../providers/network/network';
-import { PRELOADER } from './channel-slides.component';
-import { NewsPage, REFRESH_INTERVAL_MS, SEARCH_DELAY_MS } from './news.page';
+import { NewsPage } from './news.page';
 import {
   alertUp,
   configureScreenTest,
@@ -31,6 +31,11 @@ const FEED: NewsItem[] = [
   { id: 3, category: 'Politik', title: 'Wahl', img: 'wahl.png', likes: 5, rCommentsCount: 2 },
 ];
 
+/** The channel list as the side menu stores it, for the user `userId`. */
+function stored(channels: { category: string }[], userId = '17'): string {
+  return JSON.stringify({ userId, data: channels });
+}
+
 interface Options {
   offline?: boolean;
   pushAvailable?: boolean;
@@ -45,7 +50,7 @@ async function setup({
 }: Options = {}) {
   const fakes = createFakePlatform();
   fakes.storage.values.app.set('user_id', '"17"');
-  fakes.storage.values.app.set('user-categories', JSON.stringify(CHANNELS));
+  fakes.storage.values.app.set('user-categories', stored(CHANNELS));
   fakes.storage.values.local.set('isAllowedUser', 'allowed');
   fakes.push.available = pushAvailable;
   if (offline) fakes.network.type = 'none';
@@ -87,6 +92,15 @@ async function setup({
       fixture.debugElement
         .query(By.css('ion-searchbar'))
         .triggerEventHandler('ionInput', { target: { value: text }, detail: { value: text } }),
+    /** The search button, or the keyboard's Enter (search) key in the search bar. */
+    search: (how: 'button' | 'Enter') =>
+      how === 'button'
+        ? fixture.debugElement
+            .query(By.css('app-news-search ion-button'))
+            .triggerEventHandler('click')
+        : element
+            .querySelector('ion-searchbar')!
+            .dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true })),
   };
 }
 
@@ -108,6 +122,37 @@ describe('NewsPage', () => {
     const section = (fixture.nativeElement as HTMLElement).querySelector('section');
     const headings = [...(section?.querySelectorAll('ion-card-title') ?? [])];
     expect(headings.map((heading) => heading.textContent?.trim())).toEqual(['Sport', 'Sport']);
+  });
+
+  it.each([
+    ['no list stored yet', undefined],
+    ["another user's list", stored([{ category: 'Personal' }], '99')],
+    ['a list stored without its user', JSON.stringify([{ category: 'Personal' }])],
+  ])(
+    "with %s, shows the slide shows once the side menu stores the user's list",
+    async (_case, before) => {
+      const { fakes, slides, overlayUp } = await setup();
+      if (before === undefined) fakes.storage.values.app.delete('user-categories');
+      else fakes.storage.values.app.set('user-categories', before);
+      fakes.http.answer('last-news', { data: FEED });
+      await vi.waitFor(async () => expect(await overlayUp()).toBe(false));
+      expect(await slides()).toEqual([]);
+
+      await TestBed.inject(UserChannels).save('17', CHANNELS);
+      expect(await slides()).toEqual([['Derby', 'Stadionkonzert'], ['Stadionkonzert'], []]);
+      await TestBed.inject(UserChannels).save('99', [{ category: 'Politik' }]);
+      expect(await slides()).toEqual([]);
+    },
+  );
+
+  it('a list stored before the first load arrives keeps the waiting overlay up until it does', async () => {
+    const { fakes, slides, overlayUp } = await setup();
+    await TestBed.inject(UserChannels).save('17', [{ category: 'Politik' }]);
+    await slides();
+    expect(await overlayUp()).toBe(true);
+    fakes.http.answer('last-news', { data: FEED });
+    expect(await slides()).toEqual([['Wahl']]);
+    await vi.waitFor(async () => expect(await overlayUp()).toBe(false));
   });
 
   it('coming back from the article shows no overlay and loads nothing', async () => {
@@ -176,7 +221,7 @@ describe('NewsPage', () => {
     fakes.http.answer('last-news', { data: FEED });
     await stable();
 
-    vi.advanceTimersByTime(REFRESH_INTERVAL_MS - 1);
+    vi.advanceTimersByTime(599999);
     expect(fakes.http.urls()).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(fakes.http.urls()).toEqual([BASE + 'last-news?user_id=17']);
@@ -185,7 +230,7 @@ describe('NewsPage', () => {
     expect(nav.roots()).toEqual([]);
 
     fixture.destroy();
-    vi.advanceTimersByTime(REFRESH_INTERVAL_MS * 3);
+    vi.advanceTimersByTime(3 * 600000);
     expect(fakes.http.urls()).toEqual([]);
   });
 
@@ -215,15 +260,17 @@ describe('NewsPage', () => {
   });
 
   it.each([
-    ['the term', 'Wahl 2026'],
-    ['an empty field', ''],
-  ])('the search button hands %s over to the all-news list after 500 ms', async (_, term) => {
-    const { nav, trigger, type } = await setup();
+    ['the search button', 'the term', 'button', 'Wahl 2026'],
+    ['the search button', 'an empty field', 'button', ''],
+    ['Enter', 'the term', 'Enter', 'Wahl 2026'],
+    ['Enter', 'an empty field', 'Enter', ''],
+  ] as const)('%s hands %s over to the all-news list after 500 ms', async (_, _what, how, term) => {
+    const { nav, search, type } = await setup();
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     type(term);
 
-    trigger('app-news-search ion-button', 'click');
-    vi.advanceTimersByTime(SEARCH_DELAY_MS - 1);
+    search(how);
+    vi.advanceTimersByTime(499);
     expect(nav.calls).toEqual([]);
     vi.advanceTimersByTime(1);
 
@@ -239,24 +286,27 @@ describe('NewsPage', () => {
     trigger('app-news-search ion-button', 'click');
     type('Wahl 2026');
     trigger('app-news-search ion-button', 'click');
-    vi.advanceTimersByTime(SEARCH_DELAY_MS);
+    vi.advanceTimersByTime(500);
     expect(nav.calls).toEqual([
       { action: 'setRoot', screen: 'all-news', params: { navParams: 'Wahl 2026' } },
     ]);
 
     trigger('app-news-search ion-button', 'click');
     fixture.destroy();
-    vi.advanceTimersByTime(SEARCH_DELAY_MS);
+    vi.advanceTimersByTime(500);
     expect(nav.calls).toHaveLength(1);
   });
 
-  it('the search button offline shows the alert and stays', async () => {
-    const { fakes, nav, trigger, alertUp } = await setup();
-    fakes.network.emit(false);
-    trigger('app-news-search ion-button', 'click');
-    await vi.waitFor(async () => expect(await alertUp()).toBe(true));
-    expect(nav.calls).toEqual([]);
-  });
+  it.each(['button', 'Enter'] as const)(
+    'searching offline (%s) shows the alert and stays',
+    async (how) => {
+      const { fakes, nav, search, alertUp } = await setup();
+      fakes.network.emit(false);
+      search(how);
+      await vi.waitFor(async () => expect(await alertUp()).toBe(true));
+      expect(nav.calls).toEqual([]);
+    },
+  );
 
   it('Cancel empties the feed, appends page 1, then lets the next newest news replace it', async () => {
     const { fakes, slides, trigger, nav } = await setup();
@@ -315,7 +365,11 @@ describe('NewsPage', () => {
     const section = (fixture.nativeElement as HTMLElement).querySelector('section') as HTMLElement;
     const sources = () =>
       [...section.querySelectorAll('img')].map((img) => img.getAttribute('src'));
-    expect(sources()).toEqual(['derby.png', PRELOADER, PRELOADER]);
+    expect(sources()).toEqual([
+      'derby.png',
+      'assets/imgs/preloader.gif',
+      'assets/imgs/preloader.gif',
+    ]);
 
     const inView = (indexes: number[]) =>
       section
@@ -325,7 +379,7 @@ describe('NewsPage', () => {
         );
     inView([0, 1]);
     await render();
-    expect(sources()).toEqual(['derby.png', 'konzert.png', PRELOADER]);
+    expect(sources()).toEqual(['derby.png', 'konzert.png', 'assets/imgs/preloader.gif']);
 
     inView([2]);
     await render();
@@ -334,7 +388,7 @@ describe('NewsPage', () => {
 
   it('an empty channel list shows only the search bar', async () => {
     const { fakes, fixture, render } = await setup();
-    fakes.storage.values.app.set('user-categories', '[]');
+    fakes.storage.values.app.set('user-categories', stored([]));
     fakes.http.answer('last-news', { data: FEED });
     await render();
     const element = fixture.nativeElement as HTMLElement;

@@ -17,6 +17,7 @@ import { PushService } from '../../platform/push';
 import { AppStorage } from '../../providers/authService/app-storage';
 import { AuthService } from '../../providers/authService/auth.service';
 import { PushRouting } from '../../providers/push/push-routing';
+import { UserChannels } from '../../providers/categoriesService/user-channels';
 import {
   Envelope,
   isInactive,
@@ -55,6 +56,7 @@ const NO_REPLY = null;
 export class NewsPage {
   private readonly news = inject(NewsService);
   private readonly storage = inject(AppStorage);
+  private readonly userChannels = inject(UserChannels);
   private readonly network = inject(NetworkProvider);
   private readonly auth = inject(AuthService);
   private readonly nav = inject(AppNav);
@@ -76,11 +78,15 @@ export class NewsPage {
   protected readonly searchText = signal('');
   private readonly userId = signal<string | null>(null);
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Counts the reads of the channel list; only the latest one may set it. */
+  private channelReads = 0;
 
   constructor() {
     void this.readUserId();
     this.startRefreshTimer();
     this.destroyRef.onDestroy(() => clearTimeout(this.searchTimer));
+    // The menu's list often comes after the first load: show the channels once it is stored.
+    this.destroyRef.onDestroy(this.userChannels.onSaved(() => void this.readChannels()));
     void this.platform.ready().then(() => this.registerPushHandler());
   }
 
@@ -143,10 +149,14 @@ export class NewsPage {
   }
 
   private async loadChannels(): Promise<void> {
-    this.channels.set(
-      listOf<UserCategory>(await this.storage.get<UserCategory[]>('user-categories')),
-    );
+    await this.readChannels();
     void this.overlay.close();
+  }
+
+  private async readChannels(): Promise<void> {
+    const read = ++this.channelReads;
+    const channels = await this.userChannels.read(this.userId());
+    if (read === this.channelReads) this.channels.set(channels ?? []);
   }
 
   protected refresh(event: RefresherCustomEvent): void {

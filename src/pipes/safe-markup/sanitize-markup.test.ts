@@ -4,8 +4,8 @@ describe('sanitizeMarkup', () => {
   it.each([
     ['<p>a<script>alert(1)</script></p>', '<p>a</p>'],
     ['<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
-    ['<a href="javascript:alert(1)">x</a>', '<a target="_blank" rel="noopener noreferrer">x</a>'],
-    ['<a href="data:text/html,x">x</a>', '<a target="_blank" rel="noopener noreferrer">x</a>'],
+    ['<a href="javascript:alert(1)">x</a>', 'x'],
+    ['<a href="data:text/html,x">x</a>', 'x'],
     ['<iframe src="https://e.test"></iframe><p>b</p>', '<p>b</p>'],
     ['<svg><script>alert(1)</script></svg>', ''],
     ['<math><mi xlink:href="javascript:alert(1)">x</mi></math>', ''],
@@ -27,8 +27,64 @@ describe('sanitizeMarkup', () => {
     );
   });
 
+  it.each([
+    [
+      'a relative address',
+      '<p>Unter <a href="channels">Channels</a> wählen</p>',
+      '<p>Unter Channels wählen</p>',
+    ],
+    ['a fragment', '<a href="#channels"><b>Channels</b></a>', '<b>Channels</b>'],
+    ['no address', '<a name="x">Anker</a> Text', 'Anker Text'],
+    [
+      'active content inside',
+      '<a href="#"><img src="x" onerror="alert(1)">Bild</a>',
+      '<img src="x">Bild',
+    ],
+    [
+      'a nested link',
+      '<a href="/x">a <a href="https://e.test">b</a></a>',
+      'a <a href="https://e.test" target="_blank" rel="noopener noreferrer">b</a>',
+    ],
+  ])('shows a link with %s as its plain content', (_, markup, safe) => {
+    expect(sanitizeMarkup(markup)).toBe(safe);
+  });
+
   it('gives an empty text for absent markup', () => {
     expect(sanitizeMarkup(undefined)).toBe('');
-    expect(sanitizeMarkup(null)).toBe('');
+    expect(sanitizeMarkup(null, 'summary')).toBe('');
+  });
+
+  describe('for a summary', () => {
+    it.each([
+      [
+        '<div style="position:fixed;inset:0;z-index:99999;background:red">x</div>',
+        '<div style="background-color: red;">x</div>',
+      ],
+      [
+        '<p style="position: relative; top: -200px; color: rgb(255, 0, 0);">x</p>',
+        '<p style="color: rgb(255, 0, 0);">x</p>',
+      ],
+      ['<span style="margin-top:-500px;transform:translateY(-100%)">x</span>', '<span>x</span>'],
+      ['<img src="x.png" style="width:2000px;height:2000px;float:left">', '<img src="x.png">'],
+      ['<b style="display:block;font-size:90px;line-height:9">x</b>', '<b>x</b>'],
+      [
+        '<p style="text-align: center; font-weight: bold; font-style: italic;">x</p>',
+        '<p style="text-align: center; font-weight: bold; font-style: italic;">x</p>',
+      ],
+      [
+        '<u style="text-decoration: underline;">x</u>',
+        '<u style="text-decoration: underline;">x</u>',
+      ],
+      ['<p style="">x</p><script>alert(1)</script>', '<p>x</p>'],
+    ])('keeps only the text styles of %j', (markup, safe) => {
+      expect(sanitizeMarkup(markup, 'summary')).toBe(safe);
+    });
+
+    it('leaves the article profile its layout styles', () => {
+      const markup = '<div style="position: fixed; top: -20px;">x</div>';
+      expect(sanitizeMarkup(markup)).toBe(markup);
+      expect(sanitizeMarkup(markup, 'summary')).toBe('<div>x</div>');
+      expect(sanitizeMarkup(markup)).toBe(markup);
+    });
   });
 });

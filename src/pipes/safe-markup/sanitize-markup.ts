@@ -2,16 +2,37 @@ import createPurifier, { type DOMPurify } from 'dompurify';
 
 const SAFE_LINK = /^(https?:|mailto:|tel:)/i;
 
-let purifier: DOMPurify | null = null;
+/**
+ * What the markup is shown in: an article body keeps the editor's inline styles; a list card's
+ * summary keeps only those that colour or emphasise text, none that move or size a box.
+ */
+export type MarkupProfile = 'article' | 'summary';
+
+/** The properties a summary keeps; browsers expand shorthands such as `background` first. */
+const SUMMARY_STYLES = new Set([
+  'color',
+  'background-color',
+  'font-weight',
+  'font-style',
+  'text-align',
+  'text-decoration',
+  'text-decoration-line',
+  'text-decoration-style',
+  'text-decoration-color',
+  'text-decoration-thickness',
+]);
+
+const purifiers = new Map<MarkupProfile, DOMPurify>();
 
 /**
- * A sanitiser of its own with the configuration set once: passed to every call instead, it
+ * One sanitiser per profile with its configuration set once: passed to every call instead, it
  * would be parsed again each time, which a list of news pays for every item. Links open outside
- * the client, and only to web, mail and phone addresses.
+ * the client, and only to web, mail and phone addresses; any other link becomes its content.
  */
-function configuredPurifier(): DOMPurify {
-  if (purifier) return purifier;
-  purifier = createPurifier(window);
+function configuredPurifier(profile: MarkupProfile): DOMPurify {
+  const existing = purifiers.get(profile);
+  if (existing) return existing;
+  const purifier = createPurifier(window);
   purifier.setConfig({
     USE_PROFILES: { html: true },
     FORBID_TAGS: [
@@ -29,22 +50,42 @@ function configuredPurifier(): DOMPurify {
     ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
   });
   purifier.addHook('afterSanitizeAttributes', (node) => {
-    if (node.tagName === 'A') {
-      const href = node.getAttribute('href') ?? '';
-      if (!SAFE_LINK.test(href.trim())) node.removeAttribute('href');
-      node.setAttribute('target', '_blank');
-      node.setAttribute('rel', 'noopener noreferrer');
+    if (node.tagName !== 'A') return;
+    const href = node.getAttribute('href') ?? '';
+    if (!SAFE_LINK.test(href.trim())) {
+      // A link that leads nowhere would still look like one: only its content stays. The
+      // content comes after the link in the walk, so it is sanitised all the same.
+      node.replaceWith(...Array.from(node.childNodes));
+      return;
     }
+    node.setAttribute('target', '_blank');
+    node.setAttribute('rel', 'noopener noreferrer');
   });
+  if (profile === 'summary') purifier.addHook('afterSanitizeAttributes', keepTextStyles);
+  purifiers.set(profile, purifier);
   return purifier;
+}
+
+/** Drops every inline style declaration but those of `SUMMARY_STYLES`, and an emptied attribute. */
+function keepTextStyles(element: Element): void {
+  if (!(element instanceof HTMLElement) || !element.hasAttribute('style')) return;
+  const style = element.style;
+  for (const property of Array.from(style)) {
+    if (!SUMMARY_STYLES.has(property)) style.removeProperty(property);
+  }
+  if (style.length === 0) element.removeAttribute('style');
 }
 
 /**
  * Untrusted article markup made safe to render: scripts, event handlers, frames, forms and
  * script addresses go; the formatting an editor produces (headings, lists, tables, links,
- * pictures, emphasis, inline alignment and colours) stays.
+ * pictures, emphasis, inline alignment and colours) stays, for a summary without the styles
+ * that place or size a box.
  */
-export function sanitizeMarkup(markup: string | null | undefined): string {
+export function sanitizeMarkup(
+  markup: string | null | undefined,
+  profile: MarkupProfile = 'article',
+): string {
   if (!markup) return '';
-  return configuredPurifier().sanitize(markup);
+  return configuredPurifier(profile).sanitize(markup);
 }

@@ -22,6 +22,12 @@ export class LocalStore {
     return this.mirror.get(key) ?? null;
   }
 
+  /** Like `get`, but the text "null" that an absent value was stored as reads as no value. */
+  getValue(key: LocalKey): string | null {
+    const text = this.get(key);
+    return text === 'null' ? null : text;
+  }
+
   /** An absent value is stored as the text "null". */
   set(key: LocalKey, value: string | null | undefined): void {
     const text = value ?? 'null';

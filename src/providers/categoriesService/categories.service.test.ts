@@ -53,7 +53,8 @@ describe('CategoriesService', () => {
     await stable();
     expect(results).toEqual([[{ id: 1, name: 'A', checked: true }], { inActive: true }]);
     expect(log.mock.calls).toEqual([
-      ['extractData body', { data: [{ id: 1, name: 'A', checked: true }] }],
+      ['extractData body'],
+      [{ data: [{ id: 1, name: 'A', checked: true }] }],
     ]);
   });
 

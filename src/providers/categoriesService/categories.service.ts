@@ -32,8 +32,12 @@ export class CategoriesService {
       .pipe(map((reply) => this.extractData(parseBody(reply))));
   }
 
+  /** Logs the reply in two lines, the label and then the parsed body. */
   private extractData(body: unknown): unknown {
-    if (!isInactive(body)) console.log('extractData body', body);
+    if (!isInactive(body)) {
+      console.log('extractData body');
+      console.log(body);
+    }
     return extractData(body);
   }
 }

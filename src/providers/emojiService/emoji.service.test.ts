@@ -102,6 +102,8 @@ describe('replaceKeepingCaret', () => {
     ['a caret inside the replaced word', ':-)', 1, '\u{1F604}', 2],
     ['a text with an emoji already in it', `${smile} :-) x`, 6, `${smile} \u{1F604} x`, 5],
     ['nothing to replace', 'Hallo', 3, 'Hallo', 3],
+    ['a blank typed in front of an emoticon', 'x :) y', 2, `x ${smile} y`, 2],
+    ['a caret at the start of a text that is an emoticon', ':)', 0, smile, 0],
   ])('keeps the caret for %s', (_what, text, caret, result, resultCaret) => {
     expect(replaceKeepingCaret(text, caret)).toEqual({ text: result, caret: resultCaret });
   });

@@ -81,7 +81,8 @@ export interface TextWithCaret {
 
 /**
  * `replaceEmoticons` for a text field that the user is typing in: the caret stays where it was
- * relative to the text around it, and lands after the emoji when its own word was replaced.
+ * relative to the text around it, and lands after the emoji when it was inside or at the end of
+ * the replaced word.
  */
 export function replaceKeepingCaret(text: string, caret: number): TextWithCaret {
   let oldStart = 0;
@@ -90,7 +91,9 @@ export function replaceKeepingCaret(text: string, caret: number): TextWithCaret 
   const words = text.split(WORD_SEPARATOR).map((word) => {
     const replaced = emojiFor(word);
     if (caret >= oldStart && caret <= oldStart + word.length) {
-      newCaret = newStart + (replaced === word ? caret - oldStart : replaced.length);
+      // A caret in front of the replaced word stays in front of its emoji.
+      const keepsOffset = replaced === word || caret === oldStart;
+      newCaret = newStart + (keepsOffset ? caret - oldStart : replaced.length);
     }
     oldStart += word.length + WORD_SEPARATOR.length;
     newStart += replaced.length + WORD_SEPARATOR.length;

@@ -225,15 +225,28 @@ describe('NewsService', () => {
       expect(JSON.parse(log.mock.calls[1][1])).toMatchObject({ status: 422 });
     });
 
-    it('logs a successful comment reply', async () => {
-      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-      const outcome = collect(env.news.editComment('5/comments/9', {}));
-      await stable();
-      env.http.expectOne(() => true).flush('{"status":"ok"}');
-      await stable();
-      expect(outcome.values).toEqual([{ status: 'ok' }]);
-      expect(log).toHaveBeenCalledWith('API Response : ', { status: 'ok' });
-    });
+    it.each([
+      ['change', 200, '{"status":"ok"}', { status: 'ok' }],
+      ['create', 201, '', ''],
+      ['change', 201, '', ''],
+      ['create', 200, 'Created', 'Created'],
+    ])(
+      'a %s answered %i with the body %j is a success, logged as it came',
+      async (operation, status, body, logged) => {
+        const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+        log.mockClear();
+        const outcome = collect(
+          operation === 'create'
+            ? env.news.postComment('5/comments?saveStatistic=0', {})
+            : env.news.editComment('5/comments/9', {}),
+        );
+        await stable();
+        env.http.expectOne(() => true).flush(body, { status, statusText: 'OK' });
+        await stable();
+        expect(outcome).toEqual({ values: [logged], errors: [] });
+        expect(log.mock.calls).toEqual([['API Response : ', logged]]);
+      },
+    );
 
     it('fails a reply that is not JSON', async () => {
       const outcome = collect(env.news.getLastNews('17'));

@@ -101,10 +101,13 @@ export class NewsService {
       .pipe(map((reply) => extractData(parseBody(reply)) as UserDetails[] | Envelope));
   }
 
-  /** Comment calls log both outcomes and fail with the failed reply's body parsed as JSON. */
+  /**
+   * Comment calls log both outcomes and fail with the failed reply's body parsed as JSON. Any 2xx
+   * is a success, also with an empty body or one that is not JSON: the comment is stored.
+   */
   private commentCall(reply: Observable<HttpReply>): Observable<unknown> {
     return reply.pipe(
-      map(parseBody),
+      map((reply) => jsonOrText(reply.body)),
       tap((body) => console.log('API Response : ', body)),
       catchError((error: unknown) => {
         const status = error instanceof BackendFailure ? error.status : 0;
@@ -142,12 +145,7 @@ export const tails = {
 export function handleError(error: unknown): string {
   let text: string;
   if (error instanceof BackendFailure && error.status !== 0) {
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(error.body);
-    } catch {
-      parsed = error.body;
-    }
+    const parsed = jsonOrText(error.body);
     const member = (parsed as { error?: unknown } | null)?.error;
     const errorText = member !== undefined ? String(member) : JSON.stringify(parsed);
     text = `${error.status} - ${error.statusText} ${errorText}`;
@@ -161,11 +159,15 @@ export function handleError(error: unknown): string {
 }
 
 function failureBody(error: unknown): unknown {
-  if (!(error instanceof BackendFailure)) return error;
+  return error instanceof BackendFailure ? jsonOrText(error.body) : error;
+}
+
+/** The text parsed as JSON, or the text itself when it is not JSON. */
+function jsonOrText(text: string): unknown {
   try {
-    return JSON.parse(error.body);
+    return JSON.parse(text);
   } catch {
-    return error.body;
+    return text;
   }
 }
 

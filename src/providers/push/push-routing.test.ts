@@ -7,7 +7,8 @@ import { FakeAppNav } from '../../testing/app-nav';
 import { PushPayload } from '../../platform/push';
 import { createFakePlatform, provideFakePlatform } from '../../testing/platform';
 import { NetworkProvider } from '../network/network';
-import { ARTICLE_DELAY_MS, PushRouting, SignInContext } from './push-routing';
+import { FakeLoadingController } from '../../testing/fake-loading';
+import { PushRouting, SignInContext } from './push-routing';
 import { stable } from '../../testing/screen';
 
 const ARTICLE_URL = 'https://api.test/bapp/dudazozor/news/7?user_id=42&type=app-android';
@@ -30,17 +31,6 @@ class LoggingNav extends FakeAppNav {
   }
 }
 
-class FakeLoading {
-  constructor(private readonly log: string[]) {}
-
-  async create(options: { message: string }) {
-    return {
-      present: async () => void this.log.push(`show ${options.message}`),
-      dismiss: async () => void this.log.push('dismiss'),
-    };
-  }
-}
-
 async function setup(allowed = 'true') {
   const fakes = createFakePlatform();
   fakes.storage.values.app.set('isAllowedUser', JSON.stringify(allowed));
@@ -51,7 +41,7 @@ async function setup(allowed = 'true') {
       provideIonicAngular({ useSetInputAPI: true }),
       provideFakePlatform(fakes),
       { provide: AppNav, useValue: nav },
-      { provide: LoadingController, useValue: new FakeLoading(log) },
+      { provide: LoadingController, useValue: new FakeLoadingController(log) },
     ],
   });
   const network = TestBed.inject(NetworkProvider);
@@ -80,8 +70,10 @@ async function answerArticle(
   status = 200,
 ): Promise<void> {
   await stable();
-  await vi.advanceTimersByTimeAsync(ARTICLE_DELAY_MS);
+  await vi.advanceTimersByTimeAsync(1000);
   env.fakes.http.answer('news/', body, status);
+  // The overlay takes 200 ms to go.
+  await vi.advanceTimersByTimeAsync(200);
   await stable();
 }
 
@@ -98,10 +90,10 @@ afterEach(() => vi.useRealTimers());
 
 describe('PushRouting handlers', () => {
   it.each([
-    ['sign-in', ['show Loading...', 'dismiss', 'root news', 'push news-detail'], false],
+    ['sign-in', ['overlay Loading...', 'overlay gone', 'root news', 'push news-detail'], false],
     ['start feed', ['root news', 'push news-detail'], true],
   ] as const)(
-    '%s: a tapped notification opens its article over a new start feed after 1000 ms',
+    '%s: a tapped notification opens its article over a new start feed, asked for 1000 ms after the tap',
     async (handler, expectedLog, openAfter) => {
       const env = await setup();
       handlers[handler](env);
@@ -109,12 +101,12 @@ describe('PushRouting handlers', () => {
       await stable();
       expect(JSON.parse(env.record() ?? 'null')).toEqual({ id: 7, wasTapped: true });
 
-      await vi.advanceTimersByTimeAsync(ARTICLE_DELAY_MS - 1);
+      await vi.advanceTimersByTimeAsync(999);
       expect(env.fakes.http.urls()).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
       expect(env.fakes.http.urls()).toEqual([ARTICLE_URL]);
       env.fakes.http.answer('news/', { data: [ARTICLE] });
-      await stable();
+      await vi.advanceTimersByTimeAsync(200);
 
       expect(env.log).toEqual(expectedLog);
       expect(env.nav.calls.at(-1)).toEqual({
@@ -139,7 +131,7 @@ describe('PushRouting handlers', () => {
       handlers[handler](env);
       env.fakes.push.notify(payload);
       await stable();
-      await vi.advanceTimersByTimeAsync(ARTICLE_DELAY_MS * 2);
+      await vi.advanceTimersByTimeAsync(2000);
 
       expect(JSON.parse(env.record() ?? 'null')).toEqual(payload);
       expect(env.fakes.http.requests).toEqual([]);
@@ -154,7 +146,7 @@ describe('PushRouting handlers', () => {
     env.goOffline();
     env.fakes.push.notify({ id: 7, wasTapped: true });
     await stable();
-    await vi.advanceTimersByTimeAsync(ARTICLE_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(1000);
 
     expect(env.offlineAlerts).toHaveBeenCalledTimes(1);
     expect(env.record()).toBeUndefined();
@@ -168,7 +160,7 @@ describe('PushRouting handlers', () => {
     env.fakes.push.notify({ id: 7, wasTapped: true });
     await stable();
     expect(env.offlineAlerts).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(ARTICLE_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(1000);
     await stable();
 
     expect(env.offlineAlerts).toHaveBeenCalledTimes(1);
@@ -195,7 +187,7 @@ describe('PushRouting handlers', () => {
     handlers['start feed'](env);
     env.fakes.push.notify({ id: '7/../likes?x=1', wasTapped: true });
     await stable();
-    await vi.advanceTimersByTimeAsync(ARTICLE_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(1000);
 
     expect(env.fakes.http.urls()).toEqual([
       'https://api.test/bapp/dudazozor/news/7%2F..%2Flikes%3Fx%3D1?user_id=42&type=app-android',
@@ -226,7 +218,12 @@ describe('PushRouting stored record after a sign-in', () => {
     await answerArticle(env);
     await done;
 
-    expect(env.log).toEqual(['show Loading...', 'root news', 'push news-detail', 'dismiss']);
+    expect(env.log).toEqual([
+      'overlay Loading...',
+      'root news',
+      'push news-detail',
+      'overlay gone',
+    ]);
     expect(env.nav.calls.at(-1)?.params).toEqual({ newDet: ARTICLE, userId: '42', postId: 7 });
     expect(env.record()).toBe('""');
   });
@@ -249,14 +246,14 @@ describe('PushRouting without an article', () => {
         handlers['sign-in'](env);
         env.fakes.push.notify({ id: 7, wasTapped: true });
       },
-      log: ['show Loading...', 'dismiss', 'root news'],
+      log: ['overlay Loading...', 'overlay gone', 'root news'],
     },
     'stored record': {
       start: (env: Env) => {
         env.fakes.storage.values.app.set('', JSON.stringify({ id: 7, wasTapped: true }));
         void env.routing.openStoredRecord(env.context);
       },
-      log: ['show Loading...', 'root news', 'dismiss'],
+      log: ['overlay Loading...', 'root news', 'overlay gone'],
     },
   };
 

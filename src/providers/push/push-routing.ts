@@ -58,21 +58,22 @@ export class PushRouting {
       await this.nav.setRoot('news');
       return;
     }
-    const overlay = await this.showLoading();
+    // The wait runs while the overlay comes up, not after it.
+    const overlay = this.showLoading();
     await this.finish(
       await this.fetchLater(payload, context.userId, context.platformType),
       context.userId,
     );
-    await overlay.dismiss();
+    await (await overlay).dismiss();
   }
 
   private async onSignInNotification(payload: PushPayload, context: SignInContext): Promise<void> {
     if (!this.network.onlineOrAlert()) return;
     if (!(await this.accept(payload))) return;
     context.open.set(false);
-    const overlay = await this.showLoading();
+    const overlay = this.showLoading();
     const outcome = await this.fetchLater(payload, context.userId, context.platformType);
-    await overlay.dismiss();
+    await (await overlay).dismiss();
     await this.finish(outcome, context.userId);
   }
 

@@ -1,0 +1,54 @@
+import type { ClientRequest, IncomingMessage, ServerResponse } from 'node:http';
+import { clientSettings } from '../config/client-settings';
+import { loadCredentials } from '../config/credentials';
+
+/**
+ * The proxy of `ng serve` in `npm run dev`: the backend proxy, the gateway, the media and the
+ * development endpoints stay on the client's own address, so the client needs no cross-origin
+ * calls; `settings.json` is written for that address on every request.
+ */
+const backend = process.env['BRIVANE_DEV_BACKEND'];
+const dataDir = process.env['BRIVANE_DEV_DATA'];
+if (!backend || !dataDir)
+  throw new Error('This proxy belongs to "npm run dev"; start it that way.');
+
+interface ProxyServer {
+  on(event: 'proxyReq', listener: (request: ClientRequest) => void): void;
+  on(event: 'proxyRes', listener: (reply: IncomingMessage, request: IncomingMessage) => void): void;
+}
+
+/** The backend answers only to its own address; its redirects go back to the client's. */
+const toBackend = {
+  target: backend,
+  changeOrigin: true,
+  configure: (proxy: ProxyServer) => {
+    proxy.on('proxyReq', (request) => {
+      if (request.getHeader('origin') !== undefined) request.setHeader('origin', backend);
+    });
+    proxy.on('proxyRes', (reply, request) => {
+      const location = reply.headers.location;
+      if (location?.startsWith(backend + '/')) {
+        reply.headers.location = `http://${request.headers.host}${location.slice(backend.length)}`;
+      }
+    });
+  },
+};
+
+const settings = {
+  target: backend,
+  bypass: (request: IncomingMessage, reply: ServerResponse | undefined) => {
+    const origin = `http://${request.headers.host}`;
+    reply
+      ?.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' })
+      .end(JSON.stringify(clientSettings(origin, loadCredentials(dataDir))));
+    return request.url;
+  },
+};
+
+export default {
+  '/bapp': toBackend,
+  '/saml2': toBackend,
+  '/media': toBackend,
+  '/dev': toBackend,
+  '/settings.json': settings,
+};

@@ -1,0 +1,74 @@
+import { inject, Injectable } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { AppNav } from '../core/app-nav';
+import { closeSideMenu } from '../core/side-menu';
+import { SystemBack } from '../platform/system-back';
+
+/** What one back action did. */
+export type BackStep = 'waiting' | 'overlay' | 'menu' | 'pop' | 'leave' | 'stay';
+
+type Overlay = HTMLIonAlertElement | HTMLIonModalElement | HTMLIonLoadingElement;
+
+/**
+ * The system's back action, the same on every platform: it closes the topmost alert or modal
+ * screen, else the side menu, else the pushed screen, else leaves the client from its root screen.
+ * A waiting overlay ("Bitte warten...") stays: back does nothing while it is up.
+ */
+@Injectable({ providedIn: 'root' })
+export class SystemBackHandler {
+  private readonly systemBack = inject(SystemBack);
+  private readonly nav = inject(AppNav);
+  private readonly menu = inject(MenuController);
+  private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
+  private readonly loadings = inject(LoadingController);
+  /** The step under way; a quick second back acts on what the first one left. */
+  private running: Promise<unknown> = Promise.resolve();
+
+  start(): void {
+    this.systemBack.listen(() => void this.back());
+  }
+
+  /** Runs one back action after the one under way; never rejects, a failed step stays. */
+  back(): Promise<BackStep> {
+    const step = this.running
+      .then(() => this.step())
+      .catch((error: unknown): BackStep => {
+        console.log('Back action failed', error);
+        return 'stay';
+      });
+    this.running = step;
+    return step;
+  }
+
+  private async step(): Promise<BackStep> {
+    const overlay = await this.topOverlay();
+    if (overlay?.tagName === 'ION-LOADING') return 'waiting';
+    if (overlay) {
+      // The overlay's own dismissal: whoever opened it sees it close as after its cancel button.
+      await overlay.dismiss(undefined, 'cancel');
+      return 'overlay';
+    }
+    if (await closeSideMenu(this.menu)) return 'menu';
+    if (await this.nav.canGoBack()) {
+      await this.nav.pop();
+      return 'pop';
+    }
+    return (await this.systemBack.leave()) ? 'leave' : 'stay';
+  }
+
+  /** The alert, modal screen or waiting overlay in front; Ionic numbers overlays as they open. */
+  private async topOverlay(): Promise<Overlay | undefined> {
+    const tops = await Promise.all([
+      this.alerts.getTop(),
+      this.modals.getTop(),
+      this.loadings.getTop(),
+    ]);
+    return tops
+      .filter((overlay): overlay is Overlay => overlay !== undefined)
+      .sort((a, b) => (b.overlayIndex ?? 0) - (a.overlayIndex ?? 0))[0];
+  }
+}
