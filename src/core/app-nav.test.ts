@@ -1,6 +1,7 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController, ModalController } from '@ionic/angular';
+import { FakeMenu } from '../testing/fake-menu';
 import { AppNav } from './app-nav';
 import { SCREEN_REGISTRY, ScreenName, ScreenRegistry } from './screens';
 
@@ -169,73 +170,35 @@ describe('AppNav parameters', () => {
   });
 });
 
-/** Like Ionic's menu: it slides for 300 ms and ignores an open or a close asked while it slides. */
-class FakeMenu extends EventTarget {
-  opened = false;
-  sliding = false;
-
-  async isOpen(): Promise<boolean> {
-    return this.opened;
-  }
-
-  open(): Promise<boolean> {
-    return this.slide(true);
-  }
-
-  close(): Promise<boolean> {
-    return this.slide(false);
-  }
-
-  private async slide(open: boolean): Promise<boolean> {
-    if (this.sliding || open === this.opened) return false;
-    this.sliding = true;
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    this.opened = open;
-    this.sliding = false;
-    this.dispatchEvent(new Event(open ? 'ionDidOpen' : 'ionDidClose'));
-    return true;
-  }
-}
-
-/** Ionic's menu controller over one menu, or none while nobody is signed in. */
-function menuController(menu: FakeMenu | undefined) {
-  return {
-    get: async () => menu,
-    isAnimating: async () => menu?.sliding ?? false,
-  };
-}
-
 describe('AppNav closing the menu', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
   it.each<[string, (menu: FakeMenu) => void]>([
-    ['still slides in', (menu) => void menu.open()],
-    ['is open', (menu) => Object.assign(menu, { opened: true })],
+    ['still slides in', (menu) => menu.startOpening()],
+    ['is open', (menu) => (menu.open = true)],
     ['is closed', () => undefined],
   ])('closes it when it %s', async (_, before) => {
     const menu = new FakeMenu();
-    const { nav } = setUp(undefined, menuController(menu));
+    const { nav } = setUp(undefined, menu);
     before(menu);
-    await vi.advanceTimersByTimeAsync(100);
 
     nav.closeMenu();
-    await vi.advanceTimersByTimeAsync(600);
-    expect(menu.opened).toBe(false);
-    expect(menu.sliding).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(menu.open).toBe(false);
+    expect(menu.animating).toBe(false);
   });
 
   it('on sign-out, closes a menu still sliding in and switches its swipe off for good, also for a menu rendered later', async () => {
     const menu = new FakeMenu();
-    const { nav } = setUp(undefined, menuController(menu));
-    void menu.open();
-    await vi.advanceTimersByTimeAsync(100);
+    const { nav } = setUp(undefined, menu);
+    menu.startOpening();
     expect(nav.menuSwipe()).toBe(true);
 
     nav.closeMenuAndDisableSwipe();
     expect(nav.menuSwipe()).toBe(false);
-    await vi.advanceTimersByTimeAsync(600);
-    expect(menu.opened).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(menu.open).toBe(false);
   });
 });
 
