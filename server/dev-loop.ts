@@ -1,17 +1,32 @@
 import { spawn } from 'node:child_process';
+import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { REPO_ROOT } from './config/paths';
-import { parseArgsOrExit, startServer } from './server';
+import { exitWhenPortTaken, parseArgsOrExit, startServer } from './server';
+import { hostNames } from './web/host-guard';
 
 /**
  * `npm run dev`: the client from `ng serve`, rebuilt and reloaded on every save, in front of the
  * development backend. The developer opens the client's address; the backend listens on a free
- * port behind it.
+ * port behind it. The proxy passes the client's `Host` through, so every address that the backend
+ * names (media, the YouTube stand-in, redirects) is on the client's origin.
  */
 const options = parseArgsOrExit(process.argv.slice(2));
-const clientPort = options.port;
 
-void startServer({ ...options, port: 0, wwwDir: null }).then((backend) => {
+void startLoop();
+
+async function startLoop(): Promise<void> {
+  // The backend must know the client's port: ng serve would offer another one for a taken port.
+  const clientPort = await freePort(options.host, options.port).catch((error: unknown) =>
+    exitWhenPortTaken(error, options.port),
+  );
+  const clientOrigins = hostNames(options.host, clientPort).map((host) => `http://${host}`);
+  const backend = await startServer({
+    ...options,
+    port: 0,
+    wwwDir: null,
+    clientOrigins: [...clientOrigins, ...options.clientOrigins],
+  });
   const ngServe = spawn(
     process.execPath,
     [
@@ -42,4 +57,15 @@ void startServer({ ...options, port: 0, wwwDir: null }).then((backend) => {
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => ngServe.kill(signal));
   }
-});
+}
+
+/** The given port if it is free, or any free port for 0. */
+function freePort(host: string, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer().once('error', reject);
+    probe.listen(port, host, () => {
+      const chosen = (probe.address() as AddressInfo).port;
+      probe.close(() => resolve(chosen));
+    });
+  });
+}

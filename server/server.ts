@@ -33,13 +33,14 @@ export async function startServer(
 export async function startServerOrExit(
   options: ServerOptions,
 ): Promise<{ url: string; close: () => Promise<void> }> {
-  try {
-    return await startServer(options);
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
-    console.error(`port ${options.port} is in use; start with --port N`);
-    process.exit(1);
-  }
+  return startServer(options).catch((error: unknown) => exitWhenPortTaken(error, options.port));
+}
+
+/** Ends the process with one line when the port is taken; any other failure goes on. */
+export function exitWhenPortTaken(error: unknown, port: number): never {
+  if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+  console.error(`port ${port} is in use; start with --port N`);
+  process.exit(1);
 }
 
 export function parseArgsOrExit(args: readonly string[]): ServerOptions {

@@ -3,6 +3,7 @@ import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_PREFIX } from '../api/backend';
+import { DEMO_NEWS, DEMO_USERS } from '../demo-ids';
 import { AUTH_HEADERS, createTestApp, TEST_CREDENTIALS, type TestApp } from './test-app';
 
 /** What needs a real socket: cut replies, the event stream and the served client build. */
@@ -115,6 +116,7 @@ function send(
   url: string,
   method: string,
   headers: Record<string, string>,
+  body?: string,
 ): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
   return new Promise((resolve, reject) => {
     const call = httpRequest(url, { method, headers }, (reply) => {
@@ -124,7 +126,7 @@ function send(
       reply.on('end', () => resolve({ status: reply.statusCode!, headers: reply.headers, body }));
     });
     call.on('error', reject);
-    call.end();
+    call.end(body);
   });
 }
 
@@ -200,6 +202,55 @@ describe('callers from elsewhere', () => {
       expect(reply.headers.get('referrer-policy')).toBe('no-referrer');
     },
   );
+});
+
+/** As in npm run dev: ng serve passes the client's Host and Origin through to the backend. */
+describe('a backend behind the client served apart', () => {
+  let t: TestApp;
+  let backend: string;
+  beforeAll(async () => {
+    t = await createTestApp({ clientOrigins: ['http://127.0.0.1:8100', 'http://localhost:8100'] });
+    backend = await t.app.listen({ port: 0, host: '127.0.0.1' });
+  });
+  afterAll(() => t.close());
+
+  it.each(['127.0.0.1:8100', 'localhost:8100'])(
+    'names every address on the client origin http://%s',
+    async (host) => {
+      const client = `http://${host}`;
+      const headers = { host, origin: client, ...AUTH_HEADERS };
+      const news = await send(
+        `${backend}${API_PREFIX}/news/${DEMO_NEWS.showcase}?user_id=17&type=app-android`,
+        'GET',
+        headers,
+      );
+      expect(news.status).toBe(200);
+      const addresses = news.body.match(/https?:\/\/[^"]+/g)!;
+      expect(addresses).toEqual(
+        expect.arrayContaining([
+          expect.stringMatching(/\/media\/gallery\//),
+          expect.stringMatching(/\/dev\/youtube\/embed\//),
+        ]),
+      );
+      for (const address of addresses) expect(address).toMatch(new RegExp(`^${client}/`));
+
+      const signIn = await send(
+        `${backend}/saml2/login`,
+        'POST',
+        { host, origin: client, 'content-type': 'application/x-www-form-urlencoded' },
+        `demo=${DEMO_USERS.jonas.login}`,
+      );
+      expect(signIn.status).toBe(303);
+      expect(signIn.headers['location']).toBe(
+        `${client}/saml2/logged-ok?uid=${DEMO_USERS.jonas.id}`,
+      );
+    },
+  );
+
+  it('still refuses every name the developer did not give', async () => {
+    for (const host of ['127.0.0.1:8101', 'rebound.example:8100', 'localhost:4200', 'localhost'])
+      expect((await send(`${backend}/saml2/login`, 'GET', { host })).status).toBe(403);
+  });
 });
 
 describe('a server listening on another address', () => {

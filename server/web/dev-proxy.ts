@@ -1,4 +1,4 @@
-import type { ClientRequest, IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { clientSettings } from '../config/client-settings';
 import { loadCredentials } from '../config/credentials';
 
@@ -12,27 +12,11 @@ const dataDir = process.env['BRIVANE_DEV_DATA'];
 if (!backend || !dataDir)
   throw new Error('This proxy belongs to "npm run dev"; start it that way.');
 
-interface ProxyServer {
-  on(event: 'proxyReq', listener: (request: ClientRequest) => void): void;
-  on(event: 'proxyRes', listener: (reply: IncomingMessage, request: IncomingMessage) => void): void;
-}
-
-/** The backend answers only to its own address; its redirects go back to the client's. */
-const toBackend = {
-  target: backend,
-  changeOrigin: true,
-  configure: (proxy: ProxyServer) => {
-    proxy.on('proxyReq', (request) => {
-      if (request.getHeader('origin') !== undefined) request.setHeader('origin', backend);
-    });
-    proxy.on('proxyRes', (reply, request) => {
-      const location = reply.headers.location;
-      if (location?.startsWith(backend + '/')) {
-        reply.headers.location = `http://${request.headers.host}${location.slice(backend.length)}`;
-      }
-    });
-  },
-};
+/**
+ * `Host` and `Origin` pass through unchanged: the backend accepts the client's origin and names
+ * every address in its replies, redirects included, from it.
+ */
+const toBackend = { target: backend, changeOrigin: false };
 
 const settings = {
   target: backend,
