@@ -15,7 +15,7 @@ async function tapEntryWhileMenuOpens(page: Page, text: string): Promise<void> {
         new Promise<void>((tapped) => {
           const menu = item.closest('ion-menu')!;
           const tap = () => {
-            item.click();
+            (item as HTMLElement).click();
             tapped();
           };
           menu.addEventListener('ionWillOpen', tap, { once: true });
