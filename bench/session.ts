@@ -16,10 +16,7 @@ export function signedInStorage(content: BenchContent, now: number): Record<stri
     'local/lastAction': String(now),
     'app/user_id': JSON.stringify(String(user.id)),
     'app/isAllowedUser': JSON.stringify('true'),
-    'app/user-categories': JSON.stringify({
-      userId: String(user.id),
-      data: content.userCategories,
-    }),
+    'app/user-categories': JSON.stringify(content.userCategories),
   };
 }
 

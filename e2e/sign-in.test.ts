@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { DEMO_USERS, NO_ACCESS } from '../server/demo-ids';
-import { appValue, gateway, localValue, openMenu, signIn, signOut } from './support/app';
+import {
+  appValue,
+  gateway,
+  localValue,
+  openMenu,
+  signIn,
+  signOut,
+  waitForLoading,
+} from './support/app';
 import { expect, test } from './support/fixtures';
 
 test.beforeEach(async ({ dev }) => dev.reset());
@@ -47,6 +55,57 @@ test('"Abmelden" ends the gateway session, so the next "Anmelden" asks for a use
   await secondSignOut;
   await expect(signInButton(page)).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Anmeldung' })).toBeHidden();
+});
+
+test("the next user on the phone never sees the previous user's channels, however late their list comes", async ({
+  page,
+  dev,
+}) => {
+  await dev.setFaults({ share: 1, kinds: ['delay'], delayMinMs: 100, delayMs: 300, seed: 13 });
+  const shows = page.locator('ion-content swiper-container');
+  await signIn(page, 'anna');
+  await expect(shows).toHaveCount(5);
+  await expect.poll(() => appValue(page, 'user-categories')).toHaveLength(5);
+  await signOut(page);
+
+  // Every channel heading the feed shows from here on, however briefly.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    Object.assign(window, { seenChannels: seen });
+    new MutationObserver(() => {
+      for (const title of document.querySelectorAll('ion-content ion-card-title')) {
+        seen.push(title.textContent?.trim() ?? '');
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  // Jonas's lists wait until the feed has shown its newest news.
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const isChannelList = (url: URL) => url.pathname.endsWith('/user-categories');
+  await page.route(isChannelList, async (route) => {
+    await released;
+    await route.continue();
+  });
+  const feedShown = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/last-news'));
+  await page.getByRole('button', { name: 'Anmelden' }).click();
+  await gateway(page).getByRole('button', { name: DEMO_USERS.jonas.name }).click();
+  await feedShown;
+  await waitForLoading(page);
+  await expect(page.getByRole('searchbox')).toBeVisible();
+  expect(await shows.count()).toBe(0);
+  expect(await appValue(page, 'user-categories')).toBeNull();
+
+  const listReply = page.waitForResponse((r) => isChannelList(new URL(r.url())));
+  release();
+  const { data } = (await (await listReply).json()) as { data: { category: string }[] };
+  const names = data.map((channel) => channel.category);
+  expect(names).toEqual(['Unternehmen', 'Betriebsrat', 'Standorte', 'Nachhaltigkeit', 'Kantine']);
+  await expect(shows).toHaveCount(5);
+  await expect.poll(() => appValue(page, 'user-categories')).toEqual(data);
+  const seen = await page.evaluate(
+    () => (window as unknown as { seenChannels: string[] }).seenChannels,
+  );
+  expect(new Set(seen)).toEqual(new Set(names));
 });
 
 test('closing the gateway window early leaves the user signed out, free to try again', async ({

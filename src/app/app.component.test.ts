@@ -102,9 +102,7 @@ describe('MyApp', () => {
     await stable();
     expect(await labels()).toEqual(['Home', 'Alle Nachrichten', 'A', 'C', 'Channels', 'Abmelden']);
     expect(await text()).toContain('Einstellungen');
-    expect(fakes.storage.values.app.get('user-categories')).toBe(
-      '{"userId":"17","data":[{"category":"A"}]}',
-    );
+    expect(fakes.storage.values.app.get('user-categories')).toBe('[{"category":"A"}]');
     expect(fixture.nativeElement.querySelector('ion-badge')?.textContent?.trim()).toBe('3');
   });
 
@@ -181,10 +179,13 @@ describe('MyApp', () => {
 
     fakes.http.answer('categories?user_id=42', { data: [{ id: 4, name: 'D', checked: true }] });
     await stable();
-    fakes.http.answer('user-categories?user_id=42', { counterUserCategories: 1, data: [] });
+    fakes.http.answer('user-categories?user_id=42', {
+      counterUserCategories: 1,
+      data: [{ category: 'D' }],
+    });
     await stable();
     expect(await labels()).toEqual(['Home', 'Alle Nachrichten', 'D', 'Channels', 'Abmelden']);
-    expect(fakes.storage.values.app.get('user-categories')).toBe('{"userId":"42","data":[]}');
+    expect(fakes.storage.values.app.get('user-categories')).toBe('[{"category":"D"}]');
   });
 
   it('opens a channel list with the entry, and stays open with an alert when offline', async () => {

@@ -145,7 +145,7 @@ export class MyApp implements AfterViewInit {
         this.categories.getUserCategories(userId).subscribe({
           next: (channels) => {
             if (!stillCurrent()) return;
-            void this.userChannels.save(userId, channels.data);
+            void this.userChannels.save(channels.data);
             this.pages.set([settingsGroup(channels.counterUserCategories)]);
           },
           error: (error) => console.log('User channels failed', error),

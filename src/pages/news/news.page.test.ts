@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { FakeAppNav } from '../../testing/app-nav';
 import { createFakePlatform, FakePlatform } from '../../testing/platform';
+import { AuthService } from '../../providers/authService/auth.service';
 import { LocalStore } from '../../providers/authService/local-store';
 import { PushRouting } from '../../providers/push/push-routing';
 import { UserChannels } from '../../providers/categoriesService/user-channels';
@@ -31,26 +32,24 @@ const FEED: NewsItem[] = [
   { id: 3, category: 'Politik', title: 'Wahl', img: 'wahl.png', likes: 5, rCommentsCount: 2 },
 ];
 
-/** The channel list as the side menu stores it, for the user `userId`. */
-function stored(channels: { category: string }[], userId = '17'): string {
-  return JSON.stringify({ userId, data: channels });
-}
-
 interface Options {
   offline?: boolean;
   pushAvailable?: boolean;
   /** Waiting advances fake timers, so a test that counts timer ticks does not wait. */
   awaitOverlay?: boolean;
+  /** A user who signs in just before the feed opens; user 17 signed in last. */
+  signIn?: string;
 }
 
 async function setup({
   offline = false,
   pushAvailable = true,
   awaitOverlay = !offline,
+  signIn,
 }: Options = {}) {
   const fakes = createFakePlatform();
   fakes.storage.values.app.set('user_id', '"17"');
-  fakes.storage.values.app.set('user-categories', stored(CHANNELS));
+  fakes.storage.values.app.set('user-categories', JSON.stringify(CHANNELS));
   fakes.storage.values.local.set('isAllowedUser', 'allowed');
   fakes.push.available = pushAvailable;
   if (offline) fakes.network.type = 'none';
@@ -59,6 +58,7 @@ async function setup({
   configureScreenTest(fakes, nav, { provide: PushRouting, useValue: pushRouting });
   await TestBed.inject(LocalStore).load();
   await TestBed.inject(NetworkProvider).start();
+  if (signIn !== undefined) TestBed.inject(AuthService).signIn(signIn);
   const fixture = TestBed.createComponent(NewsPage);
   const element = fixture.nativeElement as HTMLElement;
   fixture.componentInstance.ionViewWillEnter();
@@ -126,8 +126,8 @@ describe('NewsPage', () => {
 
   it.each([
     ['no list stored yet', undefined],
-    ["another user's list", stored([{ category: 'Personal' }], '99')],
-    ['a list stored without its user', JSON.stringify([{ category: 'Personal' }])],
+    ['a stored value that is no JSON', '[{"category":'],
+    ['a stored value that is no list', '{"userId":"17","data":[{"category":"Sport"}]}'],
   ])(
     "with %s, shows the slide shows once the side menu stores the user's list",
     async (_case, before) => {
@@ -138,16 +138,30 @@ describe('NewsPage', () => {
       await vi.waitFor(async () => expect(await overlayUp()).toBe(false));
       expect(await slides()).toEqual([]);
 
-      await TestBed.inject(UserChannels).save('17', CHANNELS);
+      await TestBed.inject(UserChannels).save(CHANNELS);
       expect(await slides()).toEqual([['Derby', 'Stadionkonzert'], ['Stadionkonzert'], []]);
-      await TestBed.inject(UserChannels).save('99', [{ category: 'Politik' }]);
-      expect(await slides()).toEqual([]);
+      await TestBed.inject(UserChannels).save([{ category: 'Politik' }]);
+      expect(await slides()).toEqual([['Wahl']]);
+    },
+  );
+
+  it.each([
+    ['another user', '42', []],
+    ['the same user again', '17', [['Derby', 'Stadionkonzert'], ['Stadionkonzert'], []]],
+  ])(
+    "after a sign-in of %s, the feed shows the stored list's channels accordingly",
+    async (_case, userId, expected) => {
+      const { fakes, slides, overlayUp } = await setup({ signIn: userId });
+      expect(fakes.http.urls()).toEqual([BASE + `last-news?user_id=${userId}`]);
+      fakes.http.answer('last-news', { data: FEED });
+      await vi.waitFor(async () => expect(await overlayUp()).toBe(false));
+      expect(await slides()).toEqual(expected);
     },
   );
 
   it('a list stored before the first load arrives keeps the waiting overlay up until it does', async () => {
     const { fakes, slides, overlayUp } = await setup();
-    await TestBed.inject(UserChannels).save('17', [{ category: 'Politik' }]);
+    await TestBed.inject(UserChannels).save([{ category: 'Politik' }]);
     await slides();
     expect(await overlayUp()).toBe(true);
     fakes.http.answer('last-news', { data: FEED });
@@ -388,7 +402,7 @@ describe('NewsPage', () => {
 
   it('an empty channel list shows only the search bar', async () => {
     const { fakes, fixture, render } = await setup();
-    fakes.storage.values.app.set('user-categories', stored([]));
+    fakes.storage.values.app.set('user-categories', '[]');
     fakes.http.answer('last-news', { data: FEED });
     await render();
     const element = fixture.nativeElement as HTMLElement;

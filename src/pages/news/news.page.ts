@@ -155,8 +155,8 @@ export class NewsPage {
 
   private async readChannels(): Promise<void> {
     const read = ++this.channelReads;
-    const channels = await this.userChannels.read(this.userId());
-    if (read === this.channelReads) this.channels.set(channels ?? []);
+    const channels = await this.userChannels.read();
+    if (read === this.channelReads) this.channels.set(channels);
   }
 
   protected refresh(event: RefresherCustomEvent): void {

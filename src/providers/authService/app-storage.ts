@@ -24,4 +24,8 @@ export class AppStorage {
       .set(key, JSON.stringify(value ?? null))
       .catch((error) => console.error('AppStorage write failed', error));
   }
+
+  remove(key: AppKey): Promise<void> {
+    return this.area.remove(key).catch((error) => console.error('AppStorage write failed', error));
+  }
 }

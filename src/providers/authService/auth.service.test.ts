@@ -4,6 +4,7 @@ import { AppNav } from '../../core/app-nav';
 import { EventBus } from '../../core/event-bus';
 import { FakeAppNav } from '../../testing/app-nav';
 import { createFakePlatform, provideFakePlatform } from '../../testing/platform';
+import { UserChannels } from '../categoriesService/user-channels';
 import { AppStorage } from './app-storage';
 import { AuthService, SignOutVariant } from './auth.service';
 import { LocalStore } from './local-store';
@@ -24,6 +25,7 @@ async function setup() {
   }
   fakes.storage.values.app.set('user_id', '"17"');
   fakes.storage.values.app.set('isAllowedUser', '"true"');
+  fakes.storage.values.app.set('user-categories', '[{"category":"Sport"}]');
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
@@ -69,6 +71,7 @@ describe('AuthService', () => {
       expect(local.get('lastAction')).toBe(expected.cleared ? null : '1000');
       expect(fakes.storage.values.app.get('isAllowedUser')).toBe('"false"');
       expect(fakes.storage.values.app.get('user_id')).toBe('"17"');
+      expect(fakes.storage.values.app.get('user-categories')).toBe('[{"category":"Sport"}]');
       expect(fakes.browser.windows.map((w) => w.url)).toEqual(
         expected.saml ? ['https://sso.test/saml2/logout'] : [],
       );
@@ -112,6 +115,35 @@ describe('AuthService', () => {
       expect(local.get('isAllowedUser')).toBe('notAllowed');
       expect(fakes.browser.windows.map((w) => w.url)).toEqual(['https://sso.test/saml2/logout']);
     });
+
+    it.each([
+      ['another user than the last one', '42', true, []],
+      ['the last user again', '17', true, [{ category: 'Sport' }]],
+      ['the first user on a fresh phone', '42', false, []],
+    ])(
+      'a sign-in of %s keeps the stored channel list only for its own user',
+      async (_case, userId, usedBefore, expected) => {
+        const { fakes, auth } = await setup();
+        if (usedBefore) await auth.signOut('menu');
+        else fakes.storage.values.app.clear();
+
+        auth.signIn(userId);
+        expect(await TestBed.inject(UserChannels).read()).toEqual(expected);
+        expect(fakes.storage.values.app.get('user-categories') ?? null).toBe(
+          expected.length ? '[{"category":"Sport"}]' : null,
+        );
+        expect(fakes.storage.values.app.get('user_id')).toBe(`"${userId}"`);
+      },
+    );
+
+    it("keeps the new user's list that the menu saves right after the sign-in", async () => {
+      const { fakes, auth } = await setup();
+      await auth.signOut('menu');
+      auth.signIn('42');
+      void TestBed.inject(UserChannels).save([{ category: 'Kultur' }]);
+      await stable();
+      expect(fakes.storage.values.app.get('user-categories')).toBe('[{"category":"Kultur"}]');
+    });
   });
 
   describe('logoutSaml', () => {
@@ -154,13 +186,15 @@ describe('stores', () => {
     expect(fakes.storage.values.app.get('user_id')).toBe('"17"');
   });
 
-  it('AppStorage keeps JSON values, the empty key included, and reads a missing key as null', async () => {
+  it('AppStorage keeps and removes JSON values, the empty key included, and reads a missing key as null', async () => {
     await setup();
     const storage = TestBed.inject(AppStorage);
     await storage.set('', { id: 1, wasTapped: false });
     await storage.set('user-categories', [{ category: 'IT' }]);
     expect(await storage.get('')).toEqual({ id: 1, wasTapped: false });
     expect(await storage.get('user-categories')).toEqual([{ category: 'IT' }]);
+    await storage.remove('user-categories');
+    expect(await storage.get('user-categories')).toBeNull();
     expect(await TestBed.inject(AppStorage).get('isAllowedUser')).toBe('true');
   });
 });

@@ -5,6 +5,7 @@ import { EventBus } from '../../core/event-bus';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { PushPayload } from '../../platform/push';
 import { UserDetails } from '../backend/records';
+import { UserChannels } from '../categoriesService/user-channels';
 import { Gateway } from '../gateway/gateway';
 import { AppStorage } from './app-storage';
 import { LocalStore } from './local-store';
@@ -70,6 +71,7 @@ export class AuthService {
   private readonly browser = inject(InAppBrowser);
   private readonly nav = inject(AppNav);
   private readonly loading = inject(LoadingController);
+  private readonly userChannels = inject(UserChannels);
 
   /** Records the user the gateway has signed in, and tells the shell. */
   signIn(userId: string): void {
@@ -77,6 +79,7 @@ export class AuthService {
     this.local.set('isAllowedUser', 'allowed');
     this.local.set('userId', userId);
     void this.storage.set('isAllowedUser', 'true');
+    this.userChannels.forgetUnlessSignedInLast(userId);
     void this.setUserId(userId);
     this.events.publish('user:loggedId', userId);
     this.events.publish('user:loggedMenu', true);
