@@ -11,6 +11,7 @@ import { AppNav } from '../core/app-nav';
 import type { NewsItem } from '../providers/backend/records';
 import { VideoPage } from '../pages/video/video.page';
 import { FakeAppNav } from '../testing/app-nav';
+import { FakeMenu } from '../testing/fake-menu';
 import { createFakePlatform, provideFakePlatform } from '../testing/platform';
 import { SystemBackHandler } from './system-back-handler';
 
@@ -18,45 +19,6 @@ const ARTICLE = { newDet: { id: 7 } as NewsItem, userId: '17', postId: 7 };
 
 @Component({ template: '<p>Kommentar</p>' })
 class EditorStandIn {}
-
-/** The side menu as Ionic's controller sees it: opening and closing take their animation's time. */
-class FakeMenu extends EventTarget {
-  open = false;
-  animating = false;
-  closes = 0;
-
-  async get(): Promise<FakeMenu> {
-    return this;
-  }
-
-  async isOpen(): Promise<boolean> {
-    return this.open;
-  }
-
-  async isAnimating(): Promise<boolean> {
-    return this.animating;
-  }
-
-  /** Starts the opening animation; as in Ionic, a close meanwhile is ignored. */
-  startOpening(): void {
-    this.animating = true;
-    setTimeout(() => {
-      this.animating = false;
-      this.open = true;
-      this.dispatchEvent(new Event('ionDidOpen'));
-    }, 20);
-  }
-
-  async close(): Promise<boolean> {
-    if (this.animating || !this.open) return false;
-    this.closes++;
-    this.animating = true;
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    this.animating = false;
-    this.open = false;
-    return true;
-  }
-}
 
 function setUp() {
   const fakes = createFakePlatform();

@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { alertController, loadingController, modalController } from '@ionic/core/components';
 import { AppNav } from '../core/app-nav';
+import { closeSideMenu } from '../core/side-menu';
 import { SystemBack } from '../platform/system-back';
 
 /** What one back action did. */
@@ -46,26 +47,12 @@ export class SystemBackHandler {
       await overlay.dismiss(undefined, 'cancel');
       return 'overlay';
     }
-    if (await this.closeMenu()) return 'menu';
+    if (await closeSideMenu(this.menu)) return 'menu';
     if (await this.nav.canGoBack()) {
       await this.nav.pop();
       return 'pop';
     }
     return (await this.systemBack.leave()) ? 'leave' : 'stay';
-  }
-
-  /** Closes the side menu if it is open or on its way in; a menu still moving ignores a close. */
-  private async closeMenu(): Promise<boolean> {
-    const menu = await this.menu.get();
-    if (!menu) return false;
-    const still = new Promise<void>((resolve) => {
-      menu.addEventListener('ionDidOpen', () => resolve(), { once: true });
-      menu.addEventListener('ionDidClose', () => resolve(), { once: true });
-    });
-    if (await this.menu.isAnimating()) await still;
-    if (!(await menu.isOpen())) return false;
-    await menu.close();
-    return true;
   }
 
   /**

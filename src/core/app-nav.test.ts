@@ -1,6 +1,7 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController, ModalController } from '@ionic/angular';
+import { FakeMenu } from '../testing/fake-menu';
 import { AppNav } from './app-nav';
 import { SCREEN_REGISTRY, ScreenName, ScreenRegistry } from './screens';
 
@@ -204,14 +205,35 @@ describe('AppNav.preloadWhenIdle', () => {
   });
 });
 
-describe('AppNav.closeMenuAndDisableSwipe', () => {
-  it('closes the menu and switches its swipe off for good, also for a menu rendered later', () => {
-    const close = vi.fn().mockResolvedValue(true);
-    const { nav } = setUp({}, { close });
+describe('AppNav closing the menu', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, (menu: FakeMenu) => void]>([
+    ['still slides in', (menu) => menu.startOpening()],
+    ['is open', (menu) => (menu.open = true)],
+    ['is closed', () => undefined],
+  ])('closes it when it %s', async (_, before) => {
+    const menu = new FakeMenu();
+    const { nav } = setUp(undefined, menu);
+    before(menu);
+
+    nav.closeMenu();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(menu.open).toBe(false);
+    expect(menu.animating).toBe(false);
+  });
+
+  it('on sign-out, closes a menu still sliding in and switches its swipe off for good, also for a menu rendered later', async () => {
+    const menu = new FakeMenu();
+    const { nav } = setUp(undefined, menu);
+    menu.startOpening();
     expect(nav.menuSwipe()).toBe(true);
+
     nav.closeMenuAndDisableSwipe();
-    expect(close).toHaveBeenCalled();
     expect(nav.menuSwipe()).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(menu.open).toBe(false);
   });
 });
 

@@ -1,6 +1,7 @@
 import { inject, Injectable, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { OverlayControllers } from './overlay-controllers';
+import { closeSideMenu } from './side-menu';
 import { SCREEN_REGISTRY, ScreenArgs, ScreenName } from './screens';
 import { whenIdle } from './when-idle';
 
@@ -155,12 +156,13 @@ export class AppNav {
 
   /** After a sign-out the menu opens only through the header's button. */
   closeMenuAndDisableSwipe(): void {
-    void this.menu.close();
+    this.closeMenu();
     this.menuSwipe.set(false);
   }
 
+  /** Also when tapped while the menu still slides in. */
   closeMenu(): void {
-    void this.menu.close();
+    void closeSideMenu(this.menu);
   }
 
   toggleMenu(): void {
