@@ -3,7 +3,7 @@ import type { BenchContent } from './backend';
 import { openPhonePage } from './browser';
 import { installProbes, waitForMark } from './page/probes';
 import { seedStorage, signedInStorage } from './session';
-import { longestTasksBetweenMarkers, tasksAfterReply, TRACE_CATEGORIES } from './trace';
+import { tasksAfterReply, tasksFromMarker, TRACE_CATEGORIES } from './trace';
 
 const STEP_TIMEOUT_MS = 30_000;
 /** How long the start feed is left alone after its first slide before it counts as quiet. */
@@ -52,11 +52,10 @@ export async function feedSearchRun(
     }
     if (typeof firstHitMs === 'string') return firstHitMs;
     const json = trace.toString('utf8');
-    const [searchWindow] = longestTasksBetweenMarkers(json, 'bench-search-');
     return {
       feed: tasksAfterReply(json, '/last-news', 'bench-feed-quiet'),
       firstHitMs,
-      searchLongestMs: searchWindow!.longestMs,
+      searchLongestMs: tasksFromMarker(json, 'tap-pressed', 'bench-search-end').longestMs,
     };
   } finally {
     await context.close();
@@ -68,7 +67,6 @@ async function search(page: Page, term: string): Promise<number | string> {
   try {
     await page.locator('page-news ion-searchbar input').fill(term, { timeout: STEP_TIMEOUT_MS });
     await page.evaluate(() => window.__bench.settle());
-    await page.evaluate(() => window.__bench.mark('bench-search-tap'));
     await page.getByRole('button', { name: 'Suchen' }).click({ timeout: STEP_TIMEOUT_MS });
   } catch {
     return 'the start feed\'s search bar or its button "Suchen" could not be used';

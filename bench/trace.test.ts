@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { longestTasksBetweenMarkers, tasksAfterReply } from './trace';
+import { longestTasksBetweenMarkers, tasksAfterReply, tasksFromMarker } from './trace';
 
 const MAIN = { pid: 1, tid: 1 };
 const marker = (name: string, ts: number) => ({
@@ -89,5 +89,35 @@ describe('tasksAfterReply', () => {
     ['the marker is missing', '/last-news', 'bench-other', /marker/],
   ])('fails loudly when %s', (_, address, until, error) => {
     expect(() => tasksAfterReply(trace, address, until)).toThrow(error);
+  });
+});
+
+describe('tasksFromMarker', () => {
+  const trace = JSON.stringify([
+    task(0, 100), // the driver's checks before the tap
+    marker('bench-early', 10_000),
+    marker('tap-pressed', 50_000), // an earlier tap
+    task(120_000, 10),
+    marker('tap-pressed', 200_500), // falls in the task that dispatches the tap
+    task(200_000, 30),
+    task(300_000, 70),
+    task(300_000, 400, { pid: 1, tid: 2 }), // another thread
+    marker('bench-search-end', 900_000),
+    task(900_001, 999), // after the end
+  ]);
+
+  it('counts the task the last marker before the end falls in, and every later one', () => {
+    expect(tasksFromMarker(trace, 'tap-pressed', 'bench-search-end')).toEqual({
+      longestMs: 70,
+      busyMs: 100,
+    });
+  });
+
+  it.each([
+    ['the start marker is missing', 'tap-other', 'bench-search-end', /markers/],
+    ['the start marker comes only after the end', 'tap-pressed', 'bench-early', /before/],
+    ['the end marker is missing', 'tap-pressed', 'bench-other', /markers/],
+  ])('fails loudly when %s', (_, from, until, error) => {
+    expect(() => tasksFromMarker(trace, from, until)).toThrow(error);
   });
 });

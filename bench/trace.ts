@@ -63,6 +63,28 @@ export function tasksAfterReply(traceJson: string, address: string, until: strin
   const tasks = mainThreadTasks(events, end).filter(
     (t) => t.ts + (t.dur ?? 0) >= finished.ts && t.ts < end.ts,
   );
+  return busyWindow(tasks);
+}
+
+/**
+ * The main thread's tasks from the one in which the last `from` marker before the first `until`
+ * marker falls up to `until`: the window of a tap as the page receives it, without the driver's
+ * own work before it.
+ */
+export function tasksFromMarker(traceJson: string, from: string, until: string): BusyWindow {
+  const events = traceEvents(traceJson);
+  const end = markersOf(events, until).find((m) => markerName(m) === until);
+  if (!end) throw new Error(`the trace holds no marker ${until}`);
+  const start = markersOf(events, from)
+    .filter((m) => markerName(m) === from && m.ts < end.ts)
+    .at(-1);
+  if (!start) throw new Error(`the trace holds no marker ${from} before ${until}`);
+  return busyWindow(
+    mainThreadTasks(events, end).filter((t) => t.ts + (t.dur ?? 0) >= start.ts && t.ts < end.ts),
+  );
+}
+
+function busyWindow(tasks: readonly TraceEvent[]): BusyWindow {
   return {
     longestMs: longestOf(tasks),
     busyMs: tasks.reduce((sum, t) => sum + (t.dur ?? 0), 0) / 1000,

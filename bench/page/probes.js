@@ -17,6 +17,8 @@
     // A browser without long-task timing simply reports none.
   }
   document.addEventListener('click', () => (bench.clickedAt = performance.now()), true);
+  // In the trace, a tap starts here: the driver's own checks before it are no part of the page.
+  document.addEventListener('pointerdown', () => console.timeStamp('tap-pressed'), true);
 
   const parentOf = (node) => {
     if (node.parentElement) return node.parentElement;
