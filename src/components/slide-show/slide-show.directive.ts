@@ -41,8 +41,20 @@ export class SlideShowDirective implements AfterViewInit {
   private readonly host: ElementRef<SwiperContainer> = inject(ElementRef);
   readonly appSlideShow = input.required<SwiperOptions>();
 
+  /**
+   * Swiper's set-up is the costliest part of drawing a slide show: in a task of its own, a list
+   * of slide shows drawn at once makes no long task.
+   */
+  readonly startInOwnTask = input(false);
+
   ngAfterViewInit(): void {
-    this.start();
+    if (!this.startInOwnTask()) {
+      this.start();
+      return;
+    }
+    setTimeout(() => {
+      if (this.host.nativeElement.isConnected) this.start();
+    });
   }
 
   private start(): void {
