@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertOptions } from '@ionic/core';
 import { LocalStore } from '../../providers/authService/local-store';
 import { NetworkProvider } from '../../providers/network/network';
 import { FakeAppNav } from '../../testing/app-nav';
@@ -23,11 +25,19 @@ async function setup() {
   };
 }
 
-/** The offline alerts on screen, one per time it was shown. */
-function offlineAlerts(): HTMLIonAlertElement[] {
-  return (shown('ion-alert') as HTMLIonAlertElement[]).filter(
-    (alert) => alert.header === "Sorry, you're offline!",
-  );
+/**
+ * The offline alerts this test's client asked for, one per time. Other test files share the
+ * document, so an alert one of them left on the page must not count.
+ */
+function recordOfflineAlerts(): AlertOptions[] {
+  const asked: AlertOptions[] = [];
+  const alerts = TestBed.inject(AlertController);
+  const create = alerts.create.bind(alerts);
+  vi.spyOn(alerts, 'create').mockImplementation((options) => {
+    if (options?.header === "Sorry, you're offline!") asked.push(options);
+    return create(options);
+  });
+  return asked;
 }
 
 afterEach(() => removeOverlays());
@@ -35,6 +45,7 @@ afterEach(() => removeOverlays());
 describe('MenuComponent', () => {
   it('opens and closes the side menu from its menu button, online or not', async () => {
     const { fakes, nav, root, tap } = await setup();
+    const offlineAlerts = recordOfflineAlerts();
     // Ionic hands the name on to the button inside.
     const inner = root.querySelector('ion-button')?.shadowRoot?.querySelector('button');
     expect(inner?.getAttribute('aria-label')).toBe('Menü');
@@ -42,7 +53,7 @@ describe('MenuComponent', () => {
     fakes.network.emit(false);
     await tap('ion-button');
     expect(nav.calls).toEqual([{ action: 'toggleMenu' }, { action: 'toggleMenu' }]);
-    expect(offlineAlerts()).toEqual([]);
+    expect(offlineAlerts).toEqual([]);
   });
 
   it('shows the logo, which makes a new start feed the root', async () => {
@@ -57,11 +68,13 @@ describe('MenuComponent', () => {
 
   it('offline, the logo shows one offline alert per tap and stays where it is', async () => {
     const { fakes, nav, tap } = await setup();
+    const offlineAlerts = recordOfflineAlerts();
     fakes.network.emit(false);
     await tap('.header-logo');
     await tap('.header-logo');
-    await vi.waitFor(() => expect(offlineAlerts()).toHaveLength(2));
-    expect(offlineAlerts()[0].message).toBe('Do you want to close the app?');
+    expect(offlineAlerts).toHaveLength(2);
+    expect(offlineAlerts[0].message).toBe('Do you want to close the app?');
+    await vi.waitFor(() => expect(shown('ion-alert').length).toBeGreaterThanOrEqual(2));
     expect(nav.calls).toEqual([]);
     expect(fakes.http.requests).toEqual([]);
   });
