@@ -148,8 +148,12 @@ export class CommentPage {
 
   private async saved(): Promise<void> {
     await this.overlay.show();
-    await this.nav.closeModal();
-    await this.overlay.close();
+    try {
+      await this.nav.closeModal();
+    } finally {
+      // Back is refused while "Bitte warten..." is up: it never outlives the close.
+      await this.overlay.close();
+    }
     await this.toasts.show(
       this.edit() ? 'Die Änderungen wurden gespeichert!' : 'Ihr Kommentar wurde gespeichert!',
       TOAST_MS,
