@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { writeClosurePreloads } from '../server/web/module-preloads';
+import { writeStartPreloads } from '../server/web/start-preloads';
 
 export const BENCH_DIR = import.meta.dirname;
 export const REPO_ROOT = resolve(BENCH_DIR, '..');
@@ -27,7 +27,7 @@ export function buildClient(): BuildOutcome {
     throw new Error(`the production build left no client in ${WWW_DIR}:\n${log}`);
   }
   // As `npm run build` does after the builder.
-  writeClosurePreloads(WWW_DIR);
+  writeStartPreloads(WWW_DIR);
   return { wwwDir: WWW_DIR, failure: build.status === 0 ? null : lastErrorLines(log) };
 }
 

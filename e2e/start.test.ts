@@ -43,3 +43,36 @@ test('settings whose API address has a path stop the start with a page naming th
     '"apiBaseUrl" must be scheme, host and port only, without the path "/bapp".',
   );
 });
+
+test.describe("the first screen's code is asked for while the start's own scripts still load", () => {
+  /** Holds back the main script until the page has asked for `chunk`, or 5 s have passed. */
+  async function pageChunkRequestedBeforeMain(
+    page: import('@playwright/test').Page,
+    chunk: RegExp,
+  ): Promise<string[]> {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const name = new URL(request.url()).pathname.slice(1);
+      if (/\.page-\w+\.js$/.test(name)) asked.push(name);
+    });
+    await page.route(/\/main-\w+\.js$/, async (route) => {
+      await expect.poll(() => asked.some((name) => chunk.test(name)), { timeout: 5000 }).toBe(true);
+      await route.continue();
+    });
+    await page.goto('/');
+    return asked;
+  }
+
+  test('signed in: the start feed', async ({ page }) => {
+    await storeSignedIn(page, 'anna', 0);
+    const asked = await pageChunkRequestedBeforeMain(page, /^news\.page-/);
+    await expect(page.locator('page-news swiper-slide').first()).toBeVisible();
+    expect(asked.filter((name) => name.startsWith('login.page-'))).toEqual([]);
+  });
+
+  test('signed out: the sign-in screen', async ({ page }) => {
+    const asked = await pageChunkRequestedBeforeMain(page, /^login\.page-/);
+    await expect(page.getByRole('button', { name: 'Anmelden' })).toBeVisible();
+    expect(asked.filter((name) => name.startsWith('news.page-'))).toEqual([]);
+  });
+});
