@@ -7,6 +7,7 @@ import { longestTasksBetweenMarkers, TRACE_CATEGORIES } from './trace';
 
 const STEP_TIMEOUT_MS = 30_000;
 const MARKER_PREFIX = 'bench-';
+const MEMORY_MARKER = `${MARKER_PREFIX}memory`;
 
 export interface ListRun {
   /** Longest main-thread task while each page from the second on was appended, in ms. */
@@ -42,7 +43,11 @@ export async function listRun(
     try {
       for (let n = 2; n <= pages && failure === null; n++) {
         failure = await appendPage(page, n);
-        if (n === 2) domNodesAtPage2 = (await memory(cdp)).domNodes;
+        if (n === 2) {
+          // The forced garbage collection is the bench's own task: it closes page 2's window.
+          await page.evaluate((name) => window.__bench.mark(name), MEMORY_MARKER);
+          domNodesAtPage2 = (await memory(cdp)).domNodes;
+        }
       }
       await page.evaluate((name) => window.__bench.mark(name), `${MARKER_PREFIX}end`);
     } finally {
@@ -55,7 +60,7 @@ export async function listRun(
       tasksBefore,
     );
     return {
-      longestTaskPerPage: windows.map((w) => w.longestMs),
+      longestTaskPerPage: windows.filter((w) => w.marker !== MEMORY_MARKER).map((w) => w.longestMs),
       longTasksOver50,
       domNodesAtPage2,
       ...(await memory(cdp)),
