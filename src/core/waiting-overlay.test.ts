@@ -54,6 +54,22 @@ describe('WaitingOverlay', () => {
     expect(overlays()).toHaveLength(0);
   });
 
+  it('lets the screen go on when the overlay cannot come up, and tries again at the next wait', async () => {
+    const { overlay, create } = setUp();
+    create.mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await overlay.show();
+    await overlay.close();
+    expect(overlays()).toHaveLength(0);
+    expect(log).toHaveBeenCalledWith('Waiting overlay failed', expect.any(Error));
+
+    await overlay.show();
+    expect(overlays()).toHaveLength(1);
+    await overlay.close();
+    expect(overlays()).toHaveLength(0);
+    log.mockRestore();
+  });
+
   it.each<[string, (overlay: WaitingOverlay) => void, number]>([
     ['a second entry', (o) => (o.showOnEntry(), o.close(), o.showOnEntry()), 1],
     ['an entry after the wait is already over', (o) => (o.close(), o.showOnEntry()), 0],

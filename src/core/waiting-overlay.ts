@@ -10,7 +10,7 @@ export const WAITING_TEXT = 'Bitte warten...';
 @Injectable()
 export class WaitingOverlay implements OnDestroy {
   private readonly overlays = inject(OverlayControllers);
-  private shown: Promise<HTMLIonLoadingElement> | null = null;
+  private shown: Promise<HTMLIonLoadingElement | null> | null = null;
   private wanted = false;
   private used = false;
   /** The last take-down, which a second close waits for too. */
@@ -21,12 +21,13 @@ export class WaitingOverlay implements OnDestroy {
     if (!this.used) void this.show();
   }
 
-  /** Resolves once the overlay is up. */
+  /** Resolves once the overlay is up, or could not come up. */
   async show(): Promise<void> {
     this.used = true;
     this.wanted = true;
-    this.shown ??= this.present();
-    await this.shown;
+    const shown = (this.shown ??= this.present());
+    // One that could not come up is asked for anew by the next wait.
+    if ((await shown) === null && this.shown === shown) this.shown = null;
   }
 
   /** Resolves once the overlay is down, or at once when there is none to take down. */
@@ -39,7 +40,7 @@ export class WaitingOverlay implements OnDestroy {
     if (this.wanted) return;
     if (this.shown === shown) {
       this.shown = null;
-      this.hiding = loading.dismiss().then(() => undefined);
+      if (loading) this.hiding = loading.dismiss().then(() => undefined);
     }
     await this.hiding;
   }
@@ -53,10 +54,16 @@ export class WaitingOverlay implements OnDestroy {
    * Without the fade in and out: a close that comes while the overlay fades in would otherwise wait
    * for both fades, 400 ms in which the screen stays covered though its content is ready.
    */
-  private async present(): Promise<HTMLIonLoadingElement> {
-    const loadingController = await this.overlays.loading();
-    const loading = await loadingController.create({ message: WAITING_TEXT, animated: false });
-    await loading.present();
-    return loading;
+  private async present(): Promise<HTMLIonLoadingElement | null> {
+    try {
+      const loadingController = await this.overlays.loading();
+      const loading = await loadingController.create({ message: WAITING_TEXT, animated: false });
+      await loading.present();
+      return loading;
+    } catch (error) {
+      // Its code may not load (offline on the web): the screen goes on without it.
+      console.log('Waiting overlay failed', error);
+      return null;
+    }
   }
 }
