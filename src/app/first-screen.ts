@@ -1,7 +1,11 @@
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { SCREENS } from './screens';
 
-/** The first screen as the stored sign-in state names it: LocalStore "isAllowedUser". */
+/**
+ * The first screen as the stored sign-in state names it: LocalStore "isAllowedUser". The build's
+ * first-screen script (server/web/first-screen-preloads.ts) applies the same rule before any of
+ * the client's code has arrived.
+ */
 export function firstScreenFor(isAllowedUser: string | null): 'news' | 'login' {
   return isAllowedUser === 'allowed' ? 'news' : 'login';
 }
