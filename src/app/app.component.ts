@@ -1,4 +1,12 @@
-import { AfterViewInit, Component, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -20,6 +28,7 @@ import { UserChannels } from '../providers/categoriesService/user-channels';
 import { NetworkProvider } from '../providers/network/network';
 import { SystemBars } from '../platform/system-bars';
 import { AppNav, NavStack } from '../core/app-nav';
+import { DelegatingNav, tearDownLate } from '../core/late-teardown';
 import { AutoLogout } from './auto-logout';
 import { SystemBackHandler } from './system-back-handler';
 import { EventBus } from '../core/event-bus';
@@ -59,6 +68,7 @@ export class MyApp implements AfterViewInit {
   private readonly systemBars = inject(SystemBars);
   private readonly systemBack = inject(SystemBackHandler);
   private readonly navStack = viewChild.required(IonNav);
+  private readonly navElement = viewChild.required(IonNav, { read: ElementRef<DelegatingNav> });
 
   protected readonly logged = signal(false);
   protected readonly userId = signal<string | null>(null);
@@ -79,6 +89,7 @@ export class MyApp implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
+    tearDownLate(this.navElement().nativeElement);
     void this.nav.attach(this.navStack() as unknown as NavStack);
   }
 

@@ -1,0 +1,28 @@
+/** The part of a framework delegate (how ion-nav adds and removes a screen) that is deferred here. */
+export interface ScreenRemover {
+  removeViewFromDom(container: unknown, element: HTMLElement): Promise<void>;
+}
+
+/** The stack element, whose delegate Ionic's Angular binding sets when the stack is created. */
+export interface DelegatingNav {
+  delegate?: ScreenRemover;
+}
+
+/**
+ * Screens that leave the stack are torn down in a task of their own, after the frame that shows
+ * the screen that replaced them. Tearing down a full screen (the start feed with its slide shows)
+ * costs about as much as drawing one, and both fell in one frame. Hidden at once, so nothing of it
+ * is seen or reached in between.
+ */
+export function tearDownLate(nav: DelegatingNav): void {
+  const delegate = nav.delegate;
+  if (!delegate) return;
+  const remove = delegate.removeViewFromDom.bind(delegate);
+  delegate.removeViewFromDom = (container, element) => {
+    element.classList.add('ion-page-hidden');
+    element.setAttribute('aria-hidden', 'true');
+    return new Promise((resolve, reject) => {
+      setTimeout(() => remove(container, element).then(resolve, reject), 0);
+    });
+  };
+}
