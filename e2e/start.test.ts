@@ -14,8 +14,11 @@ test('a client that timed out at start offers no way into the menu, though a swi
   dev,
 }) => {
   await signIn(page, 'anna');
-  await swipeFromLeftEdge(page);
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  // The menu's gesture code loads when the menu first appears; a swipe before it has come does nothing.
+  await expect(async () => {
+    await swipeFromLeftEdge(page);
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/, { timeout: 1000 });
+  }).toPass();
 
   await storeSignedIn(page, 'jonas', 30240 * 60 * 1000 + 60_000);
   await page.reload();

@@ -15,17 +15,17 @@ function navWithDelegate() {
 }
 
 describe('tearDownLate', () => {
-  it('hides a leaving screen at once and removes it in a later task', async () => {
+  it('removes a leaving screen in a later task, not in the one that shows its successor', async () => {
     vi.useFakeTimers();
     try {
       const { nav, removed } = navWithDelegate();
       const container = document.createElement('ion-nav');
       const screen = container.appendChild(document.createElement('page-news'));
+      container.appendChild(document.createElement('page-all-news'));
 
       const done = nav.delegate.removeViewFromDom(container, screen);
 
-      expect(screen.classList.contains('ion-page-hidden')).toBe(true);
-      expect(screen.getAttribute('aria-hidden')).toBe('true');
+      expect(screen.classList.contains('ion-page-hidden')).toBe(false);
       await Promise.resolve();
       expect(removed).toEqual([]);
 
@@ -35,6 +35,17 @@ describe('tearDownLate', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('hides at once a leaving screen that lies on top', () => {
+    const { nav } = navWithDelegate();
+    const container = document.createElement('ion-nav');
+    container.appendChild(document.createElement('page-news'));
+    const article = container.appendChild(document.createElement('page-news-detail'));
+
+    void nav.delegate.removeViewFromDom(container, article);
+
+    expect(article.classList.contains('ion-page-hidden')).toBe(true);
   });
 
   it('leaves the rest of the delegate as it was', () => {

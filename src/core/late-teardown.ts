@@ -11,16 +11,16 @@ export interface DelegatingNav {
 /**
  * Screens that leave the stack are torn down in a task of their own, after the frame that shows
  * the screen that replaced them. Tearing down a full screen (the start feed with its slide shows)
- * costs about as much as drawing one, and both fell in one frame. Hidden at once, so nothing of it
- * is seen or reached in between.
+ * costs about as much as drawing one, and both fell in one frame. Until then a screen that lies
+ * under its successor stays as it is, since hiding it would cost a style pass in that very frame;
+ * one on top (a pop without animation) is hidden at once.
  */
 export function tearDownLate(nav: DelegatingNav): void {
   const delegate = nav.delegate;
   if (!delegate) return;
   const remove = delegate.removeViewFromDom.bind(delegate);
   delegate.removeViewFromDom = (container, element) => {
-    element.classList.add('ion-page-hidden');
-    element.setAttribute('aria-hidden', 'true');
+    if (element.nextElementSibling === null) element.classList.add('ion-page-hidden');
     return new Promise((resolve, reject) => {
       setTimeout(() => remove(container, element).then(resolve, reject), 0);
     });

@@ -2,6 +2,7 @@ import { EnvironmentProviders, makeEnvironmentProviders, Provider } from '@angul
 import { Capacitor } from '@capacitor/core';
 import { AppExit, CapacitorAppExit, WebAppExit } from './app-exit';
 import { CapacitorHttpClient, Http, WebHttpClient } from './http';
+import { WorkerHttpClient } from './worker-http';
 import { CordovaInAppBrowser, InAppBrowser, WebInAppBrowser } from './in-app-browser';
 import { CapacitorKeyValueStorage, KeyValueStorage, WebKeyValueStorage } from './key-value-storage';
 import { CapacitorNetworkStatus, NetworkStatus, WebNetworkStatus } from './network-status';
@@ -35,7 +36,7 @@ export function providePlatform(options: {
     { provide: PushService, useValue: push },
     native
       ? { provide: Http, useClass: CapacitorHttpClient }
-      : { provide: Http, useClass: WebHttpClient },
+      : { provide: Http, useFactory: webHttp },
     { provide: InAppBrowser, useValue: native ? new CordovaInAppBrowser() : new WebInAppBrowser() },
     { provide: KeyValueStorage, useValue: options.storage ?? platformKeyValueStorage() },
     {
@@ -55,6 +56,14 @@ export function providePlatform(options: {
     },
   ];
   return makeEnvironmentProviders(providers);
+}
+
+/** Browser build: requests from a worker, and through Angular's HttpClient until it has started. */
+function webHttp(): Http {
+  return new WorkerHttpClient(
+    new WebHttpClient(),
+    () => new Worker(new URL('./http.worker', import.meta.url), { type: 'module' }),
+  );
 }
 
 /** The status bar and splash of this platform; also for the start-failure page, which has no injector. */

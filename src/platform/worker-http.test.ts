@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import { FakeHttp } from '../testing/platform';
+import { HttpReply, HttpRequest } from './http';
+import { RequestWorker, WorkerAnswer, WorkerHttpClient, WorkerQuestion } from './worker-http';
+
+/** Like a real worker, it answers in later tasks: first that it started, then each question. */
+class FakeWorker implements RequestWorker {
+  readonly questions: WorkerQuestion[] = [];
+  terminated = false;
+  private readonly onMessage: ((event: MessageEvent<WorkerAnswer>) => void)[] = [];
+  private readonly onError: (() => void)[] = [];
+
+  postMessage(question: WorkerQuestion): void {
+    this.questions.push(structuredClone(question));
+  }
+
+  addEventListener(type: 'message' | 'error', listener: never): void {
+    if (type === 'message') this.onMessage.push(listener);
+    else this.onError.push(listener);
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+
+  async start(): Promise<void> {
+    await this.deliver({ ready: true });
+  }
+
+  async answer(question: WorkerQuestion, reply: Partial<HttpReply>): Promise<void> {
+    await this.deliver({
+      id: question.id,
+      reply: { status: 200, statusText: 'OK', body: '', ...reply },
+    });
+  }
+
+  async fail(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    this.onError.forEach((listener) => listener());
+  }
+
+  private async deliver(answer: WorkerAnswer): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const event = new MessageEvent('message', { data: structuredClone(answer) });
+    this.onMessage.forEach((listener) => listener(event));
+  }
+}
+
+const request = (url: string): HttpRequest => ({
+  method: 'GET',
+  url,
+  headers: { Authorization: 'Basic cHJveHk6c8OpY3JldA==', api_key: 'key-123' },
+});
+
+function client() {
+  const fallback = new FakeHttp();
+  const worker = new FakeWorker();
+  return { http: new WorkerHttpClient(fallback, () => worker), fallback, worker };
+}
+
+describe('WorkerHttpClient', () => {
+  it('sends through the fallback until the worker has started, then through the worker', async () => {
+    const { http, fallback, worker } = client();
+
+    const early = http.send(request('https://api.test/a'));
+    await worker.start();
+    const late = http.send(request('https://api.test/b'));
+
+    expect(fallback.urls()).toEqual(['https://api.test/a']);
+    expect(worker.questions.map((q) => q.request)).toEqual([request('https://api.test/b')]);
+    fallback.answer('/a', { data: 'a' });
+    await worker.answer(worker.questions[0], { body: '{"data":"b"}' });
+    expect(await early).toEqual({ status: 200, statusText: 'OK', body: '{"data":"a"}' });
+    expect(await late).toEqual({ status: 200, statusText: 'OK', body: '{"data":"b"}' });
+  });
+
+  it('gives each caller its own reply when the worker answers out of order', async () => {
+    const { http, worker } = client();
+    await worker.start();
+
+    const first = http.send(request('https://api.test/first'));
+    const second = http.send(request('https://api.test/second'));
+    const [q1, q2] = worker.questions;
+    await worker.answer(q2, { status: 404, statusText: 'Not Found', body: 'missing' });
+    await worker.answer(q1, { body: '{}' });
+
+    expect(await first).toEqual({ status: 200, statusText: 'OK', body: '{}' });
+    expect(await second).toEqual({ status: 404, statusText: 'Not Found', body: 'missing' });
+  });
+
+  it('keeps to the fallback when the worker cannot load', async () => {
+    const { http, fallback, worker } = client();
+    await worker.fail();
+
+    void http.send(request('https://api.test/a'));
+
+    expect(worker.terminated).toBe(true);
+    expect(fallback.urls()).toEqual(['https://api.test/a']);
+  });
+
+  it('ends what a broken-down worker had open as no reply, and sends later requests the other way', async () => {
+    const { http, fallback, worker } = client();
+    await worker.start();
+    const open = http.send(request('https://api.test/open'));
+
+    await worker.fail();
+    void http.send(request('https://api.test/later'));
+
+    expect(await open).toEqual({ status: 0, statusText: 'Request worker failed', body: '' });
+    expect(fallback.urls()).toEqual(['https://api.test/later']);
+  });
+
+  it('keeps to the fallback where no worker can be made', () => {
+    const fallback = new FakeHttp();
+    const http = new WorkerHttpClient(fallback, () => {
+      throw new DOMException('Refused', 'SecurityError');
+    });
+
+    void http.send(request('https://api.test/a'));
+
+    expect(fallback.urls()).toEqual(['https://api.test/a']);
+  });
+});
