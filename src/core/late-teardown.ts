@@ -10,10 +10,11 @@ export interface DelegatingNav {
 
 /**
  * Screens that leave the stack are torn down in a task of their own, after the frame that shows
- * the screen that replaced them. Tearing down a full screen (the start feed with its slide shows)
- * costs about as much as drawing one, and both fell in one frame. Until then a screen that lies
- * under its successor stays as it is, since hiding it would cost a style pass in that very frame;
- * one on top (a pop without animation) is hidden at once.
+ * the screen that replaced them: tearing down a full screen (the start feed with its slide shows)
+ * costs about as much as drawing one, and both fell in one frame. (Waiting for an idle moment
+ * instead put the teardown in the way of the next screen's first reply.) Until then a
+ * screen that lies under its successor stays as it is, since hiding it would cost a style pass in
+ * that very frame; one on top (a pop without animation) is hidden at once.
  */
 export function tearDownLate(nav: DelegatingNav): void {
   const delegate = nav.delegate;
@@ -22,7 +23,7 @@ export function tearDownLate(nav: DelegatingNav): void {
   delegate.removeViewFromDom = (container, element) => {
     if (element.nextElementSibling === null) element.classList.add('ion-page-hidden');
     return new Promise((resolve, reject) => {
-      setTimeout(() => remove(container, element).then(resolve, reject), 0);
+      setTimeout(() => void remove(container, element).then(resolve, reject), 0);
     });
   };
 }
