@@ -27,6 +27,7 @@ import { ChannelFilter, ScreenParams } from '../../core/screens';
 import { ArticleOpener } from '../../providers/articles/article-opener';
 import { NewsSearchComponent } from '../../components/news-summary/news-search.component';
 import { NewsSummaryComponent } from '../../components/news-summary/news-summary.component';
+import { partsInLaterTasks } from '../../core/parts-in-later-tasks';
 import { WaitingOverlay } from '../../core/waiting-overlay';
 import { PLATFORM_TYPE } from '../../platform/platform-type';
 import { AppStorage } from '../../providers/authService/app-storage';
@@ -82,6 +83,8 @@ export class AllNewsPage {
 
   private readonly content = viewChild.required(IonContent);
   private readonly nearView = inject(NearView);
+  /** Drawn each in a task after the screen's own: the body, then the refresher. */
+  protected readonly parts = partsInLaterTasks(2);
   protected readonly list = windowedList<NewsItem>();
   protected readonly page = signal(1);
   protected readonly totalData = signal(0);
