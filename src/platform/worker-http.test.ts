@@ -55,27 +55,55 @@ const request = (url: string): HttpRequest => ({
 function client() {
   const fallback = new FakeHttp();
   const worker = new FakeWorker();
-  return { http: new WorkerHttpClient(fallback, () => worker), fallback, worker };
+  let made = 0;
+  const http = new WorkerHttpClient(fallback, () => {
+    made++;
+    return worker;
+  });
+  return { http, fallback, worker, made: () => made };
+}
+
+/** One request through the fallback, answered: what starts the worker. */
+async function firstReply(http: WorkerHttpClient, fallback: FakeHttp): Promise<void> {
+  const reply = http.send(request('https://api.test/first'));
+  fallback.answer('/first', {});
+  await reply;
 }
 
 describe('WorkerHttpClient', () => {
-  it('sends through the fallback until the worker has started, then through the worker', async () => {
-    const { http, fallback, worker } = client();
+  it('starts its worker after the first reply, and sends through it once it has started', async () => {
+    const { http, fallback, worker, made } = client();
 
-    const early = http.send(request('https://api.test/a'));
-    await worker.start();
-    const late = http.send(request('https://api.test/b'));
-
-    expect(fallback.urls()).toEqual(['https://api.test/a']);
-    expect(worker.questions.map((q) => q.request)).toEqual([request('https://api.test/b')]);
+    const first = http.send(request('https://api.test/a'));
+    expect(made()).toBe(0);
     fallback.answer('/a', { data: 'a' });
-    await worker.answer(worker.questions[0], { body: '{"data":"b"}' });
-    expect(await early).toEqual({ status: 200, statusText: 'OK', body: '{"data":"a"}' });
-    expect(await late).toEqual({ status: 200, statusText: 'OK', body: '{"data":"b"}' });
+    expect(await first).toEqual({ status: 200, statusText: 'OK', body: '{"data":"a"}' });
+    expect(made()).toBe(1);
+
+    void http.send(request('https://api.test/b'));
+    await worker.start();
+    const late = http.send(request('https://api.test/c'));
+
+    expect(fallback.urls()).toEqual(['https://api.test/b']);
+    expect(worker.questions.map((q) => q.request)).toEqual([request('https://api.test/c')]);
+    await worker.answer(worker.questions[0], { body: '{"data":"c"}' });
+    expect(await late).toEqual({ status: 200, statusText: 'OK', body: '{"data":"c"}' });
+    expect(made()).toBe(1);
+  });
+
+  it('does not start its worker after a request that got no reply', async () => {
+    const { http, fallback, made } = client();
+
+    const offline = http.send(request('https://api.test/a'));
+    fallback.requests[0].reply({ status: 0, statusText: 'Unknown Error' });
+    await offline;
+
+    expect(made()).toBe(0);
   });
 
   it('gives each caller its own reply when the worker answers out of order', async () => {
-    const { http, worker } = client();
+    const { http, fallback, worker } = client();
+    await firstReply(http, fallback);
     await worker.start();
 
     const first = http.send(request('https://api.test/first'));
@@ -90,6 +118,7 @@ describe('WorkerHttpClient', () => {
 
   it('keeps to the fallback when the worker cannot load', async () => {
     const { http, fallback, worker } = client();
+    await firstReply(http, fallback);
     await worker.fail();
 
     void http.send(request('https://api.test/a'));
@@ -100,6 +129,7 @@ describe('WorkerHttpClient', () => {
 
   it('ends what a broken-down worker had open as no reply, and sends later requests the other way', async () => {
     const { http, fallback, worker } = client();
+    await firstReply(http, fallback);
     await worker.start();
     const open = http.send(request('https://api.test/open'));
 
@@ -110,11 +140,12 @@ describe('WorkerHttpClient', () => {
     expect(fallback.urls()).toEqual(['https://api.test/later']);
   });
 
-  it('keeps to the fallback where no worker can be made', () => {
+  it('keeps to the fallback where no worker can be made', async () => {
     const fallback = new FakeHttp();
     const http = new WorkerHttpClient(fallback, () => {
       throw new DOMException('Refused', 'SecurityError');
     });
+    await firstReply(http, fallback);
 
     void http.send(request('https://api.test/a'));
 

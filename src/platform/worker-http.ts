@@ -20,33 +20,48 @@ export interface RequestWorker {
  */
 export class WorkerHttpClient extends Http {
   private worker: RequestWorker | null = null;
+  private started = false;
   private ready = false;
   private nextId = 0;
   private readonly pending = new Map<number, (reply: HttpReply) => void>();
 
   constructor(
     private readonly fallback: Http,
-    startWorker: () => RequestWorker,
+    private readonly startWorker: () => RequestWorker,
   ) {
     super();
+  }
+
+  send(request: HttpRequest): Promise<HttpReply> {
+    const worker = this.worker;
+    if (!worker || !this.ready) {
+      return this.fallback.send(request).then((reply) => {
+        if (reply.status !== 0) this.start();
+        return reply;
+      });
+    }
+    const id = this.nextId++;
+    return new Promise((resolve) => {
+      this.pending.set(id, resolve);
+      worker.postMessage({ id, request });
+    });
+  }
+
+  /**
+   * Once, after the first reply: sooner, the worker's own script would compete with the start's
+   * code and first requests for a slow connection, and offline it could not load at all.
+   */
+  private start(): void {
+    if (this.started) return;
+    this.started = true;
     try {
-      const worker = startWorker();
+      const worker = this.startWorker();
       worker.addEventListener('message', ({ data }) => this.take(data));
       worker.addEventListener('error', () => this.giveUp());
       this.worker = worker;
     } catch (error) {
       console.log('Request worker not started', error);
     }
-  }
-
-  send(request: HttpRequest): Promise<HttpReply> {
-    const worker = this.worker;
-    if (!worker || !this.ready) return this.fallback.send(request);
-    const id = this.nextId++;
-    return new Promise((resolve) => {
-      this.pending.set(id, resolve);
-      worker.postMessage({ id, request });
-    });
   }
 
   private take(answer: WorkerAnswer): void {
