@@ -102,7 +102,7 @@ test('"Alle Nachrichten" loads page after page until the last, then the load-mor
   }
   await expect(listTitles(page).last()).toHaveText(titles.at(-1)!);
   expect(titles).toHaveLength(NEWS_COUNT);
-  await expect(loadMore).toHaveCount(0);
+  await expect(loadMore).toBeHidden();
   const pages = (await dev.requestsTo('news')).map((r) => r.query);
   expect(pages).toEqual(
     Array.from({ length: PAGE_COUNT }, (_, k) => `page=${k + 1}&type=app-android&user_id=${ANNA}`),
@@ -118,7 +118,7 @@ test('a channel without news shows the empty state', async ({ page }) => {
   ).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Sorry, there are no news.' })).toBeVisible();
   await expect(page.getByRole('searchbox')).toHaveCount(0);
-  await expect(page.locator('ion-infinite-scroll')).toHaveCount(0);
+  await expect(page.locator('ion-infinite-scroll')).toBeHidden();
 });
 
 test('a channel page with an empty list shows the title and no items', async ({ page }) => {

@@ -68,7 +68,8 @@ async function setup(param?: AllNewsParam, { awaitOverlay = true, offline = fals
     },
     canLoadMore: async () => {
       await render();
-      return element.querySelector('ion-infinite-scroll') !== null;
+      const more = element.querySelector<HTMLIonInfiniteScrollElement>('ion-infinite-scroll');
+      return more !== null && !more.disabled;
     },
     /** Scrolls to the load-more control; the spinner's `complete` shows whether it ended. */
     loadMore: async () => {

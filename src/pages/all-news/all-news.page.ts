@@ -83,7 +83,7 @@ export class AllNewsPage {
 
   private readonly content = viewChild.required(IonContent);
   private readonly nearView = inject(NearView);
-  /** Drawn each in a task after the screen's own: the body, then the refresher. */
+  /** Drawn each in a task after the screen's own: the body, then the refresher and load-more. */
   protected readonly parts = partsInLaterTasks(2);
   protected readonly list = windowedList<NewsItem>();
   protected readonly page = signal(1);
@@ -191,6 +191,10 @@ export class AllNewsPage {
     void this.overlay.close();
   }
 
+  /**
+   * Taken in before the reply's news: the list draws those at once, and the totals with them, not
+   * in a tick of their own in the frame that shows the news.
+   */
   private takeTotals(reply: NewsListReply): void {
     this.totalData.set(reply.total ?? 0);
     this.totalPage.set(reply.total_pages ?? 0);
@@ -226,9 +230,9 @@ export class AllNewsPage {
           return;
         }
         this.failed.set(null);
-        this.list.replace(listOf<NewsItem>(reply.data));
         this.takeTotals(reply);
         if (channel) this.noNews.set(reply.data === undefined || reply.data === null);
+        this.list.replace(listOf<NewsItem>(reply.data));
       },
       error: (error) => {
         console.log('News page failed', error);
@@ -257,8 +261,8 @@ export class AllNewsPage {
             return;
           }
           this.failed.set(null);
-          this.list.replace(listOf<NewsItem>(reply.data));
           this.takeTotals(reply);
+          this.list.replace(listOf<NewsItem>(reply.data));
         },
         error: (error) => {
           console.log('Search failed', error);
