@@ -24,7 +24,7 @@ const SCREENS: Record<string, string[][]> = {
   ],
   'all-news list': [
     ['main-menu ion-button', 'main-menu .header-logo'],
-    ['.title-card ion-card-title'],
+    ['.title-card h1'],
     ['.news-item:first-of-type .channel'],
     ['.news-item:first-of-type .date', '.news-item:first-of-type .counter'],
     ['.news-item:first-of-type .title'],

@@ -60,7 +60,7 @@ async function setup(param?: AllNewsParam, { awaitOverlay = true, offline = fals
     alertUp,
     title: async () => {
       await render();
-      return element.querySelector('.title-card ion-card-title')?.textContent?.trim();
+      return element.querySelector('.title-card h1')?.textContent?.trim();
     },
     titles: async () => {
       await render();

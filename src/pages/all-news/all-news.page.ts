@@ -7,21 +7,16 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
-import { addIcons } from 'ionicons';
 import { albums } from 'ionicons/icons';
 import { finalize } from 'rxjs';
+import { IconComponent } from '../../components/icon/icon.component';
 import { MenuComponent } from '../../components/menu/menu.component';
 import { ChannelFilter, ScreenParams } from '../../core/screens';
 import { ArticleOpener } from '../../providers/articles/article-opener';
@@ -56,11 +51,7 @@ type LoadMoreIndicator = InfiniteScrollCustomEvent['target'];
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonIcon,
+    IconComponent,
     IonButton,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
@@ -98,6 +89,7 @@ export class AllNewsPage {
   private userId: string | null = null;
 
   protected readonly placeholder = PLACEHOLDER;
+  protected readonly albumsIcon = albums;
   protected readonly title = computed(() => {
     const count = ` \u00a0(${this.totalData()})`;
     return this.withCategory()
@@ -106,7 +98,6 @@ export class AllNewsPage {
   });
 
   constructor() {
-    addIcons({ albums });
     afterNextRender(() => {
       void this.content()
         .getScrollElement()
