@@ -362,6 +362,25 @@ describe('AllNewsPage', () => {
     await vi.waitFor(async () => expect(await overlayUp()).toBe(false));
   });
 
+  it('draws the hits together with their count and the load-more control, not a tick later', async () => {
+    const { fakes, element, render } = await setup('Wahl');
+    await render();
+    // What the screen shows in the moment its first hit appears.
+    let seen: [string | undefined, boolean | undefined] | undefined;
+    const watcher = new MutationObserver(() => {
+      if (seen || !element.querySelector('.news-item')) return;
+      const more = element.querySelector<HTMLIonInfiniteScrollElement>('ion-infinite-scroll');
+      seen = [element.querySelector('.title-card h1')?.textContent?.trim(), more?.disabled];
+    });
+    watcher.observe(element, { childList: true, subtree: true, characterData: true });
+
+    fakes.http.answer('search=', { data: items(9, 3), total: 23, total_pages: 3 });
+
+    await vi.waitFor(() => expect(seen).toBeDefined());
+    watcher.disconnect();
+    expect(seen).toEqual([`Nachrichten ${NBSP}(23)`, false]);
+  });
+
   it('the search button searches the channel and replaces the list', async () => {
     const { fakes, titles, type, search, overlayUp } = await setup(SPORT);
     fakes.http.answer('news?page=1', { data: items(1), total: 2, total_pages: 1 });
