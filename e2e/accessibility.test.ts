@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import {
+  animationsEnded,
   openArticle,
   openChannelsScreen,
   openMenu,
@@ -23,7 +24,9 @@ async function seriousViolations(page: Page): Promise<string[]> {
     .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.failureSummary ?? ''}`));
 }
 
+/** Checks the screen at rest: in a fading screen or overlay, axe measures the blended colours. */
 async function expectAccessible(page: Page): Promise<void> {
+  await animationsEnded(page);
   expect(await seriousViolations(page)).toEqual([]);
 }
 

@@ -2,6 +2,7 @@ import { join, resolve } from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import {
+  animationsEnded,
   menuButton,
   openArticle,
   openMenu,
@@ -79,12 +80,7 @@ async function saveShot(page: Page, testInfo: TestInfo, screen: string): Promise
 
 /** Every finite animation has ended and every visible picture has loaded. */
 async function settled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const finite = document
-      .getAnimations()
-      .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity);
-    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
-  });
+  await animationsEnded(page);
   await expect
     .poll(() =>
       page.evaluate(() =>

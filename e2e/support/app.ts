@@ -191,3 +191,15 @@ export function trackBackendCalls(page: Page): { settled(): Promise<void> } {
         .toBe(true),
   };
 }
+
+/** Waits until every finite animation (screen push, overlay fade, slide) has ended. */
+export async function animationsEnded(page: Page): Promise<void> {
+  // Ionic marks a screen that is about to enter before its transition starts.
+  await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
+  await page.evaluate(async () => {
+    const finite = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity);
+    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
+  });
+}
