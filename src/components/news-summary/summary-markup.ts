@@ -21,3 +21,11 @@ export function summaryMarkup(text: string | null | undefined): string {
   }
   return safe;
 }
+
+/**
+ * Sets the sanitiser up and runs it once, for a moment when the browser is idle: otherwise the
+ * first cards to show a summary with markup pay for both in the task that draws them.
+ */
+export function prepareSummaryMarkup(): void {
+  sanitizeMarkup('<p><b>.</b></p>', 'summary');
+}

@@ -11,6 +11,7 @@ import { MenuComponent } from '../../components/menu/menu.component';
 import { ArticleOpener } from '../../providers/articles/article-opener';
 import { NewsSearchComponent } from '../../components/news-summary/news-search.component';
 import { revealInSteps } from '../../components/news-summary/reveal-in-steps';
+import { prepareSummaryMarkup } from '../../components/news-summary/summary-markup';
 import { WaitingOverlay } from '../../core/waiting-overlay';
 import { PLATFORM_TYPE } from '../../platform/platform-type';
 import { PushService } from '../../platform/push';
@@ -133,6 +134,8 @@ export class NewsPage {
           void this.overlay.close();
         },
       });
+    // While the request travels, in a short task of its own: the main thread is seldom idle then.
+    setTimeout(prepareSummaryMarkup);
   }
 
   /** Timer and pull-to-refresh: an inactive user's reply just leaves the feed empty. */
