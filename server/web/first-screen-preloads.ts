@@ -9,6 +9,11 @@ const FIRST_SCREEN_PAGES = { news: 'news.page', login: 'login.page' } as const;
 export type FirstScreenChunks = Record<keyof typeof FIRST_SCREEN_PAGES, string[]>;
 
 const SCRIPT_PATTERN = /^first-screen-[\w]+\.js$/;
+
+/** Whether a file of the build is the script written here, a classic script and no module. */
+export function isFirstScreenScript(name: string): boolean {
+  return SCRIPT_PATTERN.test(name);
+}
 const SCRIPT_TAG = /<script src="first-screen-[\w]+\.js"[^>]*><\/script>/g;
 
 /**
@@ -70,7 +75,7 @@ export function writeFirstScreenPreloads(wwwDir: string): string {
   const code = firstScreenScript(chunks);
   const hash = createHash('sha256').update(code).digest('hex').slice(0, 8).toUpperCase();
   const name = `first-screen-${hash}.js`;
-  for (const old of readdirSync(wwwDir).filter((f) => SCRIPT_PATTERN.test(f))) {
+  for (const old of readdirSync(wwwDir).filter(isFirstScreenScript)) {
     unlinkSync(join(wwwDir, old));
   }
   writeFileSync(join(wwwDir, name), code);
