@@ -55,16 +55,16 @@ describe('the step after the build', () => {
   }
 
   function hinted(): string[] {
-    return readdirSync(dir)
-      .filter((name) => name.endsWith('.js'))
-      .filter((name) => readFileSync(join(dir, name), 'utf8').startsWith(HINT))
-      .sort();
+    const scripts = readdirSync(dir).filter((name) => name.endsWith('.js'));
+    expect(scripts.filter((name) => name.startsWith('first-screen-'))).toHaveLength(1);
+    return scripts.filter((name) => readFileSync(join(dir, name), 'utf8').startsWith(HINT)).sort();
   }
 
-  it("hints the start's chunks and both first screens', not lazy code nor the classic script", () => {
+  it('hints every chunk of the client, lazy ones too, but not the classic first screen script', () => {
     build();
-    expect(writeStartPreloads(dir)).toMatch(/; 6 chunks compiled as they load$/);
+    expect(writeStartPreloads(dir)).toMatch(/; 7 chunks compiled as they load$/);
     expect(hinted()).toEqual([
+      'article.page-A1.js',
       'core.js',
       'login.page-L1.js',
       'main-1.js',

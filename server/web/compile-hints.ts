@@ -3,10 +3,10 @@ import { join } from 'node:path';
 
 /**
  * Chromium's explicit compile hint: V8 compiles every function of the file while the file loads,
- * off the main thread, instead of each one on its first call, on the main thread. The start's
- * chunks run nearly all their code within the first seconds (bootstrap, first screen, first slide
- * shows); compiled lazily, that cost fell in the very tasks that draw them. Other engines read it
- * as a comment.
+ * off the main thread where it can, instead of each one on its first call. The client's chunks
+ * run nearly all their code soon after they load (bootstrap, first screen, first slide shows, a
+ * screen's first draw); compiled lazily, that cost fell in the very tasks that draw them. Other
+ * engines read it as a comment.
  */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
