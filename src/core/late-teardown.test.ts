@@ -15,7 +15,7 @@ function navWithDelegate() {
 }
 
 describe('tearDownLate', () => {
-  it('removes a leaving screen in a later task, not in the one that shows its successor', async () => {
+  it('removes a leaving screen in a later task, not in the one that shows its successor, and skips its rendering till then', async () => {
     vi.useFakeTimers();
     try {
       const { nav, removed } = navWithDelegate();
@@ -26,6 +26,7 @@ describe('tearDownLate', () => {
       const done = nav.delegate.removeViewFromDom(container, screen);
 
       expect(screen.classList.contains('ion-page-hidden')).toBe(false);
+      expect(screen.classList.contains('leaving-screen')).toBe(true);
       await Promise.resolve();
       expect(removed).toEqual([]);
 
