@@ -8,7 +8,7 @@ import { join } from 'node:path';
  * screen's first draw); compiled lazily, that cost fell in the very tasks that draw them. Other
  * engines read it as a comment.
  */
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /** The code with the hint on its first line; code that has it already is returned unchanged. */
 export function withCompileHint(code: string): string {

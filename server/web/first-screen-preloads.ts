@@ -9,12 +9,12 @@ const FIRST_SCREEN_PAGES = { news: 'news.page', login: 'login.page' } as const;
 export type FirstScreenChunks = Record<keyof typeof FIRST_SCREEN_PAGES, string[]>;
 
 const SCRIPT_PATTERN = /^first-screen-[\w]+\.js$/;
+const SCRIPT_TAG = /<script src="first-screen-[\w]+\.js"[^>]*><\/script>/g;
 
 /** Whether a file of the build is the script written here, a classic script and no module. */
 export function isFirstScreenScript(name: string): boolean {
   return SCRIPT_PATTERN.test(name);
 }
-const SCRIPT_TAG = /<script src="first-screen-[\w]+\.js"[^>]*><\/script>/g;
 
 /**
  * Each first screen's page chunk and its static imports that the start does not load anyway.

@@ -23,8 +23,8 @@ export function summaryMarkup(text: string | null | undefined): string {
 }
 
 /**
- * Sets the sanitiser up and runs it once, for a moment when the browser is idle: otherwise the
- * first cards to show a summary with markup pay for both in the task that draws them.
+ * Sets the sanitiser up and runs it once, for a task of its own before the first cards come:
+ * otherwise the first cards to show a summary with markup pay for both in the task that draws them.
  */
 export function prepareSummaryMarkup(): void {
   sanitizeMarkup('<p><b>.</b></p>', 'summary');
