@@ -36,6 +36,21 @@ describe('WaitingOverlay', () => {
     await overlay.close();
   });
 
+  it('hides the overlay before it asks Ionic to dismiss it', async () => {
+    const { overlay } = setUp();
+    await overlay.show();
+    const [element] = overlays() as HTMLIonLoadingElement[];
+    const dismiss = element!.dismiss.bind(element);
+    let hiddenFirst = false;
+    element!.dismiss = (...args) => {
+      hiddenFirst = element!.classList.contains('overlay-hidden');
+      return dismiss(...args);
+    };
+    await overlay.close();
+    expect(hiddenFirst).toBe(true);
+    expect(element!.isConnected).toBe(false);
+  });
+
   it('takes the overlay down when the close comes while it is still being created', async () => {
     const { overlay } = setUp();
     overlay.show();

@@ -40,7 +40,13 @@ export class WaitingOverlay implements OnDestroy {
     if (this.wanted) return;
     if (this.shown === shown) {
       this.shown = null;
-      if (loading) this.hiding = loading.dismiss().then(() => undefined);
+      if (loading) {
+        // Hidden now, as Ionic hides a dismissed overlay: its dismissal ends in the next frame's
+        // animation callbacks, and the overlay's style changes there would add to the frame that
+        // shows what the screen waited for.
+        loading.classList.add('overlay-hidden');
+        this.hiding = loading.dismiss().then(() => undefined);
+      }
     }
     await this.hiding;
   }

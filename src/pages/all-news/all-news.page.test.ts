@@ -145,7 +145,7 @@ describe('AllNewsPage', () => {
     expect(fakes.http.urls()).toEqual([pageUrl(2)]);
   });
 
-  it('draws the pages in groups of five cards', async () => {
+  it('draws the pages in groups of two and three cards, then of five', async () => {
     const { fakes, fixture, titles, element } = await setup();
     fakes.http.answer('news?page=1', { data: items(1, 10), total: 12, total_pages: 2 });
     expect(await titles()).toHaveLength(10);
@@ -158,7 +158,7 @@ describe('AllNewsPage', () => {
     expect(await titles()).toHaveLength(12);
     expect(
       [...element.querySelectorAll('.news-group')].map((group) => group.children.length),
-    ).toEqual([5, 5, 2]);
+    ).toEqual([2, 3, 5, 2]);
   });
 
   it('a channel without news shows the empty state, and pull-to-refresh brings the list back', async () => {

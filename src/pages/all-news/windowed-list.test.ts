@@ -40,21 +40,24 @@ describe('windowedList', () => {
   );
   afterEach(() => vi.useRealTimers());
 
-  it('holds the list in groups of five', () => {
+  it('holds the list in groups of two and three, then of five', () => {
     const { list } = setUp();
-    list.append(range(0, 12));
+    list.append(range(0, 14));
     expect(list.groups().map((group) => group.map((item) => item.id))).toEqual([
-      [0, 1, 2, 3, 4],
+      [0, 1],
+      [2, 3, 4],
       [5, 6, 7, 8, 9],
-      [10, 11],
+      [10, 11, 12, 13],
     ]);
-    expect(list.items()).toHaveLength(12);
+    expect(list.items()).toHaveLength(14);
+    list.replace(range(100, 1));
+    expect(list.groups()).toEqual([[{ id: 100 }]]);
   });
 
   it('draws every group where the browser cannot tell what is near the view', () => {
     const { list, drawn } = setUp(false);
     list.append(range(0, 12));
-    expect(drawn()).toEqual([0, 1, 2]);
+    expect(drawn()).toEqual([0, 1, 2, 3]);
   });
 
   it('draws the top of a first page at once and each further group as it comes near', async () => {
@@ -91,15 +94,17 @@ describe('windowedList', () => {
     const { list, drawn, report, reportEnds } = setUp();
     list.append(range(0, 15));
     const [first, second, third] = list.groups();
-    expect(list.placeholderHeight(second!)).toBe(5 * 430);
+    expect(list.placeholderHeight(third!)).toBe(5 * 430);
     report(0, true);
     await reportEnds();
-    report(0, false, 3000, 2200);
+    report(0, false, 3000, 900);
     expect(drawn()).toEqual([]);
-    expect(list.placeholderHeight(first!)).toBe(2200);
-    expect(list.placeholderHeight(third!)).toBe(2200);
-    report(1, false);
-    expect(list.placeholderHeight(second!)).toBe(2200);
+    expect(list.placeholderHeight(first!)).toBe(900);
+    // Cards of the 450 px that each of the two measured: three, then five.
+    expect(list.placeholderHeight(second!)).toBe(1350);
+    expect(list.placeholderHeight(third!)).toBe(2250);
+    report(2, false);
+    expect(list.placeholderHeight(third!)).toBe(2250);
   });
 
   it('draws the top of a replacing list at once, the near rest after frames, and forgets groups past its end', async () => {
@@ -132,7 +137,7 @@ describe('windowedList', () => {
     nextFrame();
     expect(list.items()).toHaveLength(473);
     expect(list.items().at(-1)).toEqual({ id: 1009 });
-    expect(list.groups()).toHaveLength(95);
+    expect(list.groups()).toHaveLength(96);
 
     list.replace(range(0, 30));
     list.replace(range(500, 3));

@@ -11,6 +11,11 @@ import { NearView, NearViewChange } from './near-view';
 
 /** How many news a group of the list holds: what one task may create and draw. */
 export const GROUP_SIZE = 5;
+/**
+ * The first five news are two groups, of two and three: the task that receives a reply creates only
+ * the cards that fill the top of the screen, and the frame after it lays out and paints only those.
+ */
+const LEAD_GROUP_SIZE = 2;
 /** How much of a replacing list the task that receives it takes in: the top of the screen. */
 const FIRST_TASK_ITEMS = 4 * GROUP_SIZE;
 /** What a card is taken to measure before any has been drawn, in CSS pixels. */
@@ -19,7 +24,7 @@ const CARD_HEIGHT_GUESS = 430;
 export interface WindowedList<T> {
   /** Every item of the list, drawn or not. */
   readonly items: Signal<readonly T[]>;
-  /** The list in groups of five, each drawn in an element of its own. */
+  /** The list in groups of two and three, then of five, each drawn in an element of its own. */
   readonly groups: Signal<readonly (readonly T[])[]>;
   append(items: readonly T[]): void;
   replace(items: readonly T[]): void;
@@ -195,10 +200,16 @@ export function windowedList<T extends { id?: unknown }>(): WindowedList<T> {
 
 function inGroups<T>(list: readonly T[]): T[][] {
   const groups: T[][] = [];
-  for (let start = 0; start < list.length; start += GROUP_SIZE) {
-    groups.push(list.slice(start, start + GROUP_SIZE));
+  for (let start = 0; start < list.length; start = groupEnd(start)) {
+    groups.push(list.slice(start, groupEnd(start)));
   }
   return groups;
+}
+
+/** Where the group that starts at `start` ends: the first five news split in two, then by fives. */
+function groupEnd(start: number): number {
+  if (start === 0) return LEAD_GROUP_SIZE;
+  return start < GROUP_SIZE ? GROUP_SIZE : start + GROUP_SIZE;
 }
 
 /** A group's first item and size: a group that grew or belongs to another list is measured anew. */
