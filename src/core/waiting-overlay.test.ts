@@ -36,19 +36,40 @@ describe('WaitingOverlay', () => {
     await overlay.close();
   });
 
-  it('hides the overlay before it asks Ionic to dismiss it', async () => {
-    const { overlay } = setUp();
+  it('hides the overlay at once on a close, while it is up and while it is still coming up', async () => {
+    const { overlay, create } = setUp();
     await overlay.show();
-    const [element] = overlays() as HTMLIonLoadingElement[];
-    const dismiss = element!.dismiss.bind(element);
+    const [up] = overlays() as HTMLIonLoadingElement[];
+    const dismiss = up!.dismiss.bind(up);
     let hiddenFirst = false;
-    element!.dismiss = (...args) => {
-      hiddenFirst = element!.classList.contains('overlay-hidden');
+    up!.dismiss = (...args) => {
+      hiddenFirst = up!.style.display === 'none';
       return dismiss(...args);
     };
     await overlay.close();
     expect(hiddenFirst).toBe(true);
-    expect(element!.isConnected).toBe(false);
+    expect(up!.isConnected).toBe(false);
+
+    // Ionic brings the next one up slowly: the close comes before it is up.
+    create.mockImplementationOnce(async (options) => {
+      const loading = await LoadingController.prototype.create.call(
+        TestBed.inject(LoadingController),
+        options,
+      );
+      const present = loading.present.bind(loading);
+      loading.present = () => new Promise((done) => setTimeout(done, 50)).then(present);
+      return loading;
+    });
+    void overlay.show();
+    await vi.waitFor(() => expect(overlays()).toHaveLength(1));
+    const [coming] = overlays() as HTMLIonLoadingElement[];
+    const closed = overlay.close();
+    expect(coming!.style.display).toBe('none');
+    void overlay.show();
+    expect(coming!.style.display).toBe('');
+    await overlay.close();
+    await closed;
+    expect(coming!.isConnected).toBe(false);
   });
 
   it('takes the overlay down when the close comes while it is still being created', async () => {

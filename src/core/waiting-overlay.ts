@@ -6,11 +6,16 @@ export const WAITING_TEXT = 'Bitte warten...';
 /**
  * A screen's loading overlay "Bitte warten...". Creating an overlay takes a moment, so a close that
  * comes while it is still being created takes it down as soon as it is up: nobody is left behind it.
+ * A close hides it at once, even while it is still coming up: Ionic ends both its coming up and its
+ * going in the next frame's animation callbacks, and the style changes of a shown overlay there
+ * would add to the frame that shows what the screen waited for.
  */
 @Injectable()
 export class WaitingOverlay implements OnDestroy {
   private readonly overlays = inject(OverlayControllers);
   private shown: Promise<HTMLIonLoadingElement | null> | null = null;
+  /** The overlay from its creation on, before it is up too. */
+  private created: HTMLIonLoadingElement | null = null;
   private wanted = false;
   private used = false;
   /** The last take-down, which a second close waits for too. */
@@ -25,6 +30,8 @@ export class WaitingOverlay implements OnDestroy {
   async show(): Promise<void> {
     this.used = true;
     this.wanted = true;
+    // A close may have hidden it while it was still coming up.
+    this.created?.style.removeProperty('display');
     const shown = (this.shown ??= this.present());
     // One that could not come up is asked for anew by the next wait.
     if ((await shown) === null && this.shown === shown) this.shown = null;
@@ -36,15 +43,14 @@ export class WaitingOverlay implements OnDestroy {
     this.wanted = false;
     const shown = this.shown;
     if (!shown) return this.hiding;
+    hide(this.created);
     const loading = await shown;
     if (this.wanted) return;
     if (this.shown === shown) {
       this.shown = null;
+      this.created = null;
       if (loading) {
-        // Hidden now, as Ionic hides a dismissed overlay: its dismissal ends in the next frame's
-        // animation callbacks, and the overlay's style changes there would add to the frame that
-        // shows what the screen waited for.
-        loading.classList.add('overlay-hidden');
+        hide(loading);
         this.hiding = loading.dismiss().then(() => undefined);
       }
     }
@@ -64,12 +70,19 @@ export class WaitingOverlay implements OnDestroy {
     try {
       const loadingController = await this.overlays.loading();
       const loading = await loadingController.create({ message: WAITING_TEXT, animated: false });
+      this.created = loading;
+      if (!this.wanted) hide(loading);
       await loading.present();
       return loading;
     } catch (error) {
       // Its code may not load (offline on the web): the screen goes on without it.
       console.log('Waiting overlay failed', error);
+      this.created = null;
       return null;
     }
   }
+}
+
+function hide(loading: HTMLIonLoadingElement | null): void {
+  loading?.style.setProperty('display', 'none');
 }
