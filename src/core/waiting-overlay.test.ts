@@ -82,9 +82,9 @@ describe('WaitingOverlay', () => {
   it('takes the overlay down when its screen goes while it is still being created', async () => {
     const { overlay, create } = setUp();
     overlay.showOnEntry();
-    overlay.ngOnDestroy();
     // The overlay's code loads on first use, so it is created a moment later.
     await vi.waitFor(() => expect(create).toHaveBeenCalled());
+    overlay.ngOnDestroy();
     const element = (await create.mock.results[0]!.value) as HTMLIonLoadingElement;
     await vi.waitFor(() => expect(element.isConnected).toBe(false));
     expect(overlays()).toHaveLength(0);
@@ -106,16 +106,27 @@ describe('WaitingOverlay', () => {
     log.mockRestore();
   });
 
-  it.each<[string, (overlay: WaitingOverlay) => void, number]>([
-    ['a second entry', (o) => (o.showOnEntry(), o.close(), o.showOnEntry()), 1],
-    ['an entry after the wait is already over', (o) => (o.close(), o.showOnEntry()), 0],
-  ])('%s creates no further overlay', async (_, steps, created) => {
+  it('a second entry creates no further overlay', async () => {
     const { overlay, create } = setUp();
-    steps(overlay);
-    // The overlay's code loads on first use: wait for what it creates, then for it to go.
-    await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(created));
+    overlay.showOnEntry();
+    await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(1));
+    void overlay.close();
+    overlay.showOnEntry();
     await vi.waitFor(() => expect(overlays()).toHaveLength(0));
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(create).toHaveBeenCalledTimes(created);
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, (overlay: WaitingOverlay) => void]>([
+    ['an entry after the wait is already over', (o) => (o.close(), o.showOnEntry())],
+    ['an entry whose wait ends before the next frame', (o) => (o.showOnEntry(), o.close())],
+    ['a screen that goes before the next frame', (o) => (o.showOnEntry(), o.ngOnDestroy())],
+  ])('%s creates no overlay', async (_, steps) => {
+    const { overlay, create } = setUp();
+    steps(overlay);
+    // Time for the frame, the overlay's code and its coming up, were it asked for.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(create).not.toHaveBeenCalled();
+    expect(overlays()).toHaveLength(0);
   });
 });

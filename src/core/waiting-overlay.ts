@@ -64,9 +64,13 @@ export class WaitingOverlay implements OnDestroy {
 
   /**
    * Without the fade in and out: a close that comes while the overlay fades in would otherwise wait
-   * for both fades, 400 ms in which the screen stays covered though its content is ready.
+   * for both fades, 400 ms in which the screen stays covered though its content is ready. Created
+   * after the next frame: on entering, that frame is the first to show the screen, and the
+   * overlay's creation would add to it. A close that comes before leaves nothing to create.
    */
   private async present(): Promise<HTMLIonLoadingElement | null> {
+    await afterNextFrame();
+    if (!this.wanted) return null;
     try {
       const loadingController = await this.overlays.loading();
       const loading = await loadingController.create({ message: WAITING_TEXT, animated: false });
@@ -85,4 +89,8 @@ export class WaitingOverlay implements OnDestroy {
 
 function hide(loading: HTMLIonLoadingElement | null): void {
   loading?.style.setProperty('display', 'none');
+}
+
+function afterNextFrame(): Promise<void> {
+  return new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
 }

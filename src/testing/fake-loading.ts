@@ -19,6 +19,8 @@ export class FakeLoadingController {
     let presenting: Promise<void> | null = null;
     let up = false;
     const overlay = {
+      // An element's own style, which the screens may set as on Ionic's element.
+      style: document.createElement('ion-loading').style,
       present: () =>
         (presenting ??= pause().then(() => {
           up = true;
