@@ -19,7 +19,7 @@ export class FakeLoadingController {
     let presenting: Promise<void> | null = null;
     let up = false;
     const overlay = {
-      // An element's own style, which the screens may set as on Ionic's element.
+      // A real element's style: the waiting overlay hides the overlay through it.
       style: document.createElement('ion-loading').style,
       present: () =>
         (presenting ??= pause().then(() => {
