@@ -49,10 +49,7 @@ export class WaitingOverlay implements OnDestroy {
     if (this.shown === shown) {
       this.shown = null;
       this.created = null;
-      if (loading) {
-        hide(loading);
-        this.hiding = loading.dismiss().then(() => undefined);
-      }
+      if (loading) this.hiding = loading.dismiss().then(() => undefined);
     }
     await this.hiding;
   }
