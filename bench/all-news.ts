@@ -14,9 +14,15 @@ export interface ListRun {
   longestTaskPerPage: number[];
   /** Long-task entries (50 ms and more) that the page itself reported while appending. */
   longTasksOver50: number;
-  /** DOM nodes once the second page is shown, after a full garbage collection. */
+  /** Nodes of the document's tree (shadow trees included) once the second page is shown. */
   domNodesAtPage2: number;
   domNodes: number;
+  /**
+   * The renderer's count of live nodes after a full garbage collection, at the same moments: it
+   * also counts detached nodes and the documents of SVG pictures that the image cache keeps.
+   */
+  liveNodesAtPage2: number;
+  liveNodes: number;
   jsHeapBytes: number;
 }
 
@@ -39,14 +45,14 @@ export async function listRun(
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     let failure: string | null = null;
     let trace: Buffer;
-    let domNodesAtPage2 = NaN;
+    let atPage2 = { domNodes: NaN, liveNodes: NaN };
     try {
       for (let n = 2; n <= pages && failure === null; n++) {
         failure = await appendPage(page, n);
         if (n === 2) {
           // The forced garbage collection is the bench's own task: it closes page 2's window.
           await page.evaluate((name) => window.__bench.mark(name), MEMORY_MARKER);
-          domNodesAtPage2 = (await memory(cdp)).domNodes;
+          atPage2 = await memory(page, cdp);
         }
       }
       await page.evaluate((name) => window.__bench.mark(name), `${MARKER_PREFIX}end`);
@@ -62,21 +68,29 @@ export async function listRun(
     return {
       longestTaskPerPage: windows.filter((w) => w.marker !== MEMORY_MARKER).map((w) => w.longestMs),
       longTasksOver50,
-      domNodesAtPage2,
-      ...(await memory(cdp)),
+      domNodesAtPage2: atPage2.domNodes,
+      liveNodesAtPage2: atPage2.liveNodes,
+      ...(await memory(page, cdp)),
     };
   } finally {
     await context.close();
   }
 }
 
-/** DOM nodes and used JS heap after a full garbage collection. */
-async function memory(cdp: CDPSession): Promise<{ domNodes: number; jsHeapBytes: number }> {
+/** The document's nodes, and the live nodes and used JS heap after a full garbage collection. */
+async function memory(
+  page: Page,
+  cdp: CDPSession,
+): Promise<{ domNodes: number; liveNodes: number; jsHeapBytes: number }> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('Performance.enable');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
-  return { domNodes: metric('Nodes'), jsHeapBytes: metric('JSHeapUsedSize') };
+  return {
+    domNodes: await page.evaluate(() => window.__bench.documentNodes()),
+    liveNodes: metric('Nodes'),
+    jsHeapBytes: metric('JSHeapUsedSize'),
+  };
 }
 
 /** From the start feed, once it has loaded, through the side menu's "Alle Nachrichten" to its first page. */

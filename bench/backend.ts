@@ -13,8 +13,8 @@ import { addOlderNews } from './extra-news';
 
 /** Enough news for 50 pages of 10 on top of the demo content, with pages to spare. */
 export const EXTRA_NEWS = 520;
-/** A word in most of the generated texts: its search has hundreds of hits (357 of 644 today). */
-export const SEARCH_TERM = 'Kollegen';
+/** A word in most of the generated texts: its search has hundreds of hits (463 of 644 today). */
+export const SEARCH_TERM = 'Bitte';
 
 /** What the browser runs need to know about the content they will see. */
 export interface BenchContent {

@@ -23,6 +23,8 @@ export const FIGURE_LABELS: Record<string, string> = {
   listLongTasksOver50ms: 'all-news list: long tasks (>= 50 ms) while appending',
   listDomNodesAtPage2: 'all-news list: DOM nodes after 2 pages',
   listDomNodes: 'all-news list: DOM nodes at the end',
+  listLiveNodesAtPage2: 'all-news list: live nodes after 2 pages (renderer count)',
+  listLiveNodes: 'all-news list: live nodes at the end (renderer count)',
   listJsHeap: 'all-news list: JS heap used at the end',
   feedLongestTaskAfterReply: 'start feed: longest task, last-news reply to quiet',
   feedBusyAfterReply: 'start feed: main-thread time, last-news reply to quiet',

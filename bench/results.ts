@@ -162,11 +162,13 @@ function listFigures(lists: readonly (ListRun | string)[]): Record<string, Figur
     'listLongTasksOver50ms',
     'listDomNodesAtPage2',
     'listDomNodes',
+    'listLiveNodesAtPage2',
+    'listLiveNodes',
     'listJsHeap',
   ];
   if (failure !== undefined || lists.length === 0) {
     const reason = failure ?? 'left out (--list-runs 0)';
-    const units = ['ms', 'ms', 'tasks', 'nodes', 'nodes', 'bytes'];
+    const units = ['ms', 'ms', 'tasks', 'nodes', 'nodes', 'nodes', 'nodes', 'bytes'];
     return Object.fromEntries(keys.map((key, i) => [key, notAvailable(units[i]!, reason)]));
   }
   const runs = lists as ListRun[];
@@ -191,6 +193,14 @@ function listFigures(lists: readonly (ListRun | string)[]): Record<string, Figur
     listDomNodes: measured(
       'nodes',
       runs.map((r) => r.domNodes),
+    ),
+    listLiveNodesAtPage2: measured(
+      'nodes',
+      runs.map((r) => r.liveNodesAtPage2),
+    ),
+    listLiveNodes: measured(
+      'nodes',
+      runs.map((r) => r.liveNodes),
     ),
     listJsHeap: measured(
       'bytes',

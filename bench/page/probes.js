@@ -138,6 +138,17 @@
   bench.firstContentfulPaint = () =>
     performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
   bench.slideShows = () => document.querySelectorAll('page-news swiper-container').length;
+  // Nodes of the document's tree, shadow trees included: what the page holds, without the
+  // documents of SVG pictures or detached nodes that the renderer's own counter also counts.
+  bench.documentNodes = () => {
+    const count = (node) => {
+      let nodes = 1;
+      if (node.shadowRoot) nodes += count(node.shadowRoot);
+      for (const child of node.childNodes) nodes += count(child);
+      return nodes;
+    };
+    return count(document);
+  };
   bench.mark = (name) => console.timeStamp(name);
 
   // Resolves once two frames have been drawn and the main thread has nothing left to do.

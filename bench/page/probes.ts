@@ -25,6 +25,7 @@ export interface PageBench {
   requestsUntil(time: number): RequestCount;
   firstContentfulPaint(): number | null;
   slideShows(): number;
+  documentNodes(): number;
   mark(name: string): void;
   settle(): Promise<void>;
 }
