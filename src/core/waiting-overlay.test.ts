@@ -11,6 +11,17 @@ function setUp() {
 
 const overlays = () => shown('ion-loading');
 
+/** Makes the next overlay's creation wait until the returned function is called. */
+function createdWhenReleased(create: ReturnType<typeof setUp>['create']): () => void {
+  let release = () => {};
+  const released = new Promise<void>((done) => (release = done));
+  create.mockImplementationOnce(async (options) => {
+    await released;
+    return LoadingController.prototype.create.call(TestBed.inject(LoadingController), options);
+  });
+  return () => release();
+}
+
 describe('WaitingOverlay', () => {
   afterEach(removeOverlays);
 
@@ -79,14 +90,37 @@ describe('WaitingOverlay', () => {
     await vi.waitFor(() => expect(overlays()).toHaveLength(0));
   });
 
-  it('takes the overlay down when its screen goes while it is still being created', async () => {
+  it.each<[string, (overlay: WaitingOverlay) => void]>([
+    ['the wait ends', (o) => void o.close()],
+    ['its screen goes', (o) => o.ngOnDestroy()],
+  ])('never brings up an overlay that is still being created when %s', async (_, end) => {
     const { overlay, create } = setUp();
+    const presented = vi.fn();
+    document.addEventListener('ionLoadingWillPresent', presented);
+    const created = createdWhenReleased(create);
     overlay.showOnEntry();
-    // The overlay's code loads on first use, so it is created a moment later.
     await vi.waitFor(() => expect(create).toHaveBeenCalled());
-    overlay.ngOnDestroy();
+    end(overlay);
+    created();
     const element = (await create.mock.results[0]!.value) as HTMLIonLoadingElement;
     await vi.waitFor(() => expect(element.isConnected).toBe(false));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    document.removeEventListener('ionLoadingWillPresent', presented);
+    expect(presented).not.toHaveBeenCalled();
+    expect(overlays()).toHaveLength(0);
+  });
+
+  it('brings up the overlay when a show comes back while it is still being created', async () => {
+    const { overlay, create } = setUp();
+    const created = createdWhenReleased(create);
+    overlay.showOnEntry();
+    await vi.waitFor(() => expect(create).toHaveBeenCalled());
+    void overlay.close();
+    const shown = overlay.show();
+    created();
+    await shown;
+    expect(overlays()).toHaveLength(1);
+    await overlay.close();
     expect(overlays()).toHaveLength(0);
   });
 

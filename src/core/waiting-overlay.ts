@@ -71,8 +71,12 @@ export class WaitingOverlay implements OnDestroy {
     try {
       const loadingController = await this.overlays.loading();
       const loading = await loadingController.create({ message: WAITING_TEXT, animated: false });
+      // Closed while it was being created: it never comes up, so nothing of it reaches a frame.
+      if (!this.wanted) {
+        loading.remove();
+        return null;
+      }
       this.created = loading;
-      if (!this.wanted) hide(loading);
       await loading.present();
       return loading;
     } catch (error) {

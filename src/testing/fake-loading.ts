@@ -21,6 +21,8 @@ export class FakeLoadingController {
     const overlay = {
       // A real element's style: the waiting overlay hides the overlay through it.
       style: document.createElement('ion-loading').style,
+      // Never in the DOM: one that is not wanted any more is only taken out of it.
+      remove: () => undefined,
       present: () =>
         (presenting ??= pause().then(() => {
           up = true;
