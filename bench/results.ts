@@ -172,40 +172,20 @@ function listFigures(lists: readonly (ListRun | string)[]): Record<string, Figur
     return Object.fromEntries(keys.map((key, i) => [key, notAvailable(units[i]!, reason)]));
   }
   const runs = lists as ListRun[];
+  const perRun = (unit: string, value: (run: ListRun) => number) => measured(unit, runs.map(value));
   return {
     // Every page appended in every run: min, median and max over all of them.
     listLongestTaskPerPage: measured(
       'ms',
       runs.flatMap((r) => r.longestTaskPerPage),
     ),
-    listLongestTaskLastPage: measured(
-      'ms',
-      runs.map((r) => r.longestTaskPerPage.at(-1) ?? 0),
-    ),
-    listLongTasksOver50ms: measured(
-      'tasks',
-      runs.map((r) => r.longTasksOver50),
-    ),
-    listDomNodesAtPage2: measured(
-      'nodes',
-      runs.map((r) => r.domNodesAtPage2),
-    ),
-    listDomNodes: measured(
-      'nodes',
-      runs.map((r) => r.domNodes),
-    ),
-    listLiveNodesAtPage2: measured(
-      'nodes',
-      runs.map((r) => r.liveNodesAtPage2),
-    ),
-    listLiveNodes: measured(
-      'nodes',
-      runs.map((r) => r.liveNodes),
-    ),
-    listJsHeap: measured(
-      'bytes',
-      runs.map((r) => r.jsHeapBytes),
-    ),
+    listLongestTaskLastPage: perRun('ms', (r) => r.longestTaskPerPage.at(-1) ?? 0),
+    listLongTasksOver50ms: perRun('tasks', (r) => r.longTasksOver50),
+    listDomNodesAtPage2: perRun('nodes', (r) => r.domNodesAtPage2),
+    listDomNodes: perRun('nodes', (r) => r.domNodes),
+    listLiveNodesAtPage2: perRun('nodes', (r) => r.liveNodesAtPage2),
+    listLiveNodes: perRun('nodes', (r) => r.liveNodes),
+    listJsHeap: perRun('bytes', (r) => r.jsHeapBytes),
   };
 }
 
