@@ -4,11 +4,12 @@ import { OverlayControllers } from './overlay-controllers';
 export const WAITING_TEXT = 'Bitte warten...';
 
 /**
- * A screen's loading overlay "Bitte warten...". Creating an overlay takes a moment, so a close that
- * comes while it is still being created takes it down as soon as it is up: nobody is left behind it.
- * A close hides it at once, even while it is still coming up: Ionic ends both its coming up and its
- * going in the next frame's animation callbacks, and the style changes of a shown overlay there
- * would add to the frame that shows what the screen waited for.
+ * A screen's loading overlay "Bitte warten...". Creating an overlay takes a moment: one closed while
+ * it is still being created never comes up, and one closed while it is coming up is taken down as
+ * soon as it is up, so nobody is left behind it. A close hides it at once, even while it is still
+ * coming up: Ionic ends both its coming up and its going in the next frame's animation callbacks,
+ * and the style changes of a shown overlay there would add to the frame that shows what the
+ * screen waited for.
  */
 @Injectable()
 export class WaitingOverlay implements OnDestroy {
