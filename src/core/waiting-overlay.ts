@@ -1,4 +1,5 @@
 import { inject, Injectable, OnDestroy } from '@angular/core';
+import { afterNextFrame } from './after-next-frame';
 import { OverlayControllers } from './overlay-controllers';
 
 export const WAITING_TEXT = 'Bitte warten...';
@@ -67,7 +68,7 @@ export class WaitingOverlay implements OnDestroy {
    * overlay's creation would add to it. A close that comes before leaves nothing to create.
    */
   private async present(): Promise<HTMLIonLoadingElement | null> {
-    await afterNextFrame();
+    await new Promise<void>((done) => afterNextFrame(done));
     if (!this.wanted) return null;
     try {
       const loadingController = await this.overlays.loading();
@@ -91,8 +92,4 @@ export class WaitingOverlay implements OnDestroy {
 
 function hide(loading: HTMLIonLoadingElement | null): void {
   loading?.style.setProperty('display', 'none');
-}
-
-function afterNextFrame(): Promise<void> {
-  return new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
 }

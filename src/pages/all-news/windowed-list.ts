@@ -7,6 +7,7 @@ import {
   signal,
   Signal,
 } from '@angular/core';
+import { afterNextFrame } from '../../core/after-next-frame';
 import { NearView, NearViewChange } from './near-view';
 
 /** How many news a group of the list holds: what one task may create and draw. */
@@ -56,13 +57,12 @@ export function windowedList<T extends { id?: unknown }>(): WindowedList<T> {
   /** Heights of groups drawn before, by their first item and size. */
   const heights = new Map<string, number>();
   let measuredCard = CARD_HEIGHT_GUESS;
-  let frame: number | null = null;
-  let timer: ReturnType<typeof setTimeout> | null = null;
+  /** Cancels the next group's drawing, while one is due. */
+  let nextDraw: (() => void) | null = null;
   let drawSoon = false;
   /** The tail of a long replacing list, added after the first frame has shown its top. */
   let rest: readonly T[] = [];
-  let restTimer: ReturnType<typeof setTimeout> | null = null;
-  let restFrame: number | null = null;
+  let cancelRest: (() => void) | null = null;
   let restSettle: (() => void) | null = null;
   // Groups waiting to be drawn count as pending work, so the screen is stable once all are.
   let settle: (() => void) | null = null;
@@ -77,16 +77,15 @@ export function windowedList<T extends { id?: unknown }>(): WindowedList<T> {
       .sort((a, b) => a[1] - b[1])
       .map(([index]) => index);
   const stopWaiting = () => {
-    if (frame !== null) cancelAnimationFrame(frame);
-    if (timer !== null) clearTimeout(timer);
-    frame = timer = null;
+    nextDraw?.();
+    nextDraw = null;
     settle?.();
     settle = null;
   };
   const draw = (index: number) => drawn.update((set) => new Set(set).add(index));
   /** Draws the nearest waiting group now and the next one after a frame. */
   const drawNearest = () => {
-    timer = null;
+    nextDraw = null;
     const [next] = waiting();
     if (next === undefined) {
       stopWaiting();
@@ -94,25 +93,21 @@ export function windowedList<T extends { id?: unknown }>(): WindowedList<T> {
     }
     draw(next);
     render();
-    afterNextFrame();
+    drawNextLater();
   };
-  const afterNextFrame = () => {
-    if (frame !== null || timer !== null) return;
+  const drawNextLater = () => {
+    if (nextDraw !== null) return;
     if (waiting().length === 0) {
       stopWaiting();
       return;
     }
     settle ??= pendingTasks.add();
-    frame = requestAnimationFrame(() => {
-      frame = null;
-      timer = setTimeout(drawNearest);
-    });
+    nextDraw = afterNextFrame(drawNearest);
   };
 
   const dropRest = () => {
-    if (restFrame !== null) cancelAnimationFrame(restFrame);
-    if (restTimer !== null) clearTimeout(restTimer);
-    restFrame = restTimer = null;
+    cancelRest?.();
+    cancelRest = null;
     rest = [];
     restSettle?.();
     restSettle = null;
@@ -122,7 +117,7 @@ export function windowedList<T extends { id?: unknown }>(): WindowedList<T> {
     dropRest();
     items.set([...items(), ...tail]);
     render();
-    afterNextFrame();
+    drawNextLater();
   };
 
   inject(DestroyRef).onDestroy(() => {
@@ -144,7 +139,7 @@ export function windowedList<T extends { id?: unknown }>(): WindowedList<T> {
       items.set([...items(), ...added]);
       if (wasEmpty) draw(0);
       render();
-      afterNextFrame();
+      drawNextLater();
     },
     replace(list) {
       stopWaiting();
@@ -154,17 +149,14 @@ export function windowedList<T extends { id?: unknown }>(): WindowedList<T> {
       if (top !== list) {
         rest = list.slice(FIRST_TASK_ITEMS);
         restSettle = pendingTasks.add();
-        restFrame = requestAnimationFrame(() => {
-          restFrame = null;
-          restTimer = setTimeout(addRest);
-        });
+        cancelRest = afterNextFrame(addRest);
       }
       items.set(top);
       // The top of the new list is drawn in this task; whatever else is near follows frame by frame.
       drawn.set(new Set(list.length > 0 ? [0] : []));
       for (const index of near.keys()) if (index >= groups().length) near.delete(index);
       render();
-      afterNextFrame();
+      drawNextLater();
     },
     isDrawn: (index) => !nearView.active || drawn().has(index),
     placeholderHeight(group) {
@@ -175,11 +167,11 @@ export function windowedList<T extends { id?: unknown }>(): WindowedList<T> {
         near.set(index, change.distance);
         // The observer reports in a task of its own, so the nearest group can be drawn in it, once
         // all of that report's changes are known.
-        if (frame === null && timer === null && !drawSoon) {
+        if (nextDraw === null && !drawSoon) {
           drawSoon = true;
           queueMicrotask(() => {
             drawSoon = false;
-            if (frame === null && timer === null) drawNearest();
+            if (nextDraw === null) drawNearest();
           });
         }
         return;
