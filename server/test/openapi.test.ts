@@ -182,7 +182,7 @@ describe('the generated reply types', () => {
         { cwd: REPO_ROOT, encoding: 'utf8' },
       );
       expect(run.status, run.stderr).toBe(0);
-      const committed = readFileSync(join(REPO_ROOT, 'src/providers/backend/api-types.ts'), 'utf8');
+      const committed = readFileSync(join(REPO_ROOT, 'src/core/records/api-types.ts'), 'utf8');
       expect(
         committed === readFileSync(fresh, 'utf8'),
         'run "npm run api-types" and commit the result',

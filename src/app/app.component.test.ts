@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { AuthService } from '../providers/authService/auth.service';
-import { LocalStore } from '../providers/authService/local-store';
-import type { NewsItem } from '../providers/backend/records';
+import { LocalStore } from '../providers/storage/local-store';
+import type { NewsItem } from '../core/records/records';
 import { NetworkProvider } from '../providers/network/network';
 import { createFakePlatform, FakePlatform, provideFakePlatform } from '../testing/platform';
 import { MyApp } from './app.component';

@@ -9,7 +9,7 @@ import {
 import { providePlatform } from '../platform';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { TextSize } from '../platform/text-size';
-import { LocalStore } from '../providers/authService/local-store';
+import { LocalStore } from '../providers/storage/local-store';
 import { NetworkProvider } from '../providers/network/network';
 import { SCREEN_REGISTRY } from '../core/screens';
 import { Settings, SETTINGS } from '../core/settings';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { AuthService } from '../providers/authService/auth.service';
-import { LocalStore } from '../providers/authService/local-store';
+import { LocalStore } from '../providers/storage/local-store';
 import { createFakePlatform, provideFakePlatform } from '../testing/platform';
 import { AppNav } from '../core/app-nav';
 import { AutoLogout } from './auto-logout';

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { AuthService } from '../providers/authService/auth.service';
-import { LocalStore } from '../providers/authService/local-store';
+import { LocalStore } from '../providers/storage/local-store';
 
 // The name is kept as the rest of the team knows it.
 export const MINUTES_UNITL_AUTO_LOGOUT = 30240;

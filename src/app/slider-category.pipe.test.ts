@@ -1,4 +1,4 @@
-import { NewsItem } from '../providers/backend/records';
+import { NewsItem } from '../core/records/records';
 import { sliderCategory, SliderCategoryPipe } from './slider-category.pipe';
 
 const sport: NewsItem = { id: 1, category: 'Sport' };

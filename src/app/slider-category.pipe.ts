@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { NewsItem } from '../providers/backend/records';
+import { NewsItem } from '../core/records/records';
 
 type Feed = readonly NewsItem[] | null | undefined;
 

@@ -8,7 +8,7 @@ import {
   provideIonicAngular,
 } from '@ionic/angular';
 import { AppNav } from '../core/app-nav';
-import type { NewsItem } from '../providers/backend/records';
+import type { NewsItem } from '../core/records/records';
 import { VideoPage } from '../pages/video/video.page';
 import { FakeAppNav } from '../testing/app-nav';
 import { FakeMenu } from '../testing/fake-menu';

@@ -3,7 +3,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { OverlayControllers } from './overlay-controllers';
 import { closeSideMenu } from './side-menu';
 import { SCREEN_REGISTRY, ScreenArgs, ScreenName } from './screens';
-import { whenIdle } from './when-idle';
+import { whenIdle } from './render-timing/when-idle';
 
 /** Where the browser cannot tell when it is idle (Safari), a preload waits this long instead. */
 const IDLE_FALLBACK_MS = 1000;

@@ -7,7 +7,7 @@ import {
 } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
-import { whenIdle } from './when-idle';
+import { whenIdle } from './render-timing/when-idle';
 
 /** Where the browser cannot tell when it is idle (Safari), the overlays' code loads this much later. */
 const IDLE_FALLBACK_MS = 2000;

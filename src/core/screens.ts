@@ -1,7 +1,5 @@
 import { InjectionToken, Signal, Type } from '@angular/core';
-import type { GalleryImage, NewsItem } from '../providers/backend/records';
-
-type Id = number | string;
+import type { GalleryImage, Id, NewsItem } from './records/records';
 
 /** A channel of the list screen, as the side menu's entry hands it over. */
 export interface ChannelFilter {

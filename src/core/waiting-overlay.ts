@@ -1,5 +1,5 @@
 import { inject, Injectable, OnDestroy } from '@angular/core';
-import { afterNextFrame } from './after-next-frame';
+import { afterNextFrame } from './render-timing/after-next-frame';
 import { OverlayControllers } from './overlay-controllers';
 
 export const WAITING_TEXT = 'Bitte warten...';

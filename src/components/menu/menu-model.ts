@@ -1,5 +1,5 @@
 import { ScreenName } from '../../core/screens';
-import { Category } from '../../providers/backend/records';
+import { Category } from '../../core/records/records';
 
 /** One entry of the side menu. */
 export interface MenuEntry {

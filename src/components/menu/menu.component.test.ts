@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertOptions } from '@ionic/core';
-import { LocalStore } from '../../providers/authService/local-store';
+import { LocalStore } from '../../providers/storage/local-store';
 import { NetworkProvider } from '../../providers/network/network';
 import { FakeAppNav } from '../../testing/app-nav';
 import { configureScreenTest, removeOverlays, shown, stable, tap } from '../../testing/screen';

@@ -1,4 +1,4 @@
-import { NewsItem } from '../../providers/backend/records';
+import { NewsItem } from '../../core/records/records';
 
 /** While either counter is still unknown the start feed shows its busy sign instead. */
 export function countersPending(item: NewsItem): boolean {

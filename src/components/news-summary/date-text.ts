@@ -1,6 +1,6 @@
 import { formatDate, registerLocaleData } from '@angular/common';
 import localeDe from '@angular/common/locales/de';
-import { DateValue } from '../../providers/backend/records';
+import { DateValue } from '../../core/records/records';
 
 registerLocaleData(localeDe);
 

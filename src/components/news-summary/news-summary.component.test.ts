@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { NewsItem } from '../../providers/backend/records';
+import { NewsItem } from '../../core/records/records';
 import { NewsSummaryComponent } from './news-summary.component';
 
 async function render(item: NewsItem, busySign: boolean): Promise<HTMLElement> {

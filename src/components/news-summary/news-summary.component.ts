@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { DomSanitizer } from '@angular/platform-browser';
 import { chatbubble, refresh, thumbsUp } from 'ionicons/icons';
 import { IconComponent } from '../icon/icon.component';
-import { NewsItem } from '../../providers/backend/records';
+import { NewsItem } from '../../core/records/records';
 import { countersPending } from './counters';
 import { dateText } from './date-text';
 import { summaryMarkup } from './summary-markup';

@@ -3,8 +3,8 @@ import { By } from '@angular/platform-browser';
 import { FakeAppNav } from '../../testing/app-nav';
 import { MenuEntry } from '../../components/menu/menu-model';
 import { createFakePlatform } from '../../testing/platform';
-import { LocalStore } from '../../providers/authService/local-store';
-import { NewsItem } from '../../providers/backend/records';
+import { LocalStore } from '../../providers/storage/local-store';
+import { NewsItem } from '../../core/records/records';
 import { NetworkProvider } from '../../providers/network/network';
 import { AllNewsPage, AllNewsParam } from './all-news.page';
 import {

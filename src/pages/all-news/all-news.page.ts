@@ -22,16 +22,16 @@ import { ChannelFilter, ScreenParams } from '../../core/screens';
 import { ArticleOpener } from '../../providers/articles/article-opener';
 import { NewsSearchComponent } from '../../components/news-summary/news-search.component';
 import { NewsSummaryComponent } from '../../components/news-summary/news-summary.component';
-import { partsInLaterTasks } from '../../core/parts-in-later-tasks';
+import { partsInLaterTasks } from '../../core/render-timing/parts-in-later-tasks';
 import { WaitingOverlay } from '../../core/waiting-overlay';
 import { PLATFORM_TYPE } from '../../platform/platform-type';
-import { AppStorage } from '../../providers/authService/app-storage';
+import { AppStorage } from '../../providers/storage/app-storage';
 import { AuthService } from '../../providers/authService/auth.service';
-import { listOf, NewsItem, NewsListReply } from '../../providers/backend/records';
+import { listOf, NewsItem, NewsListReply } from '../../core/records/records';
 import { NetworkProvider } from '../../providers/network/network';
 import { NewsService } from '../../providers/newsService/news.service';
-import { NearView, NearViewDirective } from './near-view';
-import { windowedList } from './windowed-list';
+import { NearView, NearViewDirective } from '../../core/render-timing/near-view';
+import { windowedList } from '../../core/render-timing/windowed-list';
 
 export const PLACEHOLDER = 'assets/imgs/default-placeholder1.png';
 

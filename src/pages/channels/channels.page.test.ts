@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, ToastController, ToastOptions } from '@ionic/angular';
 import { EventBus } from '../../core/event-bus';
 import { FakeAppNav } from '../../testing/app-nav';
-import { Category } from '../../providers/backend/records';
+import { Category } from '../../core/records/records';
 import { NetworkProvider } from '../../providers/network/network';
 import { createFakePlatform } from '../../testing/platform';
 import { ChannelsPage, LOAD_FAILED, SAVE_FAILED } from './channels.page';

@@ -12,9 +12,9 @@ import { EventBus } from '../../core/event-bus';
 import { Toasts } from '../../core/toast';
 import { WaitingOverlay } from '../../core/waiting-overlay';
 import { MenuComponent } from '../../components/menu/menu.component';
-import { AppStorage } from '../../providers/authService/app-storage';
+import { AppStorage } from '../../providers/storage/app-storage';
 import { AuthService } from '../../providers/authService/auth.service';
-import { Category, isInactive, listOf } from '../../providers/backend/records';
+import { Category, isInactive, listOf } from '../../core/records/records';
 import {
   CategoriesService,
   channelListText,

@@ -14,14 +14,13 @@ import { add, checkmark, trash } from 'ionicons/icons';
 import { Observable } from 'rxjs';
 import { AppNav } from '../../core/app-nav';
 import { PLATFORM_TYPE } from '../../platform/platform-type';
-import { AppStorage } from '../../providers/authService/app-storage';
+import { AppStorage } from '../../providers/storage/app-storage';
 import { EmojiServiceProvider } from '../../providers/emojiService/emoji.service';
 import { NetworkProvider } from '../../providers/network/network';
 import { NewsService, tails } from '../../providers/newsService/news.service';
 import { Toasts } from '../../core/toast';
 import { WaitingOverlay } from '../../core/waiting-overlay';
-
-type Id = number | string;
+import type { Id } from '../../core/records/records';
 
 const TOAST_MS = 2000;
 const TITLE = 'Kommentar';

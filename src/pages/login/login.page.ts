@@ -12,7 +12,7 @@ import { PLATFORM_TYPE } from '../../platform/platform-type';
 import { PushService } from '../../platform/push';
 import { AuthService } from '../../providers/authService/auth.service';
 import { PushRouting } from '../../providers/push/push-routing';
-import { listOf, UserDetails } from '../../providers/backend/records';
+import { listOf, UserDetails } from '../../core/records/records';
 import { CategoriesService } from '../../providers/categoriesService/categories.service';
 import { NewsService } from '../../providers/newsService/news.service';
 import { Gateway, isRefusedUserId } from '../../providers/gateway/gateway';

@@ -5,7 +5,7 @@ import {
   NewsWidget,
   VideoWidgetData,
   WysiwygWidgetData,
-} from '../../providers/backend/records';
+} from '../../core/records/records';
 import { safeMediaUrl, youtubeMediaUrl } from '../../core/safe-media-url';
 import { galleryOptions } from './slide-options';
 

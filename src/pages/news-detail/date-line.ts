@@ -1,4 +1,4 @@
-import { NewsItem } from '../../providers/backend/records';
+import { NewsItem } from '../../core/records/records';
 
 /** The article's date: the backend's formatted text for a timestamp object, a plain text as it came. */
 export function dateLine(item: NewsItem | null): string {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { FakeAppNav } from '../../testing/app-nav';
 import { createFakePlatform, FakePlatform } from '../../testing/platform';
 import { AuthService } from '../../providers/authService/auth.service';
-import { NewsItem } from '../../providers/backend/records';
+import { NewsItem } from '../../core/records/records';
 import { NetworkProvider } from '../../providers/network/network';
 import { NewsDetailPage } from './news-detail.page';
 import { sameUser } from './same-user';

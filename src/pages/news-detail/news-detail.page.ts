@@ -21,11 +21,12 @@ import { PLATFORM_TYPE } from '../../platform/platform-type';
 import { HttpReply } from '../../platform/http';
 import { BytesToMbPipe } from '../../pipes/bytes-to-mb/bytes-to-mb.pipe';
 import { SafeMarkupPipe } from '../../pipes/safe-markup/safe-markup.pipe';
-import { AppStorage } from '../../providers/authService/app-storage';
+import { AppStorage } from '../../providers/storage/app-storage';
 import { AuthService } from '../../providers/authService/auth.service';
 import { parseBody } from '../../providers/backend/readers';
 import {
   GalleryImage,
+  type Id,
   isInactive,
   LikeReply,
   listOf,
@@ -33,7 +34,7 @@ import {
   NewsDetailReply,
   NewsItem,
   NewsWidget,
-} from '../../providers/backend/records';
+} from '../../core/records/records';
 import { EmojiServiceProvider } from '../../providers/emojiService/emoji.service';
 import { NetworkProvider } from '../../providers/network/network';
 import { NewsService, tails } from '../../providers/newsService/news.service';
@@ -44,8 +45,6 @@ import { Toasts } from '../../core/toast';
 import { SlideShowDirective } from '../../components/slide-show/slide-show.directive';
 import { HEADER_OPTIONS } from './slide-options';
 import { thumbnailFromYoutube } from './thumbnail-from-youtube';
-
-type Id = number | string;
 
 const GUEST_AVATAR = 'assets/imgs/guest.jpg';
 const LIKE_TOAST_MS = 1000;

@@ -8,9 +8,9 @@ import {
   signal,
 } from '@angular/core';
 import { SwiperOptions } from 'swiper/types';
-import { whenIdle } from '../../core/when-idle';
+import { whenIdle } from '../../core/render-timing/when-idle';
 import { NewsSummaryComponent } from '../../components/news-summary/news-summary.component';
-import { NewsItem } from '../../providers/backend/records';
+import { NewsItem } from '../../core/records/records';
 import { SlideShowDirective } from '../../components/slide-show/slide-show.directive';
 
 export const PRELOADER = 'assets/imgs/preloader.gif';

@@ -3,10 +3,10 @@ import { By } from '@angular/platform-browser';
 import { FakeAppNav } from '../../testing/app-nav';
 import { createFakePlatform, FakePlatform } from '../../testing/platform';
 import { AuthService } from '../../providers/authService/auth.service';
-import { LocalStore } from '../../providers/authService/local-store';
+import { LocalStore } from '../../providers/storage/local-store';
 import { PushRouting } from '../../providers/push/push-routing';
 import { UserChannels } from '../../providers/categoriesService/user-channels';
-import { NewsItem } from '../../providers/backend/records';
+import { NewsItem } from '../../core/records/records';
 import { NetworkProvider } from '../../providers/network/network';
 import { NewsPage } from './news.page';
 import {

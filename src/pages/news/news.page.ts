@@ -10,22 +10,16 @@ import { SliderCategoryPipe } from '../../app/slider-category.pipe';
 import { MenuComponent } from '../../components/menu/menu.component';
 import { ArticleOpener } from '../../providers/articles/article-opener';
 import { NewsSearchComponent } from '../../components/news-summary/news-search.component';
-import { revealInSteps } from '../../components/news-summary/reveal-in-steps';
+import { revealInSteps } from '../../core/render-timing/reveal-in-steps';
 import { prepareSummaryMarkup } from '../../components/news-summary/summary-markup';
 import { WaitingOverlay } from '../../core/waiting-overlay';
 import { PLATFORM_TYPE } from '../../platform/platform-type';
 import { PushService } from '../../platform/push';
-import { AppStorage } from '../../providers/authService/app-storage';
+import { AppStorage } from '../../providers/storage/app-storage';
 import { AuthService } from '../../providers/authService/auth.service';
 import { PushRouting } from '../../providers/push/push-routing';
 import { UserChannels } from '../../providers/categoriesService/user-channels';
-import {
-  Envelope,
-  isInactive,
-  listOf,
-  NewsItem,
-  UserCategory,
-} from '../../providers/backend/records';
+import { Envelope, isInactive, listOf, NewsItem, UserCategory } from '../../core/records/records';
 import { NetworkProvider } from '../../providers/network/network';
 import { NewsService } from '../../providers/newsService/news.service';
 import { ChannelSlidesComponent } from './channel-slides.component';

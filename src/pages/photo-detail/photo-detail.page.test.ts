@@ -3,7 +3,7 @@ import { SwiperContainer } from 'swiper/element';
 import { FakeAppNav } from '../../testing/app-nav';
 import { createFakePlatform } from '../../testing/platform';
 import { configureScreenTest } from '../../testing/screen';
-import { GalleryImage } from '../../providers/backend/records';
+import { GalleryImage } from '../../core/records/records';
 import { PhotoDetailPage } from './photo-detail.page';
 
 const SEVEN: GalleryImage[] = Array.from({ length: 7 }, (_, i) => ({

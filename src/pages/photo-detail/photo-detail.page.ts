@@ -10,7 +10,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { SwiperOptions } from 'swiper/types';
 import { AppNav } from '../../core/app-nav';
-import { GalleryImage } from '../../providers/backend/records';
+import { GalleryImage } from '../../core/records/records';
 import { SlideShowDirective } from '../../components/slide-show/slide-show.directive';
 
 /** The full-screen gallery: starts at the tapped picture, advances by itself until touched, loops. */

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { AppNav } from '../../core/app-nav';
-import { NewsItem } from '../backend/records';
+import { NewsItem } from '../../core/records/records';
 import { NetworkProvider } from '../network/network';
 
 /** The one way onto the article screen: from the feed, the list and a push notification. */

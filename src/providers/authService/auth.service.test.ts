@@ -5,9 +5,9 @@ import { EventBus } from '../../core/event-bus';
 import { FakeAppNav } from '../../testing/app-nav';
 import { createFakePlatform, provideFakePlatform } from '../../testing/platform';
 import { UserChannels } from '../categoriesService/user-channels';
-import { AppStorage } from './app-storage';
+import { AppStorage } from '../storage/app-storage';
 import { AuthService, SignOutVariant } from './auth.service';
-import { LocalStore } from './local-store';
+import { LocalStore } from '../storage/local-store';
 import { stable } from '../../testing/screen';
 
 async function setup() {

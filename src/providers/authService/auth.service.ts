@@ -3,11 +3,11 @@ import { AppNav } from '../../core/app-nav';
 import { EventBus } from '../../core/event-bus';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { PushPayload } from '../../platform/push';
-import { UserDetails } from '../backend/records';
+import { UserDetails } from '../../core/records/records';
 import { UserChannels } from '../categoriesService/user-channels';
 import { Gateway } from '../gateway/gateway';
-import { AppStorage } from './app-storage';
-import { LocalStore } from './local-store';
+import { AppStorage } from '../storage/app-storage';
+import { LocalStore } from '../storage/local-store';
 import { OverlayControllers } from '../../core/overlay-controllers';
 
 /** Who signs the user out; each owner has its own variant of the same steps. */

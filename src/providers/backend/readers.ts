@@ -1,5 +1,5 @@
 import { HttpReply } from '../../platform/http';
-import { isInactive } from './records';
+import { isInactive } from '../../core/records/records';
 
 /** Parses a reply body; a body that is not JSON throws, which the caller's pipe turns into a failure. */
 export function parseBody(reply: HttpReply): unknown {

@@ -3,9 +3,13 @@ import { map, Observable } from 'rxjs';
 import { BackendClient } from '../backend/backend-client';
 import { percentEncode, query } from '../backend/encoding';
 import { extractData, extractWhole, parseBody } from '../backend/readers';
-import { Category, Envelope, isInactive, UserCategoriesReply } from '../backend/records';
-
-type Id = string | number;
+import {
+  Category,
+  Envelope,
+  type Id,
+  isInactive,
+  UserCategoriesReply,
+} from '../../core/records/records';
 
 /** The backend's channel operations. */
 @Injectable({ providedIn: 'root' })

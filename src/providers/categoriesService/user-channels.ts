@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { AppStorage } from '../authService/app-storage';
-import { listOf, UserCategory } from '../backend/records';
+import { AppStorage } from '../storage/app-storage';
+import { listOf, UserCategory } from '../../core/records/records';
 
 /**
  * The user's channel list, AppStorage "user-categories", as the side menu stores it for the start

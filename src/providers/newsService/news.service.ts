@@ -6,13 +6,12 @@ import { pathSegment, query } from '../backend/encoding';
 import { extractData, extractWhole, parseBody } from '../backend/readers';
 import {
   Envelope,
-  NewsListReply,
+  type Id,
   NewsDetailReply,
   NewsItem,
+  NewsListReply,
   UserDetails,
-} from '../backend/records';
-
-type Id = string | number;
+} from '../../core/records/records';
 
 /** The backend's news, like, comment and user operations. */
 @Injectable({ providedIn: 'root' })

@@ -2,10 +2,10 @@ import { inject, Injectable, WritableSignal } from '@angular/core';
 import { AppNav } from '../../core/app-nav';
 import { ArticleOpener } from '../articles/article-opener';
 import { PushPayload, PushService, readPushPayload } from '../../platform/push';
-import { listOf, NewsItem } from '../backend/records';
+import { listOf, NewsItem } from '../../core/records/records';
 import { NetworkProvider } from '../network/network';
 import { NewsService } from '../newsService/news.service';
-import { AppStorage } from '../authService/app-storage';
+import { AppStorage } from '../storage/app-storage';
 import { AuthService } from '../authService/auth.service';
 import { OverlayControllers } from '../../core/overlay-controllers';
 

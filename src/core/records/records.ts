@@ -15,7 +15,7 @@ type Tolerant<T> = T extends readonly (infer U)[]
     : T;
 
 /** Ids are numbers in the document; the client takes decimal text as well. */
-type Id = number | string;
+export type Id = number | string;
 
 /** A timestamp object as the backend sends it; `date` reads like "2026-12-22 10:30:00.000000". */
 export type DateObject = Tolerant<Schemas['DateObject']>;

@@ -7,7 +7,7 @@ import {
   signal,
   Signal,
 } from '@angular/core';
-import { afterNextFrame } from '../../core/after-next-frame';
+import { afterNextFrame } from './after-next-frame';
 import { NearView, NearViewChange } from './near-view';
 
 /** How many news a group of the list holds: what one task may create and draw. */
