@@ -1,12 +1,4 @@
-import {
-  Component,
-  computed,
-  CUSTOM_ELEMENTS_SCHEMA,
-  inject,
-  input,
-  OnInit,
-  signal,
-} from '@angular/core';
+import { Component, computed, inject, input, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -42,7 +34,7 @@ import { contentBlock } from './content-block';
 import { dateLine } from './date-line';
 import { sameUser } from './same-user';
 import { Toasts } from '../../core/toast';
-import { SlideShowDirective } from '../../components/slide-show/slide-show.directive';
+import { SLIDE_SHOW } from '../../components/slide-show/slide-show.component';
 import { HEADER_OPTIONS } from './slide-options';
 import { thumbnailFromYoutube } from './thumbnail-from-youtube';
 
@@ -62,9 +54,8 @@ const LIKE_TOAST_MS = 1000;
     IonSpinner,
     SafeMarkupPipe,
     BytesToMbPipe,
-    SlideShowDirective,
+    ...SLIDE_SHOW,
   ],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class NewsDetailPage implements OnInit {
   private readonly news = inject(NewsService);

@@ -1,17 +1,9 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  CUSTOM_ELEMENTS_SCHEMA,
-  effect,
-  input,
-  output,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, input, output, signal } from '@angular/core';
 import { SwiperOptions } from 'swiper/types';
 import { whenIdle } from '../../core/render-timing/when-idle';
 import { NewsSummaryComponent } from '../../components/news-summary/news-summary.component';
 import { NewsItem } from '../../core/records/records';
-import { SlideShowDirective } from '../../components/slide-show/slide-show.directive';
+import { SLIDE_SHOW } from '../../components/slide-show/slide-show.component';
 
 export const PRELOADER = 'assets/imgs/preloader.gif';
 
@@ -42,8 +34,7 @@ const IDLE_FALLBACK_MS = 50;
   selector: 'app-channel-slides',
   templateUrl: './channel-slides.component.html',
   styleUrl: './channel-slides.component.scss',
-  imports: [NewsSummaryComponent, SlideShowDirective],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [NewsSummaryComponent, ...SLIDE_SHOW],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChannelSlidesComponent {

@@ -1,4 +1,4 @@
-import { Component, computed, CUSTOM_ELEMENTS_SCHEMA, inject, input } from '@angular/core';
+import { Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,7 +11,7 @@ import { close } from 'ionicons/icons';
 import { SwiperOptions } from 'swiper/types';
 import { AppNav } from '../../core/app-nav';
 import { GalleryImage } from '../../core/records/records';
-import { SlideShowDirective } from '../../components/slide-show/slide-show.directive';
+import { SLIDE_SHOW } from '../../components/slide-show/slide-show.component';
 
 /** The full-screen gallery: starts at the tapped picture, advances by itself until touched, loops. */
 export function viewerOptions(photoIndex: number, pictureCount: number): SwiperOptions {
@@ -44,9 +44,8 @@ export function viewerOptions(photoIndex: number, pictureCount: number): SwiperO
     IonIcon,
     IonTitle,
     IonContent,
-    SlideShowDirective,
+    ...SLIDE_SHOW,
   ],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class PhotoDetailPage {
   private readonly nav = inject(AppNav);

@@ -1,4 +1,12 @@
-import { AfterViewInit, Directive, ElementRef, inject, input } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  input,
+  ViewEncapsulation,
+} from '@angular/core';
 import { register, SwiperContainer } from 'swiper/element';
 import { Autoplay, Pagination } from 'swiper/modules';
 import { SwiperOptions } from 'swiper/types';
@@ -33,11 +41,19 @@ export function withMotionPreference(options: SwiperOptions, reduceMotion: boole
 }
 
 /**
- * Starts a `<swiper-container init="false">` with the given options once its slides are in place.
- * Only the pager and autoplay modules are loaded.
+ * A `<swiper-container init="false">`, started with the given options once its slides are in place.
+ * Only the pager and autoplay modules are loaded. Swiper's two elements are declared here as
+ * components that project their content, so the screens' templates use them with every template
+ * check on, with no schema for unknown elements.
  */
-@Directive({ selector: 'swiper-container[appSlideShow]' })
-export class SlideShowDirective implements AfterViewInit {
+@Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- swiper's own element
+  selector: 'swiper-container[appSlideShow]',
+  template: '<ng-content />',
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SlideShowComponent implements AfterViewInit {
   private readonly host: ElementRef<SwiperContainer> = inject(ElementRef);
   readonly appSlideShow = input.required<SwiperOptions>();
 
@@ -67,3 +83,16 @@ export class SlideShowDirective implements AfterViewInit {
     element.initialize();
   }
 }
+
+/** One slide of a `SlideShowComponent`: swiper's own element, its content projected. */
+@Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- swiper's own element
+  selector: 'swiper-slide',
+  template: '<ng-content />',
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SlideComponent {}
+
+/** What a template imports to hold a slide show. */
+export const SLIDE_SHOW = [SlideShowComponent, SlideComponent] as const;
