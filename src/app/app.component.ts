@@ -27,7 +27,8 @@ import { CategoriesService } from '../providers/categoriesService/categories.ser
 import { UserChannels } from '../providers/categoriesService/user-channels';
 import { NetworkProvider } from '../providers/network/network';
 import { SystemBars } from '../platform/system-bars';
-import { AppNav, NavStack } from '../core/app-nav';
+import { AppNav } from '../core/app-nav';
+import { ionNavStack } from '../core/ion-nav-stack';
 import { DelegatingNav, tearDownLate } from '../core/render-timing/late-teardown';
 import { AutoLogout } from './auto-logout';
 import { SystemBackHandler } from './system-back-handler';
@@ -90,7 +91,7 @@ export class MyApp implements AfterViewInit {
 
   ngAfterViewInit(): void {
     tearDownLate(this.navElement().nativeElement);
-    void this.nav.attach(this.navStack() as unknown as NavStack);
+    void this.nav.attach(ionNavStack(this.navStack()));
   }
 
   private start(): void {
