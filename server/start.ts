@@ -4,22 +4,27 @@ import { join } from 'node:path';
 import { startBanner } from './config/banner';
 import { DEFAULT_WWW_DIR, REPO_ROOT } from './config/paths';
 import { writeSettings } from './config/settings-file';
-import { writeStartPreloads } from './web/start-preloads';
 import { closeOnSignals, parseArgsOrExit, startServerOrExit } from './server';
 
 /** `npm start`: build the client, then serve it and the development backend on one address. */
 const options = parseArgsOrExit(process.argv.slice(2));
-options.wwwDir ??= DEFAULT_WWW_DIR;
+const wwwDir = options.wwwDir ?? DEFAULT_WWW_DIR;
 
-const build = spawnSync('npx', ['ng', 'build'], { cwd: REPO_ROOT, stdio: 'inherit' });
-if (build.status !== 0 || !existsSync(join(options.wwwDir, 'index.html'))) {
+// The same steps as `npm run build`, the preloads written into the folder served.
+const built =
+  run('npx', ['ng', 'build']) &&
+  run(process.execPath, ['--import', 'tsx', join('tools', 'build', 'write-preloads.ts'), wwwDir]);
+if (!built || !existsSync(join(wwwDir, 'index.html'))) {
   console.error('The client build failed; see the output above.');
   process.exit(1);
 }
-console.log(writeStartPreloads(options.wwwDir));
 
-void startServerOrExit(options).then((server) => {
-  writeSettings(options.wwwDir!, options.dataDir, server.url);
+void startServerOrExit({ ...options, wwwDir }).then((server) => {
+  writeSettings(wwwDir, options.dataDir, server.url);
   closeOnSignals(server.close);
   console.log(startBanner(server.url));
 });
+
+function run(command: string, args: string[]): boolean {
+  return spawnSync(command, args, { cwd: REPO_ROOT, stdio: 'inherit' }).status === 0;
+}

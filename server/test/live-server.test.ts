@@ -3,7 +3,7 @@ import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_PREFIX } from '../api/backend';
-import { DEMO_NEWS, DEMO_USERS } from '../demo-ids';
+import { DEMO_NEWS, DEMO_USERS } from '../seed/demo-ids';
 import { AUTH_HEADERS, createTestApp, TEST_CREDENTIALS, type TestApp } from './test-app';
 
 /** What needs a real socket: cut replies, the event stream and the served client build. */

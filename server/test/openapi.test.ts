@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_PREFIX } from '../api/backend';
 import { REPO_ROOT } from '../config/paths';
-import { DEMO_NEWS, DEMO_USERS } from '../demo-ids';
+import { DEMO_NEWS, DEMO_USERS } from '../seed/demo-ids';
 import {
   DOCUMENT,
   operation,

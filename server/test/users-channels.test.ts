@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { refillDatabase } from '../db/database';
-import { DEMO_CHANNELS, DEMO_USERS } from '../demo-ids';
+import { DEMO_CHANNELS, DEMO_USERS } from '../seed/demo-ids';
 import { createTestApp, type TestApp } from './test-app';
 
 const C = DEMO_CHANNELS;
