@@ -18,6 +18,7 @@ import { gatewayRoutes } from './gateway/routes';
 import { GatewaySessions } from './gateway/sessions';
 import { mediaRoutes } from './media/routes';
 import { serveClientBuild, wantsClientPage } from './web/client-build';
+import { compressReplies } from './web/compression';
 import { allowCrossOrigin } from './web/cors';
 import { guardHostAndOrigin } from './web/host-guard';
 import { sendSecurityHeaders } from './web/security-headers';
@@ -69,6 +70,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const clientOrigins = options.clientOrigins ?? [];
   app.setErrorHandler(replyToError);
   sendSecurityHeaders(app);
+  compressReplies(app);
   guardHostAndOrigin(app, options.host ?? DEFAULT_HOST, clientOrigins);
   acceptJsonBodies(app, options.dev ? log : null);
   allowCrossOrigin(app, clientOrigins);
