@@ -28,6 +28,16 @@ describe('users and channels', () => {
     });
   });
 
+  it('lists every channel, none checked, and no subscribed one for a client nobody is signed in to', async () => {
+    const list = (await t.api('GET', 'categories?user_id=')).json().data as { checked: boolean }[];
+    expect(list).toHaveLength(9);
+    expect(list.filter((c) => c.checked)).toEqual([]);
+    expect((await t.api('GET', 'user-categories?user_id=')).json()).toEqual({
+      counterUserCategories: 0,
+      data: [],
+    });
+  });
+
   it("lists all channels with the user's state and the frozen ones", async () => {
     const list = await channels(DEMO_USERS.mira.id);
     expect(list.length).toBeGreaterThanOrEqual(8);
