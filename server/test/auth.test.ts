@@ -173,80 +173,83 @@ const SPELLINGS: [label: string, reaches: Reaches, line: (origin: string) => str
   ['upper-case letters', 'nothing', () => 'GET /BAPP/dudazozor/last-news?user_id=17'],
 ];
 
-const REPLIES_WITH_CREDENTIALS: Record<Reaches, [number, unknown?]> = {
-  'the operation': [200],
-  'no operation': [404, { error: 'unknown operation' }],
-  nothing: [404, { error: 'not found' }],
+/** The replies to a spelling, without the credentials and with them. */
+const REPLIES: Record<Reaches, { refused: [number, unknown]; answered: [number, unknown?] }> = {
+  'the operation': { refused: [401, { error: 'not authorised' }], answered: [200] },
+  'no operation': {
+    refused: [401, { error: 'not authorised' }],
+    answered: [404, { error: 'unknown operation' }],
+  },
+  nothing: { refused: [404, { error: 'not found' }], answered: [404, { error: 'not found' }] },
 };
+
+/** A server on a socket, for requests as no HTTP client writes them. */
+function listeningApp(dev: boolean) {
+  let t: TestApp | undefined;
+  let origin = '';
+  beforeAll(async () => {
+    t = await createTestApp({ dev });
+    origin = await t.app.listen({ port: 0, host: '127.0.0.1' });
+  });
+  afterAll(() => t?.close());
+  const send = (line: string, headers: Record<string, string> = {}, body = '') =>
+    rawRequest(
+      origin,
+      [
+        `${line} HTTP/1.1`,
+        `Host: ${new URL(origin).host}`,
+        `Content-Length: ${body.length}`,
+        ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
+      ],
+      body,
+    );
+  return { origin: () => origin, send };
+}
 
 describe.each([
   ['in development mode', true],
   ['with --no-dev', false],
 ])('every spelling of a backend path, %s', (_label, dev) => {
-  let t: TestApp;
-  let origin: string;
-  beforeAll(async () => {
-    t = await createTestApp({ dev });
-    origin = await t.app.listen({ port: 0, host: '127.0.0.1' });
-  });
-  afterAll(() => t.close());
-
-  const send = (line: string, headers: Record<string, string> = {}) =>
-    rawRequest(origin, [
-      `${line} HTTP/1.1`,
-      `Host: ${new URL(origin).host}`,
-      'Content-Length: 0',
-      ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
-    ]);
+  const { origin, send } = listeningApp(dev);
 
   it.each(SPELLINGS)(
     '%s (reaches %s) answers only with the credentials',
     async (_, reaches, line) => {
-      const refused = await send(line(origin));
-      if (reaches === 'nothing')
-        expect([refused.status, JSON.parse(refused.body)]).toEqual([404, { error: 'not found' }]);
-      else
-        expect([refused.status, JSON.parse(refused.body)]).toEqual([
-          401,
-          { error: 'not authorised' },
-        ]);
-
-      const answered = await send(line(origin), AUTH_HEADERS);
-      const [status, body] = REPLIES_WITH_CREDENTIALS[reaches];
+      const refused = await send(line(origin()));
+      expect([refused.status, JSON.parse(refused.body)]).toEqual(REPLIES[reaches].refused);
+      const answered = await send(line(origin()), AUTH_HEADERS);
+      const [status, body] = REPLIES[reaches].answered;
       expect(answered.status).toBe(status);
       if (body) expect(JSON.parse(answered.body)).toEqual(body);
     },
   );
+});
 
-  it.runIf(dev)('logs every spelling that reaches the API, and injects its faults', async () => {
-    await send('DELETE /dev/requests');
-    const reaching = SPELLINGS.filter(([, reaches]) => reaches !== 'nothing');
-    for (const [, , line] of SPELLINGS) await send(line(origin));
+describe('the request log and the fault mode, for every spelling of a backend path', () => {
+  const { origin, send } = listeningApp(true);
+  const reaching = SPELLINGS.filter(([, reaches]) => reaches !== 'nothing');
+
+  it('log every spelling that reaches the API, refused ones too', async () => {
+    for (const [, , line] of SPELLINGS) await send(line(origin()));
     const logged = JSON.parse((await send('GET /dev/requests')).body).requests;
     expect(logged.map((entry: { path: string }) => entry.path)).toEqual(
-      reaching.map(([, , line]) => line(origin).split(' ')[1]!.split('?')[0]),
+      reaching.map(([, , line]) => line(origin()).split(' ')[1]!.split('?')[0]),
     );
-
-    const faults = JSON.stringify({ share: 1, kinds: ['500'] });
-    await rawRequest(
-      origin,
-      [
-        'POST /dev/faults HTTP/1.1',
-        `Host: ${new URL(origin).host}`,
-        'Content-Type: application/json',
-        `Content-Length: ${faults.length}`,
-      ],
-      faults,
-    );
-    try {
-      for (const [, , line] of reaching)
-        expect((await send(line(origin), AUTH_HEADERS)).status).toBe(500);
-    } finally {
-      await send('DELETE /dev/faults');
-    }
   });
 
-  it.skipIf(dev)('has no request log', async () => {
+  it('answer every spelling that reaches the API with the fault', async () => {
+    const faults = JSON.stringify({ share: 1, kinds: ['500'] });
+    await send('POST /dev/faults', { 'Content-Type': 'application/json' }, faults);
+    for (const [, , line] of reaching)
+      expect((await send(line(origin()), AUTH_HEADERS)).status).toBe(500);
+  });
+});
+
+describe('with --no-dev', () => {
+  const { send } = listeningApp(false);
+
+  it('has neither request log nor fault mode', async () => {
     expect((await send('GET /dev/requests')).status).toBe(404);
+    expect((await send('GET /dev/faults')).status).toBe(404);
   });
 });
