@@ -5,7 +5,7 @@ import { channelsFor } from '../server/api/channel-queries';
 import { searchNews } from '../server/api/news-queries';
 import { findUser } from '../server/api/user-queries';
 import { parseServerOptions } from '../server/config/cli-options';
-import { DEMO_NEWS, DEMO_USERS } from '../server/demo-ids';
+import { DEMO_NEWS, DEMO_USERS } from '../server/seed/demo-ids';
 import { openDatabase } from '../server/db/database';
 import { withOrigin } from '../server/media/addresses';
 import { startServer } from '../server/server';

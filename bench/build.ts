@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { writeStartPreloads } from '../server/web/start-preloads';
+import { writeStartPreloads } from '../tools/build/start-preloads';
 
 export const BENCH_DIR = import.meta.dirname;
 export const REPO_ROOT = resolve(BENCH_DIR, '..');

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { initialScripts, staticImportClosure } from '../server/web/module-preloads';
+import { initialScripts, staticImportClosure } from '../tools/build/module-preloads';
 
 export interface Size {
   files: number;

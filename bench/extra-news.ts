@@ -1,5 +1,5 @@
 import type { Db } from '../server/db/database';
-import { plainText } from '../server/api/search-text';
+import { plainText } from '../server/db/search-text';
 import { generatedArticles, publishedAt } from '../server/seed/articles';
 
 /**

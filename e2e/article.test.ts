@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_NEWS, DEMO_USERS, YOUTUBE_IDS } from '../server/demo-ids';
+import { DEMO_NEWS, DEMO_USERS, YOUTUBE_IDS } from '../server/seed/demo-ids';
 import { openArticle, signIn, swipeUntilInView, topModal } from './support/app';
 import type { DevServer } from './support/dev-server';
 import { expect, test } from './support/fixtures';

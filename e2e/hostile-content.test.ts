@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_USERS } from '../server/demo-ids';
+import { DEMO_PASSWORD, DEMO_USERS } from '../server/seed/demo-ids';
 import { gateway, openChannelsScreen, openMenu, topModal } from './support/app';
 import { expect, test } from './support/fixtures';
 import { HOSTILE_ADDRESSES, HOSTILE_MARKUP } from './support/hostile-samples';

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_CHANNELS, DEMO_NEWS, DEMO_USERS } from '../server/demo-ids';
+import { DEMO_CHANNELS, DEMO_NEWS, DEMO_USERS } from '../server/seed/demo-ids';
 import type { DevServer, LoggedRequest } from './support/dev-server';
 import { expect, test } from './support/fixtures';
 import {

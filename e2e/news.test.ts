@@ -1,5 +1,5 @@
 import type { Page, Response } from '@playwright/test';
-import { DEMO_CHANNELS, DEMO_NEWS, DEMO_USERS, NEWS_COUNT } from '../server/demo-ids';
+import { DEMO_CHANNELS, DEMO_NEWS, DEMO_USERS, NEWS_COUNT } from '../server/seed/demo-ids';
 import { openArticle, openMenuEntry, signIn, swipeUntilInView } from './support/app';
 import { expect, test } from './support/fixtures';
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_NEWS, DEMO_USERS } from '../server/demo-ids';
+import { DEMO_NEWS, DEMO_USERS } from '../server/seed/demo-ids';
 import { appValue, gateway, pushWhenListening, signIn, signOut } from './support/app';
 import { expect, test } from './support/fixtures';
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_USERS, NO_ACCESS } from '../server/demo-ids';
+import { DEMO_USERS, NO_ACCESS } from '../server/seed/demo-ids';
 import {
   appValue,
   gateway,

@@ -4,20 +4,21 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import { API_PREFIX, backendApi, isApiPath, requireCredentials } from './api/backend';
+import { API_PREFIX, backendApi } from './api/backend';
 import { HttpError, InactiveUserError } from './api/errors';
 import type { ProxyCredentials } from './config/credentials';
 import { DEFAULT_HOST } from './config/paths';
 import type { Db } from './db/database';
-import { answerWithFault } from './dev/fault-replies';
 import { FAULT_KINDS, FaultInjector } from './dev/faults';
 import { PushHub } from './dev/push-hub';
 import { RequestLog } from './dev/request-log';
+import { recordAndInjectFaults } from './dev/watch-calls';
 import { devRoutes } from './dev/routes';
 import { gatewayRoutes } from './gateway/routes';
 import { GatewaySessions } from './gateway/sessions';
 import { mediaRoutes } from './media/routes';
 import { serveClientBuild, wantsClientPage } from './web/client-build';
+import { compressReplies } from './web/compression';
 import { allowCrossOrigin } from './web/cors';
 import { guardHostAndOrigin } from './web/host-guard';
 import { sendSecurityHeaders } from './web/security-headers';
@@ -40,8 +41,6 @@ export interface AppOptions {
 }
 
 const REQUEST_TIMEOUT_MS = 10_000;
-
-const BACKEND_PATH = /^\/bapp\//;
 
 /** The largest request body of the API and of the development endpoints alike. */
 const BODY_LIMIT = 64 * 1024;
@@ -71,28 +70,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const clientOrigins = options.clientOrigins ?? [];
   app.setErrorHandler(replyToError);
   sendSecurityHeaders(app);
+  compressReplies(app);
   guardHostAndOrigin(app, options.host ?? DEFAULT_HOST, clientOrigins);
   acceptJsonBodies(app, options.dev ? log : null);
   allowCrossOrigin(app, clientOrigins);
-  if (options.dev) {
-    app.addHook('onRequest', async (request, reply) => {
-      if (!BACKEND_PATH.test(request.url)) return;
-      log.record(request.raw);
-      const fault = request.method === 'OPTIONS' ? null : faults.pick();
-      if (fault && (await answerWithFault(fault, reply, faults.delayMs()))) return reply;
-    });
+  if (options.dev)
     await app.register(devRoutes({ db: options.db, log, faults, push, sessions, clientOrigins }));
-  }
   app.addHook('preClose', async () => push.closeAll());
 
-  requireCredentials(app, options.credentials);
-  await app.register(backendApi(options.db), { prefix: API_PREFIX });
+  const watch = options.dev ? recordAndInjectFaults(log, faults) : undefined;
+  await app.register(backendApi(options.db, options.credentials, watch), { prefix: API_PREFIX });
   await app.register(gatewayRoutes(options.db, sessions));
   mediaRoutes(app);
   if (options.wwwDir) await serveClientBuild(app, options.wwwDir, options.credentials);
   const servesClient = Boolean(options.wwwDir);
   app.setNotFoundHandler(async (request, reply) => {
-    if (isApiPath(request.url)) return reply.code(404).send({ error: 'unknown operation' });
     if (servesClient && wantsClientPage(request))
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
     return reply.code(404).send({ error: 'not found' });

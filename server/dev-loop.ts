@@ -1,8 +1,7 @@
 import { spawn } from 'node:child_process';
-import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { REPO_ROOT } from './config/paths';
-import { exitWhenPortTaken, parseArgsOrExit, startServer } from './server';
+import { exitWhenRefused, freePort, parseArgsOrExit, startServer } from './server';
 import { hostNames } from './web/host-guard';
 
 /**
@@ -18,7 +17,7 @@ void startLoop();
 async function startLoop(): Promise<void> {
   // The backend must know the client's port: ng serve would offer another one for a taken port.
   const clientPort = await freePort(options.host, options.port).catch((error: unknown) =>
-    exitWhenPortTaken(error, options.port),
+    exitWhenRefused(error, options.port),
   );
   const clientOrigins = hostNames(options.host, clientPort).map((host) => `http://${host}`);
   const backend = await startServer({
@@ -26,7 +25,7 @@ async function startLoop(): Promise<void> {
     port: 0,
     wwwDir: null,
     clientOrigins: [...clientOrigins, ...options.clientOrigins],
-  });
+  }).catch((error: unknown) => exitWhenRefused(error, options.port));
   const ngServe = spawn(
     process.execPath,
     [
@@ -57,15 +56,4 @@ async function startLoop(): Promise<void> {
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => ngServe.kill(signal));
   }
-}
-
-/** The given port if it is free, or any free port for 0. */
-function freePort(host: string, port: number): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer().once('error', reject);
-    probe.listen(port, host, () => {
-      const chosen = (probe.address() as AddressInfo).port;
-      probe.close(() => resolve(chosen));
-    });
-  });
 }

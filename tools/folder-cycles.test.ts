@@ -1,5 +1,6 @@
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { cycles, folderGraph, importsOf } from './folder-cycles';
+import { cycles, folderCycles, folderGraph, importsOf } from './folder-cycles';
 
 describe('importsOf', () => {
   it('takes static relative imports and re-exports, not packages or lazy loads', () => {
@@ -84,5 +85,12 @@ describe('folder cycles', () => {
   ];
   it.each(table)('%s', (_, edges, depth, expected) => {
     expect(cycles(folderGraph(edges, depth))).toEqual(expected);
+  });
+});
+
+describe("the project's folders", () => {
+  it('import each other in one direction only, at every depth', () => {
+    const root = resolve(import.meta.dirname, '..');
+    expect(folderCycles(root, ['src', 'server', 'tools', 'e2e', 'bench'])).toEqual([]);
   });
 });

@@ -5,7 +5,8 @@
  * `src/core` and `src/providers` may not import each other through any of their subfolders.
  * Tests are left out (nothing imports a test), and so are lazy `import()`s: the shell's screen
  * registry must name every screen, and that wiring is not a dependency of the shell's code.
- * `npx tsx tools/folder-cycles.ts src server` prints each cycle and exits 1 when there is one.
+ * `npx tsx tools/folder-cycles.ts [folder…]` (by default the project's code folders) prints each
+ * cycle and exits 1 when there is one.
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
@@ -125,7 +126,10 @@ export function folderCycles(projectRoot: string, roots: string[]): string[][] {
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
   const roots = process.argv.slice(2);
-  const found = folderCycles(process.cwd(), roots.length > 0 ? roots : ['src', 'server']);
+  const found = folderCycles(
+    process.cwd(),
+    roots.length > 0 ? roots : ['src', 'server', 'tools', 'e2e', 'bench'],
+  );
   for (const group of found) console.log(`folder cycle: ${group.join(' <-> ')}`);
   if (found.length > 0) process.exit(1);
   console.log('no folder cycles');

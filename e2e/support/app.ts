@@ -1,6 +1,6 @@
 import type { FrameLocator, Locator, Page, Request } from '@playwright/test';
 import { expect } from './fixtures';
-import { DEMO_USERS } from '../../server/demo-ids';
+import { DEMO_USERS } from '../../server/seed/demo-ids';
 import type { DevServer } from './dev-server';
 
 /** Small steps of a user, shared by the browser tests. */

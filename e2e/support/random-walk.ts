@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_USERS } from '../../server/demo-ids';
+import { DEMO_PASSWORD, DEMO_USERS } from '../../server/seed/demo-ids';
 import { type SeededRandom } from '../../server/dev/seeded-random';
 import { gateway } from './app';
 

@@ -7,7 +7,8 @@ export interface ChannelRow {
   checked: number;
 }
 
-export function channelsFor(db: Db, userId: number): ChannelRow[] {
+/** Every channel, each checked when the user subscribes to it; none is for no user (null). */
+export function channelsFor(db: Db, userId: number | null): ChannelRow[] {
   return db
     .prepare(
       `SELECT c.id, c.name, c.frozen,

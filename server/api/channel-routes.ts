@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
 import { channelExists, channelsFor, saveChoice } from './channel-queries';
 import { queryOf, type ApiContext } from './context';
@@ -10,22 +10,16 @@ import { parseId } from './values';
 const CHOICE_KEY = 'categories_id[]';
 
 export function channelRoutes(app: FastifyInstance, { db }: ApiContext): void {
-  app.get('/categories', async (request) => {
-    const user = requireActiveUser(db, required(queryOf(request, ['user_id']), 'user_id'));
-    return {
-      data: channelsFor(db, user.id).map((c) => ({
-        id: c.id,
-        name: c.name,
-        checked: c.checked === 1,
-        freeze: c.frozen === 1,
-      })),
-    };
-  });
+  app.get('/categories', async (request) => ({
+    data: channelsFor(db, subscriberOf(db, request)).map((c) => ({
+      id: c.id,
+      name: c.name,
+      checked: c.checked === 1,
+      freeze: c.frozen === 1,
+    })),
+  }));
 
-  app.get('/user-categories', async (request) => {
-    const user = requireActiveUser(db, required(queryOf(request, ['user_id']), 'user_id'));
-    return subscribedReply(db, user.id);
-  });
+  app.get('/user-categories', async (request) => subscribedReply(db, subscriberOf(db, request)));
 
   app.get('/save-user-category', async (request) => {
     const query = queryOf(request, ['user_id', CHOICE_KEY]);
@@ -38,7 +32,16 @@ export function channelRoutes(app: FastifyInstance, { db }: ApiContext): void {
   });
 }
 
-function subscribedReply(db: Db, userId: number) {
+/**
+ * The user whose channels a list is for. A client that nobody has signed in to builds its menu
+ * with an empty id: that is no user, for whom every channel is unchecked.
+ */
+function subscriberOf(db: Db, request: FastifyRequest): number | null {
+  const userId = required(queryOf(request, ['user_id']), 'user_id');
+  return userId === '' ? null : requireActiveUser(db, userId).id;
+}
+
+function subscribedReply(db: Db, userId: number | null) {
   const subscribed = channelsFor(db, userId).filter((c) => c.checked === 1);
   return {
     counterUserCategories: subscribed.length,

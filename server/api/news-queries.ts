@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { containsPattern } from './search-text';
+import { containsPattern } from '../db/search-text';
 
 export interface NewsRow {
   id: number;

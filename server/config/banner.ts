@@ -1,4 +1,4 @@
-import { DEMO_PASSWORD, DEMO_USERS, NO_ACCESS } from '../demo-ids';
+import { DEMO_PASSWORD, DEMO_USERS, NO_ACCESS } from '../seed/demo-ids';
 
 /** What a developer needs to try the client: where it runs and whom to sign in as. */
 export function startBanner(url: string): string {

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { seedDemoContent } from '../seed/seed';
+import { seedDemoContent } from './demo-content';
 import { SCHEMA, TABLES } from './schema';
 
 export type Db = Database.Database;

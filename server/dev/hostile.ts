@@ -1,7 +1,7 @@
 import { badRequest } from '../api/errors';
-import { plainText } from '../api/search-text';
+import { plainText } from '../db/search-text';
 import type { Db } from '../db/database';
-import { DEMO_NEWS, DEMO_USERS } from '../demo-ids';
+import { DEMO_NEWS, DEMO_USERS } from '../seed/demo-ids';
 
 /** Untrusted texts for every field the client shows: markup and texts, and addresses. */
 export interface HostileContent {

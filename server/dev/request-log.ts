@@ -44,7 +44,7 @@ export class RequestLog {
   attachBody(raw: IncomingMessage, body: string): void {
     const entry = this.byRequest.get(raw);
     if (!entry || this.dropped.has(entry)) return;
-    entry.body = body.length > BODY_LIMIT ? body.slice(0, BODY_LIMIT) : body;
+    entry.body = body.length > BODY_LIMIT ? copyOf(body.slice(0, BODY_LIMIT)) : body;
     if (body.length > BODY_LIMIT) entry.bodyCutFrom = body.length;
     this.size += entry.body.length;
     this.trim();
@@ -73,6 +73,15 @@ export class RequestLog {
     }
     if (drop > 0) this.entries = this.entries.slice(drop);
   }
+}
+
+/**
+ * The text in storage of its own. A slice of a string shares the whole string's storage in V8,
+ * so a kept start of a large body would keep all of it alive; UTF-16 round-trips every code unit,
+ * a surrogate cut in half included.
+ */
+function copyOf(text: string): string {
+  return Buffer.from(text, 'utf16le').toString('utf16le');
 }
 
 function sizeOf(entry: LoggedRequest): number {

@@ -1,6 +1,6 @@
 import { sameSecret } from '../config/credentials';
 import type { Db } from '../db/database';
-import { DEMO_PASSWORD, NO_ACCESS } from '../demo-ids';
+import { DEMO_PASSWORD, NO_ACCESS } from '../seed/demo-ids';
 
 export interface Account {
   id: number;

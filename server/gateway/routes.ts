@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
-import { NO_ACCESS } from '../demo-ids';
+import { NO_ACCESS } from '../seed/demo-ids';
 import { requestOrigin } from '../web/origin';
 import { accountByLogin, accounts, checkPassword, type Account } from './accounts';
 import { loggedInPage, loggedOutPage, loginPage } from './pages';

@@ -1,4 +1,4 @@
-import { DEMO_NEWS } from '../demo-ids';
+import { DEMO_NEWS } from './demo-ids';
 import { pictureUrl } from '../media/addresses';
 import { articleBody } from './bodies';
 import { NEWS_CHANNELS } from './channels';

@@ -1,4 +1,4 @@
-import { DEMO_CHANNELS, FROZEN_CHANNELS } from '../demo-ids';
+import { DEMO_CHANNELS, FROZEN_CHANNELS } from './demo-ids';
 
 export interface ChannelSeed {
   id: number;

@@ -1,4 +1,4 @@
-import { DEMO_NEWS, DEMO_USERS } from '../demo-ids';
+import { DEMO_NEWS, DEMO_USERS } from './demo-ids';
 
 export interface CommentSeed {
   newsId: number;

@@ -1,4 +1,4 @@
-import { DEMO_CHANNELS, DEMO_NEWS, YOUTUBE_IDS } from '../demo-ids';
+import { DEMO_CHANNELS, DEMO_NEWS, YOUTUBE_IDS } from './demo-ids';
 import { pictureUrl } from '../media/addresses';
 import { publishedAt, type ArticleSeed } from './articles';
 import { articleBody } from './bodies';

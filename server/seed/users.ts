@@ -1,4 +1,4 @@
-import { DEMO_CHANNELS, DEMO_PASSWORD, DEMO_USERS } from '../demo-ids';
+import { DEMO_CHANNELS, DEMO_PASSWORD, DEMO_USERS } from './demo-ids';
 import { mediaUrl } from '../media/addresses';
 
 export interface UserSeed {

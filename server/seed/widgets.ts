@@ -1,4 +1,4 @@
-import { YOUTUBE_IDS } from '../demo-ids';
+import { YOUTUBE_IDS } from './demo-ids';
 import { mediaUrl, VIDEO_FILE, youtubeEmbedUrl } from '../media/addresses';
 import { demoVideo } from '../media/demo-video';
 

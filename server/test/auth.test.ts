@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_PREFIX } from '../api/backend';
+import { rawRequest } from './raw-request';
 import { AUTH_HEADERS, createTestApp, TEST_CREDENTIALS, type TestApp } from './test-app';
 
 const CALLS: [string, string][] = [
@@ -88,4 +89,167 @@ describe.each([
       expect([reply.statusCode, reply.json()]).toEqual([404, { error: 'unknown operation' }]);
     },
   );
+});
+
+type Reaches = 'the operation' | 'no operation' | 'nothing';
+
+/** Other spellings of backend paths, and what the router makes of each. */
+const SPELLINGS: [label: string, reaches: Reaches, line: (origin: string) => string][] = [
+  ['as the client writes it', 'the operation', () => 'GET /bapp/dudazozor/last-news?user_id=17'],
+  [
+    'an encoded letter in "bapp"',
+    'the operation',
+    () => 'GET /%62app/dudazozor/last-news?user_id=17',
+  ],
+  [
+    'an encoded letter in "dudazozor"',
+    'the operation',
+    () => 'GET /bapp/%64udazozor/last-news?user_id=17',
+  ],
+  [
+    'an encoded letter in the operation',
+    'the operation',
+    () => 'GET /bapp/dudazozor/%6Cast-news?user_id=17',
+  ],
+  [
+    'the whole prefix encoded, in lower-case hex',
+    'the operation',
+    () => 'GET /%62%61%70%70/%64%75%64%61%7a%6f%7a%6f%72/last-news?user_id=17',
+  ],
+  [
+    'an encoded digit in an id',
+    'the operation',
+    () => 'GET /bapp/dudazozor/news/%31%324?user_id=17&type=app-android&saveStatistic=0',
+  ],
+  [
+    'the absolute form',
+    'the operation',
+    (origin) => `GET ${origin}/bapp/dudazozor/last-news?user_id=17`,
+  ],
+  [
+    'the absolute form with an upper-case scheme',
+    'the operation',
+    (origin) => `GET ${origin.replace('http', 'HTTP')}/bapp/dudazozor/last-news?user_id=17`,
+  ],
+  [
+    'the absolute form with an encoded letter',
+    'the operation',
+    (origin) => `GET ${origin}/%62app/dudazozor/last-news?user_id=17`,
+  ],
+  [
+    'the absolute form naming another host',
+    'the operation',
+    () => 'GET http://rebound.example/bapp/dudazozor/last-news?user_id=17',
+  ],
+  [
+    'a like in the absolute form',
+    'the operation',
+    (origin) =>
+      `POST ${origin}/bapp/dudazozor/news/122/likes?user_id=17&type=app-android&saveStatistic=0`,
+  ],
+  [
+    'a like with an encoded letter',
+    'the operation',
+    () => 'POST /bapp/dudazozor/%6Eews/122/likes?user_id=17&type=app-android&saveStatistic=0',
+  ],
+  ['a trailing slash', 'no operation', () => 'GET /bapp/dudazozor/last-news/?user_id=17'],
+  [
+    'a doubled slash after the prefix',
+    'no operation',
+    () => 'GET /bapp/dudazozor//last-news?user_id=17',
+  ],
+  [
+    'a dot segment after the prefix',
+    'no operation',
+    () => 'GET /bapp/dudazozor/./last-news?user_id=17',
+  ],
+  ['the prefix alone, encoded', 'no operation', () => 'GET /%62app/dudazozor'],
+  ['an unknown operation, encoded', 'no operation', () => 'GET /%62app/dudazozor/nothing'],
+  ['a doubled slash in the prefix', 'nothing', () => 'GET /bapp//dudazozor/last-news?user_id=17'],
+  ['a doubled first slash', 'nothing', () => 'GET //bapp/dudazozor/last-news?user_id=17'],
+  ['a dot segment in the prefix', 'nothing', () => 'GET /bapp/./dudazozor/last-news?user_id=17'],
+  ['a dot-dot segment', 'nothing', () => 'GET /bapp/x/../dudazozor/last-news?user_id=17'],
+  ['an encoded slash', 'nothing', () => 'GET /bapp%2Fdudazozor/last-news?user_id=17'],
+  ['upper-case letters', 'nothing', () => 'GET /BAPP/dudazozor/last-news?user_id=17'],
+];
+
+/** The replies to a spelling, without the credentials and with them. */
+const REPLIES: Record<Reaches, { refused: [number, unknown]; answered: [number, unknown?] }> = {
+  'the operation': { refused: [401, { error: 'not authorised' }], answered: [200] },
+  'no operation': {
+    refused: [401, { error: 'not authorised' }],
+    answered: [404, { error: 'unknown operation' }],
+  },
+  nothing: { refused: [404, { error: 'not found' }], answered: [404, { error: 'not found' }] },
+};
+
+/** A server on a socket, for requests as no HTTP client writes them. */
+function listeningApp(dev: boolean) {
+  let t: TestApp | undefined;
+  let origin = '';
+  beforeAll(async () => {
+    t = await createTestApp({ dev });
+    origin = await t.app.listen({ port: 0, host: '127.0.0.1' });
+  });
+  afterAll(() => t?.close());
+  const send = (line: string, headers: Record<string, string> = {}, body = '') =>
+    rawRequest(
+      origin,
+      [
+        `${line} HTTP/1.1`,
+        `Host: ${new URL(origin).host}`,
+        `Content-Length: ${body.length}`,
+        ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
+      ],
+      body,
+    );
+  return { origin: () => origin, send };
+}
+
+describe.each([
+  ['in development mode', true],
+  ['with --no-dev', false],
+])('every spelling of a backend path, %s', (_label, dev) => {
+  const { origin, send } = listeningApp(dev);
+
+  it.each(SPELLINGS)(
+    '%s (reaches %s) answers only with the credentials',
+    async (_, reaches, line) => {
+      const refused = await send(line(origin()));
+      expect([refused.status, JSON.parse(refused.body)]).toEqual(REPLIES[reaches].refused);
+      const answered = await send(line(origin()), AUTH_HEADERS);
+      const [status, body] = REPLIES[reaches].answered;
+      expect(answered.status).toBe(status);
+      if (body) expect(JSON.parse(answered.body)).toEqual(body);
+    },
+  );
+});
+
+describe('the request log and the fault mode, for every spelling of a backend path', () => {
+  const { origin, send } = listeningApp(true);
+  const reaching = SPELLINGS.filter(([, reaches]) => reaches !== 'nothing');
+
+  it('log every spelling that reaches the API, refused ones too', async () => {
+    for (const [, , line] of SPELLINGS) await send(line(origin()));
+    const logged = JSON.parse((await send('GET /dev/requests')).body).requests;
+    expect(logged.map((entry: { path: string }) => entry.path)).toEqual(
+      reaching.map(([, , line]) => line(origin()).split(' ')[1]!.split('?')[0]),
+    );
+  });
+
+  it('answer every spelling that reaches the API with the fault', async () => {
+    const faults = JSON.stringify({ share: 1, kinds: ['500'] });
+    await send('POST /dev/faults', { 'Content-Type': 'application/json' }, faults);
+    for (const [, , line] of reaching)
+      expect((await send(line(origin()), AUTH_HEADERS)).status).toBe(500);
+  });
+});
+
+describe('with --no-dev', () => {
+  const { send } = listeningApp(false);
+
+  it('has neither request log nor fault mode', async () => {
+    expect((await send('GET /dev/requests')).status).toBe(404);
+    expect((await send('GET /dev/faults')).status).toBe(404);
+  });
 });

@@ -167,6 +167,11 @@ const CASES: Case[] = [
   ['details of an unknown user', 'GET', 'users/detailsbyid/12345', 404],
   ['details with a query', 'GET', 'users/detailsbyid/17?user_id=17', 400],
   ['channels without user', 'GET', 'categories', 400],
+  ['channels of a user given twice', 'GET', 'categories?user_id=&user_id=17', 400],
+  ['channels of a user with blanks', 'GET', 'categories?user_id=%20', 400],
+  ['subscribed channels without user', 'GET', 'user-categories', 400],
+  ['subscribed channels of a user with blanks', 'GET', 'user-categories?user_id=+', 400],
+  ['a choice for no user', 'GET', 'save-user-category?user_id=&categories_id[]=3', 400],
   ['a choice without channel list', 'GET', 'save-user-category?user_id=17', 400],
   [
     'a choice of a non-numeric channel',

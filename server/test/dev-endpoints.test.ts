@@ -1,4 +1,6 @@
 import type { IncomingMessage } from 'node:http';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API_PREFIX } from '../api/backend';
 import { RequestLog } from '../dev/request-log';
@@ -65,6 +67,12 @@ describe('request log', () => {
   });
 });
 
+/** A full garbage collection on demand, which Node offers only behind a flag. */
+function garbageCollector(): () => void {
+  setFlagsFromString('--expose-gc');
+  return runInNewContext('gc') as () => void;
+}
+
 describe('request log size', () => {
   const request = (n: number, queryChars = 0) =>
     ({
@@ -89,6 +97,23 @@ describe('request log size', () => {
     expect(entries.length).toBeGreaterThan(400);
     expect(entries.at(-1)!.path).toBe('/bapp/dudazozor/news/1999/comments');
     expect(entries.every((e) => e.body!.length === 16384 && e.bodyCutFrom === 60_000)).toBe(true);
+  });
+
+  it('holds about its 8 MiB cap in memory, however much longer the bodies it cut', () => {
+    const collect = garbageCollector();
+    const log = new RequestLog();
+    collect();
+    const before = process.memoryUsage().heapUsed;
+    for (let n = 0; n < 1000; n++) {
+      const raw = request(n);
+      log.record(raw);
+      // Each body a string of its own, as each request's is, at the largest size a request may have.
+      log.attachBody(raw, String(n).padEnd(64 * 1024, 'b'));
+    }
+    collect();
+    const held = process.memoryUsage().heapUsed - before;
+    expect(log.list().length).toBeGreaterThan(400);
+    expect(held).toBeLessThan(1.25 * 8 * 1024 * 1024);
   });
 
   it('keeps at most 10000 entries, and counts long queries towards the size', () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD, DEMO_USERS, NO_ACCESS } from '../demo-ids';
+import { DEMO_PASSWORD, DEMO_USERS, NO_ACCESS } from '../seed/demo-ids';
 import { createTestApp, type TestApp } from './test-app';
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded', host: '127.0.0.1:8100' };

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { refillDatabase } from '../db/database';
-import { DEMO_NEWS, DEMO_USERS, NEWS_COUNT } from '../demo-ids';
+import { DEMO_NEWS, DEMO_USERS, NEWS_COUNT } from '../seed/demo-ids';
 import { createTestApp, type TestApp } from './test-app';
 
 const MARKUP = [

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_USERS } from '../demo-ids';
+import { DEMO_USERS } from '../seed/demo-ids';
 import { createTestApp, type TestApp } from './test-app';
 
 const ID = DEMO_USERS.inactive.id;

@@ -3,7 +3,8 @@ import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_PREFIX } from '../api/backend';
-import { DEMO_NEWS, DEMO_USERS } from '../demo-ids';
+import { DEMO_NEWS, DEMO_USERS } from '../seed/demo-ids';
+import { rawRequest } from './raw-request';
 import { AUTH_HEADERS, createTestApp, TEST_CREDENTIALS, type TestApp } from './test-app';
 
 /** What needs a real socket: cut replies, the event stream and the served client build. */
@@ -154,6 +155,25 @@ describe('callers from elsewhere', () => {
     }
     for (const host of [`127.0.0.1:${port}`, `localhost:${port}`, `LOCALHOST:${port}`])
       expect((await send(origin + path, 'GET', { host, ...AUTH_HEADERS })).status).toBe(200);
+  });
+
+  it.each([
+    ['its own name, then another', (own: string) => [own, `rebound.example:${own.split(':')[1]}`]],
+    ['another name, then its own', (own: string) => [`rebound.example:${own.split(':')[1]}`, own]],
+    ['its own name twice', (own: string) => [own, own]],
+  ])('refuses a request that names two hosts: %s', async (_, hosts) => {
+    for (const path of ['/dev/faults', `${API_PREFIX}/last-news?user_id=17`]) {
+      const reply = await rawRequest(origin, [
+        `GET ${path} HTTP/1.1`,
+        ...hosts(`127.0.0.1:${port}`).map((host) => `Host: ${host}`),
+        `Authorization: ${AUTH_HEADERS.authorization}`,
+        `api_key: ${AUTH_HEADERS.api_key}`,
+      ]);
+      expect([reply.status, JSON.parse(reply.body)]).toEqual([
+        400,
+        { error: 'a request names one Host' },
+      ]);
+    }
   });
 
   it('refuses calls from other sites before they do anything', async () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_NEWS } from '../demo-ids';
+import { DEMO_NEWS } from '../seed/demo-ids';
 import { demoVideo } from '../media/demo-video';
 import { createTestApp, type TestApp } from './test-app';
 

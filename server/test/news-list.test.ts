@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_CHANNELS, DEMO_NEWS, NEWS_COUNT } from '../demo-ids';
+import { DEMO_CHANNELS, DEMO_NEWS, NEWS_COUNT } from '../seed/demo-ids';
 import { createTestApp, type TestApp } from './test-app';
 
 interface Item {

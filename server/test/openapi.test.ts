@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_PREFIX } from '../api/backend';
 import { REPO_ROOT } from '../config/paths';
-import { DEMO_NEWS, DEMO_USERS } from '../demo-ids';
+import { DEMO_NEWS, DEMO_USERS } from '../seed/demo-ids';
 import {
   DOCUMENT,
   operation,
@@ -77,9 +77,11 @@ const CASES: Case[] = [
   ['GET', 'users/detailsbyid/anna', 400],
   ['GET', 'users/detailsbyid/12345', 404],
   ['GET', `categories?user_id=${A}`, 200],
-  ['GET', 'categories?user_id=', 400],
+  ['GET', 'categories?user_id=', 200],
+  ['GET', 'categories?user_id=x', 400],
   ['GET', 'categories?user_id=12345', 404],
   ['GET', `user-categories?user_id=${A}`, 200],
+  ['GET', 'user-categories?user_id=', 200],
   ['GET', 'user-categories?user_id=-1', 400],
   ['GET', 'user-categories?user_id=12345', 404],
   ['GET', `save-user-category?user_id=${A}&categories_id[]=3&categories_id[]=5`, 200],

@@ -8,12 +8,21 @@ export interface Started {
 }
 
 /** `npm run server` (on a free port unless told): its output and, once listening, its address. */
-export function startServerProcess(dataDir: string, port = 0): Started {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--data', dataDir],
-    { cwd: REPO_ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
+export function startServerProcess(dataDir: string, port = 0, more: string[] = []): Started {
+  return startProcess('server/main.ts', ['--port', String(port), '--data', dataDir, ...more]);
+}
+
+/** One of the server's scripts with the given arguments and environment. */
+export function startProcess(
+  script: string,
+  args: string[],
+  env: NodeJS.ProcessEnv = process.env,
+): Started {
+  const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
+    cwd: REPO_ROOT,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env,
+  });
   let output = '';
   const url = new Promise<string>((resolve, reject) => {
     const read = (chunk: Buffer) => {

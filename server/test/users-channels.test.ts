@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { refillDatabase } from '../db/database';
-import { DEMO_CHANNELS, DEMO_USERS } from '../demo-ids';
+import { DEMO_CHANNELS, DEMO_USERS } from '../seed/demo-ids';
 import { createTestApp, type TestApp } from './test-app';
 
 const C = DEMO_CHANNELS;
@@ -25,6 +25,16 @@ describe('users and channels', () => {
     const reply = await t.api('GET', `users/detailsbyid/${DEMO_USERS.jonas.id}`);
     expect(reply.json()).toEqual({
       data: [{ name: 'Jonas Keller', avatar: 'http://localhost:80/media/avatars/42.png' }],
+    });
+  });
+
+  it('lists every channel, none checked, and no subscribed one for a client nobody is signed in to', async () => {
+    const list = (await t.api('GET', 'categories?user_id=')).json().data as { checked: boolean }[];
+    expect(list).toHaveLength(9);
+    expect(list.filter((c) => c.checked)).toEqual([]);
+    expect((await t.api('GET', 'user-categories?user_id=')).json()).toEqual({
+      counterUserCategories: 0,
+      data: [],
     });
   });
 

@@ -16,6 +16,9 @@ export function guardHostAndOrigin(
   // A proxy in front (ng serve) passes the client's own `Host` through.
   const clientHosts = clientOrigins.map((origin) => new URL(origin).host);
   app.addHook('onRequest', async (request, reply) => {
+    // Node reads the first of several Host lines; a proxy in front may have read another one.
+    if (hostLines(request.raw.rawHeaders) > 1)
+      return reply.code(400).send({ error: 'a request names one Host' });
     const hosts = servedHosts(app, listenHost);
     const host = (request.headers.host ?? '').toLowerCase();
     if (hosts && !hosts.includes(host) && !clientHosts.includes(host))
@@ -29,6 +32,10 @@ export function guardHostAndOrigin(
 export function hostNames(listenHost: string, port: number): string[] {
   const names = LOOPBACK.includes(listenHost) ? [listenHost, 'localhost'] : [listenHost];
   return [...new Set(names)].map((name) => `${name.includes(':') ? `[${name}]` : name}:${port}`);
+}
+
+function hostLines(rawHeaders: readonly string[]): number {
+  return rawHeaders.filter((name, i) => i % 2 === 0 && name.toLowerCase() === 'host').length;
 }
 
 function fromAllowedOrigin(request: FastifyRequest, clientOrigins: readonly string[]): boolean {

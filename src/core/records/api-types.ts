@@ -413,6 +413,11 @@ export interface components {
     parameters: {
         /** @description the signed-in user's id, as the gateway returned it */
         UserId: components["schemas"]["DecimalId"];
+        /**
+         * @description the signed-in user's id; empty from a client that nobody has signed in to, which builds
+         *     its menu all the same: every channel unchecked, no subscribed channel
+         */
+        UserIdOrNobody: string;
         Platform: components["schemas"]["Platform"];
         NewsId: components["schemas"]["DecimalId"];
         /** @description the client always sends 0 here */
@@ -676,8 +681,11 @@ export interface operations {
     getCategories: {
         parameters: {
             query: {
-                /** @description the signed-in user's id, as the gateway returned it */
-                user_id: components["parameters"]["UserId"];
+                /**
+                 * @description the signed-in user's id; empty from a client that nobody has signed in to, which builds
+                 *     its menu all the same: every channel unchecked, no subscribed channel
+                 */
+                user_id: components["parameters"]["UserIdOrNobody"];
             };
             header?: never;
             path?: never;
@@ -702,8 +710,11 @@ export interface operations {
     getUserCategories: {
         parameters: {
             query: {
-                /** @description the signed-in user's id, as the gateway returned it */
-                user_id: components["parameters"]["UserId"];
+                /**
+                 * @description the signed-in user's id; empty from a client that nobody has signed in to, which builds
+                 *     its menu all the same: every channel unchecked, no subscribed channel
+                 */
+                user_id: components["parameters"]["UserIdOrNobody"];
             };
             header?: never;
             path?: never;

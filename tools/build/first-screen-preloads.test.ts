@@ -7,7 +7,7 @@ import {
   firstScreenScript,
   withFirstScreenScript,
   writeFirstScreenPreloads,
-} from '../web/first-screen-preloads';
+} from './first-screen-preloads';
 
 const CHUNKS = { news: ['news.page-N.js', 'swiper.js'], login: ['login.page-L.js'] };
 

@@ -7,7 +7,7 @@ import {
   staticImports,
   withClosurePreloads,
   writeClosurePreloads,
-} from '../web/module-preloads';
+} from './module-preloads';
 
 describe('initialScripts', () => {
   it('takes module scripts and modulepreload links, once each, in page order', () => {

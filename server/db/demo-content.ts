@@ -1,11 +1,11 @@
 import type Database from 'better-sqlite3';
-import { NEWS_COUNT } from '../demo-ids';
-import { plainText } from '../api/search-text';
-import { generatedArticles, type ArticleSeed } from './articles';
-import { CHANNELS } from './channels';
-import { demoComments, demoLikes } from './comments';
-import { specialArticles } from './special-articles';
-import { USERS } from './users';
+import { generatedArticles, type ArticleSeed } from '../seed/articles';
+import { CHANNELS } from '../seed/channels';
+import { demoComments, demoLikes } from '../seed/comments';
+import { NEWS_COUNT } from '../seed/demo-ids';
+import { specialArticles } from '../seed/special-articles';
+import { USERS } from '../seed/users';
+import { plainText } from './search-text';
 
 /** Fills an empty database with the demo content. */
 export function seedDemoContent(db: Database.Database): void {

@@ -2,8 +2,8 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { shiftedOneLine, withCompileHint } from '../web/compile-hints';
-import { writeStartPreloads } from '../web/start-preloads';
+import { shiftedOneLine, withCompileHint } from './compile-hints';
+import { writeStartPreloads } from './start-preloads';
 
 const HINT = '//# allFunctionsCalledOnLoad\n';
 
