@@ -3,7 +3,7 @@ import { SCREENS } from './screens';
 
 /**
  * The first screen as the stored sign-in state names it: LocalStore "isAllowedUser". The build's
- * first-screen script (server/web/first-screen-preloads.ts) applies the same rule before any of
+ * first-screen script (tools/build/first-screen-preloads.ts) applies the same rule before any of
  * the client's code has arrived.
  */
 export function firstScreenFor(isAllowedUser: string | null): 'news' | 'login' {
