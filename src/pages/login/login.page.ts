@@ -44,6 +44,11 @@ export class LoginPage {
   readonly newUserId = signal<string | null>(null);
   readonly userId = signal<string | null>(null);
 
+  constructor() {
+    // The user came here because the backend no longer lets them in: they should call the help desk.
+    if (this.auth.takeInactiveNotice()) void this.presentAlert();
+  }
+
   authenticateSAML(): void {
     const window = this.browser.open(
       this.gateway.loginUrl,
