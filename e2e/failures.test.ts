@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { DEMO_NEWS } from '../server/demo-ids';
 import { seededRandom } from '../server/dev/seeded-random';
 import {
-  openArticle,
+  openShowcase,
+  showcaseLoads,
   signIn,
   signOut,
   storeSignedIn,
@@ -10,12 +11,9 @@ import {
   trackBackendCalls,
   waitForLoading,
 } from './support/app';
-import type { DevServer } from './support/dev-server';
 import { expect, test } from './support/fixtures';
 
 /** What the user meets when the backend fails them, with the development backend's fault mode. */
-
-const SHOWCASE_TITLE = 'Willkommen in der neuen Brivane App';
 
 test.beforeEach(async ({ dev }) => dev.reset());
 
@@ -26,7 +24,7 @@ test('a failed like or unlike says so, leaves the button usable and the count as
   await openShowcase(page);
   const like = page.getByRole('button', { name: /^Gefällt mir/ });
   await expect(like).toHaveAccessibleName('Gefällt mir: 2');
-  const loadsBefore = (await articleLoads(dev)).length;
+  const loadsBefore = (await showcaseLoads(dev)).length;
 
   await dev.setFaults({ share: 1, kinds: ['500'] });
   await like.click();
@@ -57,7 +55,7 @@ test('a failed like or unlike says so, leaves the button usable and the count as
   ]);
   expect(await dev.requestsTo('news-remove-like')).toHaveLength(1);
   // Only the like that went through loads the article again.
-  expect(await articleLoads(dev)).toHaveLength(loadsBefore + 1);
+  expect(await showcaseLoads(dev)).toHaveLength(loadsBefore + 1);
 });
 
 test('a failed comment save says so and keeps the editor open with its text, ready to send again', async ({
@@ -129,16 +127,6 @@ test('an ordinary sign-out and the idle time-out lead to the sign-in screen with
   await expect(page.getByRole('button', { name: 'Anmelden' })).toBeVisible();
   await expectNothingLeftUp(page);
 });
-
-async function openShowcase(page: Page): Promise<void> {
-  await signIn(page, 'anna');
-  await openArticle(page, SHOWCASE_TITLE);
-  await expect(page.getByRole('heading', { level: 1, name: SHOWCASE_TITLE })).toBeVisible();
-}
-
-async function articleLoads(dev: DevServer): Promise<string[]> {
-  return (await dev.requestsTo(`news/${DEMO_NEWS.showcase}`)).map((r) => r.query);
-}
 
 /** No waiting overlay, no spinning counter and no alert: nothing the user waits on or must close. */
 async function expectNothingLeftUp(page: Page): Promise<void> {
