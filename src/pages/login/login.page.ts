@@ -45,8 +45,7 @@ export class LoginPage {
   readonly userId = signal<string | null>(null);
 
   constructor() {
-    // The user came here because the backend no longer lets them in: they should call the help desk.
-    if (this.auth.takeInactiveNotice()) void this.presentAlert();
+    this.tellInactiveUser();
   }
 
   authenticateSAML(): void {
@@ -69,6 +68,11 @@ export class LoginPage {
       buttons: ['Dismiss'],
     });
     await alert.present();
+  }
+
+  /** Signed out because the backend no longer lets the user in: they should call the help desk. */
+  private tellInactiveUser(): void {
+    if (this.auth.takeInactiveNotice()) void this.presentAlert();
   }
 
   /** Handles one finished page of the gateway; true once it was the final one. */
