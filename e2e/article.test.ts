@@ -1,11 +1,14 @@
-import type { Page } from '@playwright/test';
 import { DEMO_NEWS, DEMO_USERS, YOUTUBE_IDS } from '../server/seed/demo-ids';
-import { openArticle, signIn, swipeUntilInView, topModal } from './support/app';
-import type { DevServer } from './support/dev-server';
+import {
+  openShowcase,
+  SHOWCASE_TITLE,
+  showcaseLoads,
+  swipeUntilInView,
+  topModal,
+} from './support/app';
 import { expect, test } from './support/fixtures';
 
 const SHOWCASE = DEMO_NEWS.showcase;
-const SHOWCASE_TITLE = 'Willkommen in der neuen Brivane App';
 const ANNA = DEMO_USERS.anna.id;
 const TYPE = 'app-android';
 
@@ -43,7 +46,7 @@ test('the showcase shows all its blocks in order, and nothing of an unknown kind
   await expect(article.getByText('Wie gefällt euch die neue App?')).toHaveCount(0);
   await expect(article.getByText('Endlich! 😄 Die App sieht super aus.')).toBeVisible();
   await expect(article.getByRole('button', { name: 'Bearbeiten' })).toHaveCount(1);
-  expect(await articleLoads(dev)).toEqual([`user_id=${ANNA}&type=${TYPE}&saveStatistic=1`]);
+  expect(await showcaseLoads(dev)).toEqual([`user_id=${ANNA}&type=${TYPE}&saveStatistic=1`]);
 });
 
 test('a like adds one, a second like takes it back', async ({ page, dev }) => {
@@ -69,7 +72,7 @@ test('a like adds one, a second like takes it back', async ({ page, dev }) => {
   expect(unlikes.map((r) => r.query)).toEqual([
     `new_id=${SHOWCASE}&user_id=${ANNA}&saveStatistic=0&type=${TYPE}`,
   ]);
-  expect(await articleLoads(dev)).toEqual([
+  expect(await showcaseLoads(dev)).toEqual([
     `user_id=${ANNA}&type=${TYPE}&saveStatistic=1`,
     `user_id=${ANNA}&type=${TYPE}&saveStatistic=0`,
     `user_id=${ANNA}&type=${TYPE}&saveStatistic=0`,
@@ -126,7 +129,7 @@ test('a comment typed with ":-)" shows its emoji, and its author can change it',
   expect(changes[0]?.body).toBe(
     JSON.stringify({ user_id: String(ANNA), title: 'test', comment: 'Tolle Sache 😄 Danke 😉' }),
   );
-  expect(await articleLoads(dev)).toEqual([
+  expect(await showcaseLoads(dev)).toEqual([
     `user_id=${ANNA}&type=${TYPE}&saveStatistic=1`,
     `user_id=${ANNA}&type=${TYPE}&saveStatistic=0`,
     `user_id=${ANNA}&type=${TYPE}&saveStatistic=0`,
@@ -207,14 +210,3 @@ test.describe(() => {
     expect(dialogs).toEqual([]);
   });
 });
-
-async function openShowcase(page: Page): Promise<void> {
-  await signIn(page, 'anna');
-  await openArticle(page, SHOWCASE_TITLE);
-  await expect(page.getByRole('heading', { level: 1, name: SHOWCASE_TITLE })).toBeVisible();
-}
-
-/** The queries of the article screen's loads of the showcase, in order. */
-async function articleLoads(dev: DevServer): Promise<string[]> {
-  return (await dev.requestsTo(`news/${SHOWCASE}`)).map((r) => r.query);
-}

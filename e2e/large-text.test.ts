@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import {
   openArticle,
   openChannelsScreen,
-  openMenuEntry,
+  openMenu,
+  openMenuGroup,
   signIn,
   topModal,
   waitForLoading,
@@ -34,11 +35,21 @@ const SCREENS: Record<string, string[][]> = {
   'comment editor': [['.comment-card__title'], ['.comment-card__buttons ion-button']],
   'channels screen': [['page-channels .heading'], ['page-channels ion-toggle']],
   'save button': [['page-channels ion-content > ion-button']],
+  // The entries of the open groups: a closed group's are hidden on purpose.
+  'side menu': [
+    ['ion-menu .user-bar__name'],
+    [
+      'ion-menu .menu-group__heading',
+      'ion-menu ion-list:not(.menu-group__inner) ion-label',
+      'ion-menu .menu-group--open ion-label',
+    ],
+  ],
 };
 
 /**
  * The members of each group that are clipped (their text reaches beyond what an ancestor lets
- * show, or beyond the screen) or that overlap another member of their group.
+ * show, or beyond the screen; a button's whole box, too), that break a word in the middle, or
+ * that overlap another member of their group.
  */
 function layoutFaults(page: Page, groups: string[][]): Promise<string[]> {
   return page.evaluate((groups) => {
@@ -82,6 +93,41 @@ function layoutFaults(page: Page, groups: string[][]): Promise<string[]> {
         bottom: Math.max(...boxes.map((r) => r.bottom)),
       };
     };
+    const within = (box: Box, area: Box) =>
+      box.left >= area.left - 1 &&
+      box.right <= area.right + 1 &&
+      box.top >= area.top - 1 &&
+      box.bottom <= area.bottom + 1;
+    // Whether this browser hyphenates German where asked to; Chromium without its dictionaries
+    // does not, and then every word drawn on two lines was broken in the middle.
+    const probe = Object.assign(document.createElement('div'), {
+      lang: 'de',
+      textContent: 'Veranstaltungskalender',
+    });
+    probe.style.cssText = 'position: absolute; width: 4em; hyphens: auto; line-height: 20px';
+    document.body.append(probe);
+    const hyphenates = probe.getBoundingClientRect().height > 30;
+    probe.remove();
+    // The words of the element that are drawn on more than one line. A break after a hyphen, a
+    // soft hyphen or between words is fine, and so is one where the browser hyphenates.
+    const brokenWords = (element: Element): string[] => {
+      const broken: string[] = [];
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const parent = node.parentElement;
+        if (!parent || (hyphenates && getComputedStyle(parent).hyphens === 'auto')) continue;
+        for (const word of (node.textContent ?? '').matchAll(/[^\s\-\u00ad\u2010]+/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const lines = new Set(
+            [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
+          );
+          if (lines.size > 1) broken.push(word[0]);
+        }
+      }
+      return broken;
+    };
     const overlap = (a: Box, b: Box) =>
       Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
       Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
@@ -102,14 +148,15 @@ function layoutFaults(page: Page, groups: string[][]): Promise<string[]> {
       );
       if (members.length === 0) faults.push(`nothing found for ${group.join(', ')}`);
       for (const { name, element } of members) {
-        const text = textBox(element);
         const area = visibleArea(element);
-        const inside =
-          text.left >= area.left - 1 &&
-          text.right <= area.right + 1 &&
-          text.top >= area.top - 1 &&
-          text.bottom <= area.bottom + 1;
-        if (!inside) faults.push(`${name} is clipped`);
+        if (!within(textBox(element), area)) faults.push(`${name} is clipped`);
+        if (
+          element.matches('ion-button, button') &&
+          !within(element.getBoundingClientRect(), area)
+        ) {
+          faults.push(`${name} reaches beyond the screen`);
+        }
+        for (const word of brokenWords(element)) faults.push(`${name} breaks "${word}"`);
         // A text cut off with an ellipsis stays inside its box, but is longer than the box.
         if (!element.shadowRoot && element.scrollWidth > element.clientWidth + 1) {
           faults.push(`${name} is cut short`);
@@ -127,12 +174,33 @@ function layoutFaults(page: Page, groups: string[][]): Promise<string[]> {
   }, groups);
 }
 
+/**
+ * Formatted-text tables whose right edge has no line in view: the line of a table that scrolls
+ * sideways must be its own, not that of its last cells, which scroll out of view.
+ */
+function tableFaults(page: Page): Promise<string[]> {
+  return page.locator('page-news-detail .markup table').evaluateAll((tables) =>
+    tables.flatMap((table) => {
+      const { borderRightWidth } = getComputedStyle(table);
+      if (parseFloat(borderRightWidth) > 0) return [];
+      const scrolls = table.scrollWidth > table.clientWidth + 1;
+      const closed = [...(table as HTMLTableElement).rows].every((row) => {
+        const last = row.cells[row.cells.length - 1];
+        return !last || parseFloat(getComputedStyle(last).borderRightWidth) > 0;
+      });
+      return scrolls || !closed ? [`the table "${table.textContent}" has no right edge`] : [];
+    }),
+  );
+}
+
 async function expectWhole(page: Page, screen: string): Promise<void> {
   // Rendering follows the size change a frame later.
   await expect.poll(() => layoutFaults(page, SCREENS[screen]!)).toEqual([]);
 }
 
-test('at 200 % text size no title, button or counter is clipped or overlaps', async ({ page }) => {
+test('at 200 % text size no title, button or counter is clipped, breaks a word or overlaps', async ({
+  page,
+}) => {
   await page.addInitScript(() =>
     document.addEventListener('DOMContentLoaded', () => {
       document.documentElement.style.fontSize = '200%';
@@ -146,7 +214,14 @@ test('at 200 % text size no title, button or counter is clipped or overlaps', as
   await expect(page.locator('swiper-slide.swiper-slide-active .title').first()).toBeVisible();
   await expectWhole(page, 'start feed');
 
-  await openMenuEntry(page, 'Alle Nachrichten');
+  // German texts, so that the browser hyphenates them by German rules.
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('de');
+  await openMenu(page);
+  await openMenuGroup(page, 'Einstellungen');
+  await expect(page.locator('ion-menu ion-item', { hasText: 'Veranstaltungen' })).toBeVisible();
+  await expectWhole(page, 'side menu');
+
+  await page.locator('ion-menu ion-item', { hasText: 'Alle Nachrichten' }).first().click();
   await waitForLoading(page);
   await expect(page.locator('.news-item').first()).toBeVisible();
   await expectWhole(page, 'all-news list');
@@ -154,6 +229,8 @@ test('at 200 % text size no title, button or counter is clipped or overlaps', as
   await openArticle(page, 'Willkommen in der neuen Brivane App');
   await expect(page.getByRole('button', { name: 'Gefällt mir: 2', exact: true })).toBeVisible();
   await expectWhole(page, 'article');
+  await page.locator('page-news-detail .markup table').first().scrollIntoViewIfNeeded();
+  expect(await tableFaults(page)).toEqual([]);
   await page.locator('.comments__title').scrollIntoViewIfNeeded();
   await expectWhole(page, 'comments');
 

@@ -1,6 +1,6 @@
 import type { FrameLocator, Locator, Page, Request } from '@playwright/test';
 import { expect } from './fixtures';
-import { DEMO_USERS } from '../../server/seed/demo-ids';
+import { DEMO_NEWS, DEMO_USERS } from '../../server/seed/demo-ids';
 import type { DevServer } from './dev-server';
 
 /** Small steps of a user, shared by the browser tests. */
@@ -35,6 +35,21 @@ export async function openMenuEntry(page: Page, text: string): Promise<void> {
 export async function openArticle(page: Page, title: string | RegExp): Promise<void> {
   await page.locator('.news-item', { hasText: title }).first().click();
   await expect(page.getByRole('button', { name: 'Zurück' })).toBeVisible();
+}
+
+/** The title of the showcase article, which holds every kind of block and comments. */
+export const SHOWCASE_TITLE = 'Willkommen in der neuen Brivane App';
+
+/** Signs in as Anna and opens the showcase article from the start feed. */
+export async function openShowcase(page: Page): Promise<void> {
+  await signIn(page, 'anna');
+  await openArticle(page, SHOWCASE_TITLE);
+  await expect(page.getByRole('heading', { level: 1, name: SHOWCASE_TITLE })).toBeVisible();
+}
+
+/** The queries of the article screen's loads of the showcase, in order. */
+export async function showcaseLoads(dev: DevServer): Promise<string[]> {
+  return (await dev.requestsTo(`news/${DEMO_NEWS.showcase}`)).map((r) => r.query);
 }
 
 /** The topmost open modal (comment editor, gallery or video viewer). */

@@ -1,3 +1,4 @@
+import { EventEmitter } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -11,6 +12,7 @@ const dataDir = mkdtempSync(join(tmpdir(), 'brivane-dev-proxy-'));
 interface Entry {
   target: string;
   changeOrigin?: boolean;
+  configure?: (proxy: EventEmitter) => void;
   bypass?: (request: IncomingMessage, reply: ServerResponse | undefined) => string | undefined;
 }
 let proxy: Record<string, Entry>;
@@ -27,8 +29,26 @@ describe('the proxy of npm run dev', () => {
   it('sends the backend proxy, the gateway, the media and the development endpoints to the backend', () => {
     for (const path of ['/bapp', '/saml2', '/media', '/dev']) {
       // The backend names its addresses from the Host it sees, so that must stay the client's.
-      expect(proxy[path]).toEqual({ target: BACKEND, changeOrigin: false });
+      expect(proxy[path]).toEqual({
+        target: BACKEND,
+        changeOrigin: false,
+        configure: expect.any(Function),
+      });
     }
+  });
+
+  it.each([
+    ['breaks off the reply to the client when the backend broke off its own', false, 1],
+    ['leaves a whole reply alone', true, 0],
+  ])('%s', (_what, complete, destroyed) => {
+    const server = new EventEmitter();
+    proxy['/bapp']!.configure!(server);
+    const reply = Object.assign(new EventEmitter(), { complete });
+    let destroys = 0;
+    const response = { destroy: () => destroys++ };
+    server.emit('proxyRes', reply, {}, response);
+    reply.emit('close');
+    expect(destroys).toBe(destroyed);
   });
 
   it('answers settings.json for the address the client was opened at', () => {

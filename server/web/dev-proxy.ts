@@ -12,11 +12,31 @@ const dataDir = process.env['BRIVANE_DEV_DATA'];
 if (!backend || !dataDir)
   throw new Error('This proxy belongs to "npm run dev"; start it that way.');
 
+/** The part of the proxy server that `configure` is handed. */
+interface ProxyEvents {
+  on(
+    event: 'proxyRes',
+    listener: (reply: IncomingMessage, request: IncomingMessage, response: ServerResponse) => void,
+  ): void;
+}
+
+/**
+ * A reply that the backend breaks off (the fault mode's "cut") is broken off for the client too:
+ * piped on as it is, the client's connection would stay open and its call would never end.
+ */
+function passBreaksOn(proxy: ProxyEvents): void {
+  proxy.on('proxyRes', (reply, _request, response) => {
+    reply.on('close', () => {
+      if (!reply.complete) response.destroy();
+    });
+  });
+}
+
 /**
  * `Host` and `Origin` pass through unchanged: the backend accepts the client's origin and names
  * every address in its replies, redirects included, from it.
  */
-const toBackend = { target: backend, changeOrigin: false };
+const toBackend = { target: backend, changeOrigin: false, configure: passBreaksOn };
 
 const settings = {
   target: backend,

@@ -152,7 +152,7 @@ export class MyApp implements AfterViewInit {
       next: (reply) => {
         if (!stillCurrent()) return;
         if (isInactive(reply)) {
-          void this.logout();
+          void this.auth.signOut('menu-inactive');
           return;
         }
         this.allNewsPages.set(newsGroup(listOf<Category>(reply)));

@@ -161,10 +161,6 @@ export class CommentPage {
 
   private async notSent(): Promise<void> {
     this.disabledComment.set(false);
-    await this.toasts.show(
-      'Ihr Kommentar konnte nicht gesendet werden.',
-      TOAST_MS,
-      'toast-warning',
-    );
+    await this.toasts.failed('Ihr Kommentar konnte nicht gesendet werden.');
   }
 }

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { EventBus } from '../../core/event-bus';
 import { FakeAppNav } from '../../testing/app-nav';
 import { createFakePlatform, FakeBrowserWindow, FakePlatform } from '../../testing/platform';
+import { AuthService, SignOutVariant } from '../../providers/authService/auth.service';
 import { AppStorage } from '../../providers/storage/app-storage';
 import { LocalStore } from '../../providers/storage/local-store';
 import { PushRouting } from '../../providers/push/push-routing';
@@ -12,7 +13,10 @@ import { configureScreenTest, removeOverlays, shown, stable } from '../../testin
 const FINAL = 'https://sso.test/saml2/logged-ok';
 const API = 'https://api.test/bapp/dudazozor/';
 
-async function setup(prepare: (fakes: FakePlatform) => void = () => undefined) {
+async function setup(
+  prepare: (fakes: FakePlatform) => void = () => undefined,
+  beforeScreen: () => Promise<void> = async () => undefined,
+) {
   const fakes = createFakePlatform();
   prepare(fakes);
   const nav = new FakeAppNav();
@@ -37,6 +41,7 @@ async function setup(prepare: (fakes: FakePlatform) => void = () => undefined) {
     log.push(`event ${topic}=${JSON.stringify(argument[0])}`);
     originalPublish(topic, ...argument);
   });
+  await beforeScreen();
   const fixture = TestBed.createComponent(LoginPage);
   await fixture.whenStable();
   const element = fixture.nativeElement as HTMLElement;
@@ -236,5 +241,46 @@ describe('LoginPage', () => {
     expect(fakes.http.requests).toEqual([]);
     expect(offline).toHaveBeenCalledTimes(3);
     expect(nav.calls).toEqual([]);
+  });
+
+  describe('after a sign-out', () => {
+    const signedOut =
+      (variant: SignOutVariant, signedIn = true) =>
+      async () => {
+        if (signedIn) TestBed.inject(LocalStore).set('isAllowedUser', 'allowed');
+        await TestBed.inject(AuthService).signOut(variant);
+      };
+
+    it.each<[string, SignOutVariant, number]>([
+      ['the start feed found the user inactive', 'news', 1],
+      ['the article screen found the user inactive', 'news-detail', 1],
+      ['the list found the user inactive', 'all-news', 1],
+      ['the channels screen found the user inactive', 'channels', 1],
+      ["the menu's channel request found the user inactive", 'menu-inactive', 1],
+      ['"Abmelden"', 'menu', 0],
+      ['the idle time-out', 'idle', 0],
+    ])('where %s, "Sorry!" shows %i times, and never again', async (_what, variant, alerts) => {
+      await setup(undefined, signedOut(variant));
+      await stable();
+      const shownAlerts = shown('ion-alert') as HTMLIonAlertElement[];
+      expect(shownAlerts.map((a) => [a.header, a.subHeader, a.buttons])).toEqual(
+        Array(alerts).fill(['Sorry!', 'You are not an active user!', ['Dismiss']]),
+      );
+
+      TestBed.createComponent(LoginPage);
+      await stable();
+      expect(shown('ion-alert')).toHaveLength(alerts);
+    });
+
+    it('tells once when the replies of two screens both sign an inactive user out', async () => {
+      await setup(undefined, async () => {
+        await signedOut('news')();
+        TestBed.createComponent(LoginPage);
+        await stable();
+        await signedOut('menu-inactive', false)();
+      });
+      await stable();
+      expect(shown('ion-alert')).toHaveLength(1);
+    });
   });
 });

@@ -44,6 +44,10 @@ export class LoginPage {
   readonly newUserId = signal<string | null>(null);
   readonly userId = signal<string | null>(null);
 
+  constructor() {
+    this.tellInactiveUser();
+  }
+
   authenticateSAML(): void {
     const window = this.browser.open(
       this.gateway.loginUrl,
@@ -64,6 +68,11 @@ export class LoginPage {
       buttons: ['Dismiss'],
     });
     await alert.present();
+  }
+
+  /** Signed out because the backend no longer lets the user in: they should call the help desk. */
+  private tellInactiveUser(): void {
+    if (this.auth.takeInactiveNotice()) void this.presentAlert();
   }
 
   /** Handles one finished page of the gateway; true once it was the final one. */

@@ -377,18 +377,23 @@ describe('NewsDetailPage', () => {
     });
 
     it.each([
-      ['the like fails', [['likes?', 'Fehler', 500]]],
-      ['the like reply is not JSON', [['likes?', '<html>', 200]]],
+      ['the like fails', [['likes?', 'Fehler', 500]], 'Ihr Like konnte nicht gesendet werden.'],
+      [
+        'the like reply is not JSON',
+        [['likes?', '<html>', 200]],
+        'Ihr Like konnte nicht gesendet werden.',
+      ],
       [
         'the unlike fails',
         [
           ['likes?', { status: 'error' }, 200],
           ['remove-like', 'Fehler', 500],
         ],
+        'Ihr Like konnte nicht zurückgenommen werden.',
       ],
-    ] as [string, [string, unknown, number][]][])(
-      'enables the button again when %s',
-      async (_what, replies) => {
+    ] as [string, [string, unknown, number][], string][])(
+      'enables the button again and says so when %s, keeping the count',
+      async (_what, replies, message) => {
         const page = await open();
         await page.answerArticle();
         vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -398,10 +403,40 @@ describe('NewsDetailPage', () => {
           await page.stable();
         }
         expect(likeButton(page).disabled).toBe(false);
-        expect(page.toasts).toEqual([]);
+        expect(page.toasts).toEqual([
+          { message, duration: 2000, position: 'bottom', cssClass: 'toast-warning' },
+        ]);
         expect(page.fakes.http.requests).toHaveLength(0);
+        expect(likeButton(page).getAttribute('aria-label')).toBe('Gefällt mir: 3');
+
+        await page.click(likeButton(page));
+        expect(page.fakes.http.urls()).toEqual([LIKE_URL]);
       },
     );
+
+    it('shows the count of the latest load, also when an earlier reload answers after it', async () => {
+      const page = await open();
+      await page.answerArticle();
+      await page.click(likeButton(page));
+      page.fakes.http.answer('likes?', { status: 'ok' });
+      await page.stable();
+      await page.click(likeButton(page));
+      page.fakes.http.answer('likes?', { status: 'error' });
+      await page.stable();
+      page.fakes.http.answer('remove-like', { data: {} });
+      await page.stable();
+      const [afterLike, afterUnlike] = page.fakes.http.requests;
+      expect([afterLike?.request.url, afterUnlike?.request.url]).toEqual([
+        ARTICLE_URL + '0',
+        ARTICLE_URL + '0',
+      ]);
+
+      afterUnlike!.reply({ body: JSON.stringify({ data: [{ ...ARTICLE, likes: 3 }] }) });
+      await page.stable();
+      afterLike!.reply({ body: JSON.stringify({ data: [{ ...ARTICLE, likes: 4 }] }) });
+      await page.stable();
+      expect(likeButton(page).getAttribute('aria-label')).toBe('Gefällt mir: 3');
+    });
 
     it('shows the offline alert and sends nothing when liking offline', async () => {
       const page = await open();

@@ -5,31 +5,24 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { arrowBack, chatbubble, createOutline, thumbsUp } from 'ionicons/icons';
-import { finalize, map, Observable, of, switchMap } from 'rxjs';
+import { finalize } from 'rxjs';
 import { AppNav } from '../../core/app-nav';
 import { SETTINGS } from '../../core/settings';
 import { MenuComponent } from '../../components/menu/menu.component';
-import { PLATFORM_TYPE } from '../../platform/platform-type';
-import { HttpReply } from '../../platform/http';
 import { BytesToMbPipe } from '../../pipes/bytes-to-mb/bytes-to-mb.pipe';
 import { SafeMarkupPipe } from '../../pipes/safe-markup/safe-markup.pipe';
 import { AppStorage } from '../../providers/storage/app-storage';
 import { AuthService } from '../../providers/authService/auth.service';
-import { parseBody } from '../../providers/backend/readers';
 import {
   GalleryImage,
   type Id,
-  isInactive,
-  LikeReply,
-  listOf,
   NewsComment,
-  NewsDetailReply,
   NewsItem,
   NewsWidget,
 } from '../../core/records/records';
 import { EmojiServiceProvider } from '../../providers/emojiService/emoji.service';
 import { NetworkProvider } from '../../providers/network/network';
-import { NewsService, tails } from '../../providers/newsService/news.service';
+import { LikeFailure, LikeToggle, NewsService } from '../../providers/newsService/news.service';
 import { contentBlock } from './content-block';
 import { dateLine } from './date-line';
 import { sameUser } from './same-user';
@@ -66,7 +59,6 @@ export class NewsDetailPage implements OnInit {
   private readonly emoji = inject(EmojiServiceProvider);
   private readonly toasts = inject(Toasts);
   private readonly settings = inject(SETTINGS);
-  private readonly platformToSend = inject(PLATFORM_TYPE);
 
   /** The caller's record; everything shown comes from the screen's own load. */
   readonly newDet = input<NewsItem>();
@@ -74,6 +66,9 @@ export class NewsDetailPage implements OnInit {
   readonly postId = input<Id>();
 
   private readonly storedUserId = signal<Id | null>(null);
+  /** Loads are numbered: a reply that comes after the reply of a later load is out of date. */
+  private loadsStarted = 0;
+  private loadShown = 0;
   /** The caller's id until the stored one has been read; both name the same user. */
   private readonly currentUserId = computed(() => this.storedUserId() ?? this.userId() ?? '');
 
@@ -112,31 +107,18 @@ export class NewsDetailPage implements OnInit {
 
   getComments(saveStatistic: 0 | 1): void {
     if (!this.network.onlineOrAlert()) return;
-    this.news
-      .getDetailedNew(this.postId() ?? '', this.currentUserId(), this.platformToSend, saveStatistic)
-      .subscribe({
-        next: (reply) => this.showReply(reply),
-        error: (error: unknown) => console.log('Article load failed', error),
-      });
+    const load = ++this.loadsStarted;
+    this.news.getArticle(this.postId() ?? '', this.currentUserId(), saveStatistic).subscribe({
+      next: (reply) => {
+        if (reply.inactive) this.logout();
+        else if (load > this.loadShown) this.show(reply.item, load);
+      },
+      error: (error: unknown) => console.log('Article load failed', error),
+    });
   }
 
-  private showReply(reply: HttpReply): void {
-    let body: unknown;
-    try {
-      body = parseBody(reply);
-    } catch (error) {
-      console.log('Article reply is not JSON', error);
-      return;
-    }
-    if (isInactive(body)) {
-      this.logout();
-      return;
-    }
-    const item = listOf<NewsItem>((body as NewsDetailReply | null)?.data)[0];
-    if (!item) {
-      console.log('Article reply holds no article');
-      return;
-    }
+  private show(item: NewsItem, load: number): void {
+    this.loadShown = load;
     this.selectedNews.set(item);
     if (item.rWidgets?.length) this.widgets.set(item.rWidgets);
     const comments = item.rComments ?? [];
@@ -185,40 +167,40 @@ export class NewsDetailPage implements OnInit {
   }
 
   /**
-   * Likes the article; a like the backend refuses means the user liked it already, so the like is
-   * taken back. The button is enabled again however the request ends.
+   * Likes the article, or takes the like back when the user likes it already. The count changes
+   * only with the reload that follows; the button is enabled again however the request ends.
    */
   protected incLikes(): void {
     if (!this.network.onlineOrAlert()) return;
     if (this.disabledLikes()) return;
     this.disabledLikes.set(true);
-    const newsId = this.selectedNews()?.id ?? this.postId() ?? '';
-    const userId = this.currentUserId();
     this.news
-      .postNews2(tails.like(newsId, userId, this.platformToSend))
-      .pipe(
-        map((reply) => (parseBody(reply) as LikeReply | null)?.status),
-        switchMap((status) => (status === 'error' ? this.unlike(newsId, userId) : of(true))),
-        finalize(() => this.disabledLikes.set(false)),
-      )
+      .toggleLike(this.selectedNews()?.id ?? this.postId() ?? '', this.currentUserId())
+      .pipe(finalize(() => this.disabledLikes.set(false)))
       .subscribe({
-        next: (liked) => this.likeHandled(liked),
-        error: (error: unknown) => console.log('Like failed', error),
+        next: (done) => this.likeHandled(done),
+        error: (error: unknown) => this.likeFailed(error),
       });
   }
 
-  private unlike(newsId: Id, userId: Id): Observable<boolean> {
-    return this.news
-      .likeDislike(tails.unlike(newsId, userId, this.platformToSend))
-      .pipe(map(() => false));
-  }
-
-  private likeHandled(liked: boolean): void {
+  private likeHandled(done: LikeToggle): void {
     this.getComments(0);
+    const liked = done === 'liked';
     void this.toasts.show(
       liked ? 'Liked!' : 'Disliked!',
       LIKE_TOAST_MS,
       liked ? 'toast-success' : 'toast-warning',
+    );
+  }
+
+  /** Nothing changed that the screen knows of: the count stays as the last load showed it. */
+  private likeFailed(error: unknown): void {
+    console.log('Like failed', error);
+    const unlike = error instanceof LikeFailure && error.step === 'unlike';
+    void this.toasts.failed(
+      unlike
+        ? 'Ihr Like konnte nicht zurückgenommen werden.'
+        : 'Ihr Like konnte nicht gesendet werden.',
     );
   }
 

@@ -49,15 +49,21 @@ describe('AuthService', () => {
       [
         SignOutVariant,
         { saml: boolean; cleared: boolean; allowed: string | null; dismissed: boolean },
+        boolean,
       ]
     >([
-      ['menu', { saml: true, cleared: false, allowed: 'notAllowed', dismissed: false }],
-      ['news', { saml: false, cleared: true, allowed: null, dismissed: true }],
-      ['news-detail', { saml: false, cleared: true, allowed: null, dismissed: false }],
-      ['all-news', { saml: false, cleared: false, allowed: 'notAllowed', dismissed: true }],
-      ['channels', { saml: false, cleared: false, allowed: 'null', dismissed: true }],
-      ['idle', { saml: false, cleared: false, allowed: 'notAllowed', dismissed: false }],
-    ])('%s', async (variant, expected) => {
+      ['menu', { saml: true, cleared: false, allowed: 'notAllowed', dismissed: false }, false],
+      [
+        'menu-inactive',
+        { saml: true, cleared: false, allowed: 'notAllowed', dismissed: false },
+        true,
+      ],
+      ['news', { saml: false, cleared: true, allowed: null, dismissed: true }, true],
+      ['news-detail', { saml: false, cleared: true, allowed: null, dismissed: false }, true],
+      ['all-news', { saml: false, cleared: false, allowed: 'notAllowed', dismissed: true }, true],
+      ['channels', { saml: false, cleared: false, allowed: 'null', dismissed: true }, true],
+      ['idle', { saml: false, cleared: false, allowed: 'notAllowed', dismissed: false }, false],
+    ])('%s', async (variant, expected, inactive) => {
       const { fakes, nav, auth, local, loading } = await setup();
       const overlay = await loading.create({ message: 'Bitte warten...' });
       await overlay.present();
@@ -78,6 +84,7 @@ describe('AuthService', () => {
       expect(nav.calls.map((c) => c.action)).toEqual(['closeMenu', 'disableSwipe', 'setRoot']);
       expect(nav.roots()).toEqual(['login']);
       expect(Boolean(await loading.getTop())).toBe(!expected.dismissed);
+      expect([auth.takeInactiveNotice(), auth.takeInactiveNotice()]).toEqual([inactive, false]);
       await overlay.dismiss();
     });
 

@@ -10,8 +10,12 @@ import { AppStorage } from '../storage/app-storage';
 import { LocalStore } from '../storage/local-store';
 import { OverlayControllers } from '../../core/overlay-controllers';
 
-/** Who signs the user out; each owner has its own variant of the same steps. */
-export type SignOutVariant = 'menu' | 'news' | 'news-detail' | 'all-news' | 'channels' | 'idle';
+/**
+ * Who signs the user out; each owner has its own variant of the same steps. The menu signs out on
+ * "Abmelden" and, as "menu-inactive", when its channel request finds the user inactive.
+ */
+export type SignOutVariant =
+  'menu' | 'menu-inactive' | 'news' | 'news-detail' | 'all-news' | 'channels' | 'idle';
 
 interface SignOutSteps {
   /** Also end the gateway's session when the user signed in there. */
@@ -20,6 +24,8 @@ interface SignOutSteps {
   allowedValue: string | null;
   clearLocalStore: boolean;
   dismissOverlays: boolean;
+  /** The backend found the user inactive: the sign-in screen tells them so. */
+  inactive: boolean;
 }
 
 const SIGN_OUTS: Record<SignOutVariant, SignOutSteps> = {
@@ -28,36 +34,49 @@ const SIGN_OUTS: Record<SignOutVariant, SignOutSteps> = {
     allowedValue: 'notAllowed',
     clearLocalStore: false,
     dismissOverlays: false,
+    inactive: false,
+  },
+  'menu-inactive': {
+    samlSignOut: true,
+    allowedValue: 'notAllowed',
+    clearLocalStore: false,
+    dismissOverlays: false,
+    inactive: true,
   },
   news: {
     samlSignOut: false,
     allowedValue: 'notAllowed',
     clearLocalStore: true,
     dismissOverlays: true,
+    inactive: true,
   },
   'news-detail': {
     samlSignOut: false,
     allowedValue: 'notAllowed',
     clearLocalStore: true,
     dismissOverlays: false,
+    inactive: true,
   },
   'all-news': {
     samlSignOut: false,
     allowedValue: 'notAllowed',
     clearLocalStore: false,
     dismissOverlays: true,
+    inactive: true,
   },
   channels: {
     samlSignOut: false,
     allowedValue: null,
     clearLocalStore: false,
     dismissOverlays: true,
+    inactive: true,
   },
   idle: {
     samlSignOut: false,
     allowedValue: 'notAllowed',
     clearLocalStore: false,
     dismissOverlays: false,
+    inactive: false,
   },
 };
 
@@ -72,6 +91,8 @@ export class AuthService {
   private readonly nav = inject(AppNav);
   private readonly overlays = inject(OverlayControllers);
   private readonly userChannels = inject(UserChannels);
+  /** Set by a sign-out of an inactive user, until the sign-in screen has shown it. */
+  private inactiveNotice = false;
 
   /** Records the user the gateway has signed in, and tells the shell. */
   signIn(userId: string): void {
@@ -121,6 +142,8 @@ export class AuthService {
   /** Signs out and shows the sign-in screen; the variant decides what else is cleared. */
   async signOut(variant: SignOutVariant): Promise<void> {
     const steps = SIGN_OUTS[variant];
+    // Replies of one inactive user's screens may sign out several times: only the first tells.
+    if (steps.inactive && this.local.get('isAllowedUser') === 'allowed') this.inactiveNotice = true;
     if (steps.samlSignOut && this.local.get('isSAMLlogged') === 'logged') this.logoutSaml();
     this.local.set('isAllowedUser', steps.allowedValue);
     void this.storage.set('isAllowedUser', 'false');
@@ -128,6 +151,13 @@ export class AuthService {
     if (steps.dismissOverlays) await this.dismissAllLoading();
     if (steps.clearLocalStore) this.local.clear();
     await this.nav.setRoot('login');
+  }
+
+  /** Whether the last sign-out was of an inactive user; true only once for each such sign-out. */
+  takeInactiveNotice(): boolean {
+    const notice = this.inactiveNotice;
+    this.inactiveNotice = false;
+    return notice;
   }
 
   private async dismissAllLoading(): Promise<void> {

@@ -1,5 +1,5 @@
 import { HttpReply } from '../../platform/http';
-import { isInactive } from '../../core/records/records';
+import { isInactive, listOf, NewsDetailReply, NewsItem } from '../../core/records/records';
 
 /** Parses a reply body; a body that is not JSON throws, which the caller's pipe turns into a failure. */
 export function parseBody(reply: HttpReply): unknown {
@@ -16,4 +16,15 @@ export function extractData(body: unknown): unknown {
 /** The whole body, or an empty object when it is null. */
 export function extractWhole(body: unknown): unknown {
   return body ?? {};
+}
+
+/** What a single-news reply says: the article in full form, or that the user may no longer sign in. */
+export type ArticleReply = { inactive: true } | { inactive: false; item: NewsItem };
+
+/** The first news of a single-news reply; a reply of an active user without one throws. */
+export function article(body: unknown): ArticleReply {
+  if (isInactive(body)) return { inactive: true };
+  const item = listOf<NewsItem>((body as NewsDetailReply | null)?.data)[0];
+  if (!item) throw new Error('The reply holds no article');
+  return { inactive: false, item };
 }

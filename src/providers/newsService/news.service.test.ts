@@ -6,7 +6,7 @@ import { Observable } from 'rxjs';
 import { Http, WebHttpClient } from '../../platform/http';
 import { createFakePlatform, provideFakePlatform } from '../../testing/platform';
 import { NetworkProvider } from '../network/network';
-import { handleError, NewsService, tails } from './news.service';
+import { handleError, LikeFailure, NewsService, tails } from './news.service';
 import { BackendFailure } from '../backend/backend-client';
 import { stable } from '../../testing/screen';
 
@@ -183,6 +183,92 @@ describe('NewsService', () => {
       await stable();
       expect(outcome.values[0]).toMatchObject({ status: 200, body: '{"data":[{"id":5}]}' });
     });
+  });
+
+  describe('getArticle', () => {
+    const URL = BASE + 'news/5?user_id=17&type=app-android&saveStatistic=';
+
+    it.each([
+      [
+        'the article',
+        1,
+        '{"data":[{"id":5,"title":"A"},{"id":6}]}',
+        { inactive: false, item: { id: 5, title: 'A' } },
+      ],
+      ['an inactive user', 0, '{"inActive":true,"data":[{"id":5}]}', { inactive: true }],
+    ] as const)('reads %s from the load with the flag %i', async (_what, flag, body, read) => {
+      const outcome = collect(env.news.getArticle(5, '17', flag));
+      await stable();
+      env.http.expectOne(URL + flag).flush(body);
+      await stable();
+      expect(outcome).toEqual({ values: [read], errors: [] });
+    });
+
+    it.each([
+      ['a body that is not JSON', '<html>', 200],
+      ['a reply without an article', '{"data":[]}', 200],
+      ['a reply without data', '{}', 200],
+      ['a 500', '{"error":"x"}', 500],
+    ])('fails once for %s', async (_what, body, status) => {
+      const outcome = collect(env.news.getArticle(5, '17', 0));
+      await stable();
+      env.http.expectOne(URL + '0').flush(body, { status, statusText: 'X' });
+      await stable();
+      expect(outcome.values).toEqual([]);
+      expect(outcome.errors).toHaveLength(1);
+    });
+  });
+
+  describe('toggleLike', () => {
+    const LIKE = BASE + 'news/5/likes?user_id=17&type=app-android&saveStatistic=0';
+    const UNLIKE = BASE + 'news-remove-like?new_id=5&user_id=17&saveStatistic=0&type=app-android';
+
+    it.each([
+      ['"ok"', '{"status":"ok"}', 'liked'],
+      ['none', '{}', 'liked'],
+      ['"error"', '{"status":"error"}', 'unliked'],
+    ])('with the like status %s ends %s', async (_what, body, done) => {
+      const outcome = collect(env.news.toggleLike(5, '17'));
+      await stable();
+      const like = env.http.expectOne(LIKE);
+      expect(like.request.method).toBe('POST');
+      like.flush(body);
+      await stable();
+      if (done === 'unliked') {
+        const unlike = env.http.expectOne(UNLIKE);
+        expect(unlike.request.method).toBe('GET');
+        unlike.flush('{"data":{}}');
+        await stable();
+      }
+      expect(outcome).toEqual({ values: [done], errors: [] });
+    });
+
+    it.each([
+      ['the like fails', [[LIKE, '{"error":"x"}', 500]], 'like'],
+      ['the like reply is not JSON', [[LIKE, '<html>', 200]], 'like'],
+      [
+        'the unlike fails',
+        [
+          [LIKE, '{"status":"error"}', 200],
+          [UNLIKE, '{"error":"x"}', 500],
+        ],
+        'unlike',
+      ],
+    ] as [string, [string, string, number][], string][])(
+      'names the step when %s',
+      async (_what, replies, step) => {
+        const outcome = collect(env.news.toggleLike(5, '17'));
+        for (const [url, body, status] of replies) {
+          await stable();
+          env.http.expectOne(url).flush(body, { status, statusText: 'X' });
+        }
+        await stable();
+        expect(outcome.values).toEqual([]);
+        expect(outcome.errors).toHaveLength(1);
+        expect(outcome.errors[0]).toBeInstanceOf(LikeFailure);
+        expect((outcome.errors[0] as LikeFailure).step).toBe(step);
+      },
+    );
   });
 
   describe('failures', () => {

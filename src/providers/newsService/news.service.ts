@@ -1,22 +1,38 @@
 import { inject, Injectable } from '@angular/core';
-import { catchError, map, Observable, tap, throwError } from 'rxjs';
+import { catchError, map, Observable, of, switchMap, tap, throwError } from 'rxjs';
 import { HttpReply } from '../../platform/http';
+import { PLATFORM_TYPE } from '../../platform/platform-type';
 import { BackendClient, BackendFailure } from '../backend/backend-client';
 import { pathSegment, query } from '../backend/encoding';
-import { extractData, extractWhole, parseBody } from '../backend/readers';
+import { article, ArticleReply, extractData, extractWhole, parseBody } from '../backend/readers';
 import {
   Envelope,
   type Id,
+  LikeReply,
   NewsDetailReply,
   NewsItem,
   NewsListReply,
   UserDetails,
 } from '../../core/records/records';
 
+/** What one tap on the like button did: the like was added, or the user's like taken back. */
+export type LikeToggle = 'liked' | 'unliked';
+
+/** A like toggle that failed, with the step that failed: adding the like or taking it back. */
+export class LikeFailure extends Error {
+  constructor(
+    readonly step: 'like' | 'unlike',
+    cause: unknown,
+  ) {
+    super(`The ${step} failed`, { cause });
+  }
+}
+
 /** The backend's news, like, comment and user operations. */
 @Injectable({ providedIn: 'root' })
 export class NewsService {
   private readonly backend = inject(BackendClient);
+  private readonly platformType = inject(PLATFORM_TYPE);
 
   /** The newest news; an inactive user's envelope, or an empty object when the reply has no list. */
   getLastNews(userId: Id): Observable<NewsItem[] | Envelope> {
@@ -66,6 +82,16 @@ export class NewsService {
     return this.backend.send('GET', `news/${pathSegment(newsId)}?${query(pairs)}`);
   }
 
+  /**
+   * The article screen's load of `getDetailedNew`, read: the article, or an inactive user. Fails
+   * like the request, and when the body is not JSON or holds no article.
+   */
+  getArticle(newsId: Id, userId: Id, saveStatistic: 0 | 1): Observable<ArticleReply> {
+    return this.getDetailedNew(newsId, userId, this.platformType, saveStatistic).pipe(
+      map((reply) => article(parseBody(reply))),
+    );
+  }
+
   /** The article that a notification names, without counting a statistic; the whole body. */
   getNotifiedNew(newsId: Id, userId: Id, type: string): Observable<NewsDetailReply> {
     const pairs: [string, Id][] = [
@@ -84,6 +110,27 @@ export class NewsService {
 
   likeDislike(tail: string): Observable<unknown> {
     return this.backend.send('GET', tail).pipe(map((reply) => extractData(parseBody(reply))));
+  }
+
+  /**
+   * One tap on the like button: adds the like, and when the backend refuses it ("error": the user
+   * likes the news already) takes the user's like back. Fails with the step that failed.
+   */
+  toggleLike(newsId: Id, userId: Id): Observable<LikeToggle> {
+    return this.postNews2(tails.like(newsId, userId, this.platformType)).pipe(
+      map((reply) => (parseBody(reply) as LikeReply | null)?.status),
+      catchError((error: unknown) => throwError(() => new LikeFailure('like', error))),
+      switchMap((status) =>
+        status === 'error' ? this.unlike(newsId, userId) : of('liked' as const),
+      ),
+    );
+  }
+
+  private unlike(newsId: Id, userId: Id): Observable<LikeToggle> {
+    return this.likeDislike(tails.unlike(newsId, userId, this.platformType)).pipe(
+      map(() => 'unliked' as const),
+      catchError((error: unknown) => throwError(() => new LikeFailure('unlike', error))),
+    );
   }
 
   postComment(tail: string, body: object): Observable<unknown> {
