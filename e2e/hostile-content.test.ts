@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_USERS } from '../server/demo-ids';
+import { DEMO_NEWS, DEMO_PASSWORD, DEMO_USERS } from '../server/demo-ids';
 import { gateway, openChannelsScreen, openMenu, topModal } from './support/app';
 import { expect, test } from './support/fixtures';
 import { HOSTILE_ADDRESSES, HOSTILE_MARKUP } from './support/hostile-samples';
@@ -213,6 +213,40 @@ test('a summary styled to cover its card leaves the picture and the counters in 
       counters: true,
     });
   }
+});
+
+test('an image map opens only web addresses, outside the client', async ({ page, context }) => {
+  await context.route('https://example.invalid/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Halle</title>' }),
+  );
+  // The showcase's body becomes a picture whose left half links into the client, the right half
+  // to a web page.
+  await page.route(`**/bapp/dudazozor/news/${DEMO_NEWS.showcase}?*`, async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { data: { text: string }[] };
+    for (const item of body.data)
+      item.text =
+        '<img src="/media/gallery/1.svg" width="300" height="200" alt="Lageplan" usemap="#plan">' +
+        '<map name="plan"><area shape="rect" coords="0,0,150,200" href="channels" alt="Intern">' +
+        '<area shape="rect" coords="150,0,300,200" href="https://example.invalid/halle" alt="Halle"></map>';
+    await route.fulfill({ response: reply, json: body });
+  });
+  await signInByPassword(page);
+  await openAllNews(page);
+  await page.locator('page-all-news .news-item').first().click();
+  const plan = page.locator('page-news-detail .body').getByRole('img', { name: 'Lageplan' });
+  await plan.scrollIntoViewIfNeeded();
+  const box = (await plan.boundingBox())!;
+  const client = page.url();
+
+  await page.touchscreen.tap(box.x + 40, box.y + 100);
+  const opened = context.waitForEvent('page');
+  await page.touchscreen.tap(box.x + 260, box.y + 100);
+  const outside = await opened;
+  await expect.poll(() => outside.url()).toBe('https://example.invalid/halle');
+  expect(page.url()).toBe(client);
+  await expect(plan).toBeVisible();
+  await expectUnharmed(page);
 });
 
 test('the showcase blocks, comments, viewers and comment editor stay harmless', async ({
