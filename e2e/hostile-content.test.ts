@@ -215,6 +215,35 @@ test('a summary styled to cover its card leaves the picture and the counters in 
   }
 });
 
+test('a summary with a picture or table thousands of pixels high keeps its card a few lines high', async ({
+  page,
+}) => {
+  const samples = [
+    ['Riesiges Bild', '<img src="/media/gallery/1.svg" width="4000" height="4000" alt="riesig">'],
+    ['Riesige Tabelle', '<table height="3000"><tbody><tr><td>Zelle</td></tr></tbody></table>'],
+  ] as const;
+  let firstPage = true;
+  await page.route('**/bapp/dudazozor/news?*', async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { data?: { title: string; text: string }[] };
+    if (firstPage)
+      samples.forEach(([title, text], i) => Object.assign(body.data![i]!, { title, text }));
+    firstPage = false;
+    await route.fulfill({ response: reply, json: body });
+  });
+  await signInByPassword(page);
+  await openAllNews(page);
+  for (const [title] of samples) {
+    const card = await cardTitled(page, title);
+    const heights = await card.evaluate((element) => ({
+      card: element.getBoundingClientRect().height,
+      summary: element.querySelector('.text')!.getBoundingClientRect().height,
+    }));
+    expect(heights.summary, title).toBeLessThanOrEqual(160);
+    expect(heights.card, title).toBeLessThan(600);
+  }
+});
+
 test('an image map opens only web addresses, outside the client', async ({ page, context }) => {
   await context.route('https://example.invalid/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>Halle</title>' }),

@@ -128,6 +128,22 @@ describe('sanitizeMarkup', () => {
       expect(sanitizeMarkup(markup, 'summary')).toBe(safe);
     });
 
+    it.each([
+      ['<img src="x.png" width="4000" height="4000" alt="a">', '<img src="x.png" alt="a">'],
+      [
+        '<table height="3000" width="900" border="40" cellpadding="500" cellspacing="9"><tbody><tr><td width="2000" height="2000">1</td></tr></tbody></table>',
+        '<table><tbody><tr><td>1</td></tr></tbody></table>',
+      ],
+      ['<hr size="900"><font size="7" color="red">x</font>', '<hr><font color="red">x</font>'],
+    ])('drops the size attributes of %j', (markup, safe) => {
+      expect(sanitizeMarkup(markup, 'summary')).toBe(safe);
+    });
+
+    it("leaves the article its pictures' and tables' sizes", () => {
+      const markup = '<img src="x.png" width="400" height="300"><table width="100%"></table>';
+      expect(sanitizeMarkup(markup)).toBe(markup);
+    });
+
     it('leaves the article profile its layout styles', () => {
       const markup = '<div style="position: fixed; top: -20px;">x</div>';
       expect(sanitizeMarkup(markup)).toBe(markup);

@@ -22,6 +22,12 @@ const SUMMARY_STYLES = new Set([
   'text-decoration-thickness',
 ]);
 
+/**
+ * Attributes that give a box its size: in a list card's summary, a picture or table of a few
+ * thousand pixels would make the card as tall.
+ */
+const SIZE_ATTRIBUTES = ['width', 'height', 'size', 'border', 'cellpadding', 'cellspacing'];
+
 /** The elements whose `href` the browser follows on a tap: links and the areas of image maps. */
 const LINK_TAGS = new Set(['A', 'AREA']);
 
@@ -58,6 +64,7 @@ function configuredPurifier(profile: MarkupProfile): DOMPurify {
       'popover',
       'popovertarget',
       'popovertargetaction',
+      ...(profile === 'summary' ? SIZE_ATTRIBUTES : []),
     ],
     ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
   });
@@ -100,8 +107,8 @@ function keepTextStyles(element: Element): void {
 /**
  * Untrusted article markup made safe to render: scripts, event handlers, frames, forms, dialogs
  * and script addresses go; the formatting an editor produces (headings, lists, tables, links,
- * pictures, emphasis, inline alignment and colours) stays, for a summary without the styles
- * that place or size a box.
+ * pictures, emphasis, inline alignment and colours) stays, for a summary without the styles and
+ * attributes that place or size a box.
  */
 export function sanitizeMarkup(
   markup: string | null | undefined,
