@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { SwiperContainer } from 'swiper/element';
 import { DEMO_NEWS, DEMO_USERS, YOUTUBE_IDS } from '../server/demo-ids';
 import { openArticle, signIn, swipeUntilInView, topModal } from './support/app';
 import type { DevServer } from './support/dev-server';
@@ -149,6 +150,66 @@ test('the gallery opens at the tapped picture', async ({ page }) => {
   await expect(page.getByRole('heading', { level: 1, name: SHOWCASE_TITLE })).toBeVisible();
 });
 
+test('the gallery opened at the third picture moves on by itself every 5000 ms', async ({
+  page,
+}) => {
+  await openShowcase(page);
+  const gallery = page.locator('page-news-detail swiper-container.gallery');
+  const third = gallery.getByRole('button', { name: 'Foto 3 von 7 öffnen' });
+  await swipeUntilInView(page, gallery, third);
+  await third.click();
+
+  const viewer = topModal(page);
+  await expect(viewer.getByText('3/7', { exact: true })).toBeVisible();
+  const opened = Date.now();
+  await expect(viewer.getByText('4/7', { exact: true })).toBeVisible({ timeout: 10_000 });
+  expect(Date.now() - opened).toBeGreaterThan(4500);
+  await expect(
+    viewer.getByRole('img', { name: 'Foto 4: Mittagspause auf der Terrasse' }),
+  ).toBeInViewport();
+  await expect(viewer.getByText('5/7', { exact: true })).toBeVisible({ timeout: 10_000 });
+});
+
+test('the gallery viewer zooms a picture by double tap and pinch, holding the slide show meanwhile', async ({
+  page,
+}) => {
+  await openShowcase(page);
+  const gallery = page.locator('page-news-detail swiper-container.gallery');
+  await gallery.scrollIntoViewIfNeeded();
+  await gallery.getByRole('button', { name: 'Foto 1 von 7 öffnen' }).click();
+  const viewer = topModal(page);
+  await expect(viewer.getByText('1/7', { exact: true })).toBeVisible();
+  const slides = viewer.locator('swiper-container');
+  const shown = () =>
+    slides.evaluate((element: SwiperContainer) => {
+      const picture = element.querySelector('.swiper-slide-active img')!;
+      return {
+        width: Math.round(picture.getBoundingClientRect().width),
+        moving: element.swiper.autoplay.running,
+      };
+    });
+  const fingers = await touches(page);
+  const middle = { x: 206, y: (await slides.boundingBox())!.y + 200 };
+
+  await fingers.doubleTap(middle);
+  await expect.poll(shown).toEqual({ width: 3 * 412, moving: false });
+  await fingers.doubleTap(middle);
+  await expect.poll(shown).toEqual({ width: 412, moving: true });
+  await expect(viewer.getByText('2/7', { exact: true })).toBeVisible({ timeout: 10_000 });
+  await expect(viewer.getByRole('img', { name: 'Foto 2: Blick in die Werkhalle' })).toBeInViewport({
+    ratio: 1,
+  });
+
+  await fingers.pinch(middle, 20, 120);
+  await expect.poll(shown).toEqual({ width: 3 * 412, moving: false });
+  await fingers.pinch(middle, 120, 10);
+  await expect.poll(shown).toEqual({ width: 412, moving: true });
+
+  await fingers.swipe(middle, -300);
+  await expect(viewer.getByText('3/7', { exact: true })).toBeVisible();
+  await expect(viewer.getByRole('img', { name: 'Foto 3: Das Team beim Aufbau' })).toBeInViewport();
+});
+
 test('the video viewer plays the file, and the YouTube one frames its page', async ({ page }) => {
   await openShowcase(page);
   const cards = page.getByRole('button', { name: 'Video abspielen' });
@@ -212,6 +273,44 @@ async function openShowcase(page: Page): Promise<void> {
   await signIn(page, 'anna');
   await openArticle(page, SHOWCASE_TITLE);
   await expect(page.getByRole('heading', { level: 1, name: SHOWCASE_TITLE })).toBeVisible();
+}
+
+/** Fingers on the touch screen, as Chromium gets them from a phone's screen. */
+async function touches(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  type Point = { x: number; y: number };
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map((point, id) => ({ ...point, id })),
+    });
+  return {
+    async doubleTap(at: Point): Promise<void> {
+      for (let tap = 0; tap < 2; tap++) {
+        await send('touchStart', [at]);
+        await send('touchEnd', []);
+      }
+    },
+    /** Two fingers `from` pixels either side of `at`, moved to `to` pixels either side. */
+    async pinch(at: Point, from: number, to: number): Promise<void> {
+      const apart = (d: number) => [
+        { x: at.x - d, y: at.y },
+        { x: at.x + d, y: at.y },
+      ];
+      await send('touchStart', apart(from));
+      const step = (to - from) / 10;
+      for (let i = 1; i <= 10; i++) await send('touchMove', apart(from + step * i));
+      await send('touchEnd', []);
+    },
+    /** One finger dragged `dx` pixels sideways from `at`. */
+    async swipe(at: Point, dx: number): Promise<void> {
+      const start = { x: at.x - dx / 2, y: at.y };
+      await send('touchStart', [start]);
+      for (let i = 1; i <= 10; i++)
+        await send('touchMove', [{ x: start.x + (dx * i) / 10, y: at.y }]);
+      await send('touchEnd', []);
+    },
+  };
 }
 
 /** The queries of the article screen's loads of the showcase, in order. */
