@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { SwiperContainer } from 'swiper/element';
 import { DEMO_NEWS, DEMO_USERS, YOUTUBE_IDS } from '../server/demo-ids';
 import { openArticle, signIn, swipeUntilInView, topModal } from './support/app';
@@ -210,6 +210,30 @@ test('the gallery viewer zooms a picture by double tap and pinch, holding the sl
   await expect(viewer.getByRole('img', { name: 'Foto 3: Das Team beim Aufbau' })).toBeInViewport();
 });
 
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`the viewers' header bars stay dark over their black stage, ${colorScheme} theme`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme });
+    await openShowcase(page);
+    const dark = {
+      bar: 'rgb(34, 36, 40)',
+      title: 'rgb(255, 255, 255)',
+      close: 'rgb(255, 255, 255)',
+    };
+
+    const gallery = page.locator('page-news-detail swiper-container.gallery');
+    await gallery.scrollIntoViewIfNeeded();
+    await gallery.getByRole('button', { name: 'Foto 1 von 7 öffnen' }).click();
+    await expect.poll(() => headerColours(topModal(page))).toEqual(dark);
+    await topModal(page).getByRole('button', { name: 'Schließen' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Video abspielen' }).first().click();
+    await expect.poll(() => headerColours(topModal(page))).toEqual(dark);
+  });
+}
+
 test('the video viewer plays the file, and the YouTube one frames its page', async ({ page }) => {
   await openShowcase(page);
   const cards = page.getByRole('button', { name: 'Video abspielen' });
@@ -273,6 +297,18 @@ async function openShowcase(page: Page): Promise<void> {
   await signIn(page, 'anna');
   await openArticle(page, SHOWCASE_TITLE);
   await expect(page.getByRole('heading', { level: 1, name: SHOWCASE_TITLE })).toBeVisible();
+}
+
+/** The colours of a modal's header bar, its title and its close button, as drawn. */
+function headerColours(modal: Locator): Promise<{ bar: string; title: string; close: string }> {
+  return modal.locator('ion-toolbar').evaluate((toolbar) => {
+    const background = toolbar.shadowRoot!.querySelector('.toolbar-background')!;
+    return {
+      bar: getComputedStyle(background).backgroundColor,
+      title: getComputedStyle(toolbar.querySelector('ion-title')!).color,
+      close: getComputedStyle(toolbar.querySelector('ion-button')!).color,
+    };
+  });
 }
 
 /** Fingers on the touch screen, as Chromium gets them from a phone's screen. */
