@@ -258,6 +258,36 @@ test('the video viewer plays the file, and the YouTube one frames its page', asy
   await expect(framed).toHaveCount(0);
 });
 
+test('a video file given by its path on the backend keeps its card and plays from there', async ({
+  page,
+  baseURL,
+}) => {
+  // The showcase's video file as a path: the backend (apiBaseUrl, here the client's own address)
+  // serves it.
+  let path = '';
+  await page.route(`**/bapp/dudazozor/news/${SHOWCASE}?*`, async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as {
+      data: { rWidgets?: { is: string; data: { videoUrl?: string } }[] }[];
+    };
+    for (const widget of body.data[0]!.rWidgets ?? []) {
+      if (widget.is === 'video-uploader' && widget.data.videoUrl) {
+        path = new URL(widget.data.videoUrl).pathname;
+        widget.data.videoUrl = path;
+      }
+    }
+    await route.fulfill({ response: reply, json: body });
+  });
+  await openShowcase(page);
+  expect(path).toMatch(/^\/media\//);
+  const cards = page.getByRole('button', { name: 'Video abspielen' });
+  await expect(cards).toHaveCount(2);
+  await cards.first().click();
+  const player = topModal(page).locator('video');
+  await expect(player).toHaveAttribute('src', new URL(path, baseURL).href);
+  await expect.poll(() => player.evaluate((video: HTMLVideoElement) => !video.paused)).toBe(true);
+});
+
 test.describe(() => {
   // Chromium reports the handler attribute as the sanitiser parses the body; it never reaches
   // the page, as the test shows.
