@@ -254,6 +254,11 @@ test('the video viewer plays the file, and the YouTube one frames its page', asy
     'src',
     new RegExp(`/embed/${YOUTUBE_IDS.interview}`),
   );
+  // The development backend's stand-in for YouTube's player plays inside the frame's sandbox.
+  const framedPlayer = framed.locator('iframe').contentFrame().locator('video');
+  await expect
+    .poll(() => framedPlayer.evaluate((video: HTMLVideoElement) => !video.paused))
+    .toBe(true);
   await framed.getByRole('button', { name: 'Schließen' }).click();
   await expect(framed).toHaveCount(0);
 });
