@@ -136,12 +136,7 @@ test('a comment typed with ":-)" shows its emoji, and its author can change it',
 
 test('the gallery opens at the tapped picture', async ({ page }) => {
   await openShowcase(page);
-  const gallery = page.locator('page-news-detail swiper-container.gallery');
-  const third = gallery.getByRole('button', { name: 'Foto 3 von 7 öffnen' });
-  await swipeUntilInView(page, gallery, third);
-  await third.click();
-
-  const viewer = topModal(page);
+  const viewer = await openGalleryAt(page, 3);
   await expect(viewer.getByText('Eröffnung des Neubaus')).toBeVisible();
   await expect(viewer.getByText('3/7', { exact: true })).toBeVisible();
   await expect(viewer.getByRole('img', { name: 'Foto 3: Das Team beim Aufbau' })).toBeInViewport();
@@ -154,12 +149,7 @@ test('the gallery opened at the third picture moves on by itself every 5000 ms',
   page,
 }) => {
   await openShowcase(page);
-  const gallery = page.locator('page-news-detail swiper-container.gallery');
-  const third = gallery.getByRole('button', { name: 'Foto 3 von 7 öffnen' });
-  await swipeUntilInView(page, gallery, third);
-  await third.click();
-
-  const viewer = topModal(page);
+  const viewer = await openGalleryAt(page, 3);
   await expect(viewer.getByText('3/7', { exact: true })).toBeVisible();
   const opened = Date.now();
   await expect(viewer.getByText('4/7', { exact: true })).toBeVisible({ timeout: 10_000 });
@@ -174,10 +164,7 @@ test('the gallery viewer zooms a picture by double tap and pinch, holding the sl
   page,
 }) => {
   await openShowcase(page);
-  const gallery = page.locator('page-news-detail swiper-container.gallery');
-  await gallery.scrollIntoViewIfNeeded();
-  await gallery.getByRole('button', { name: 'Foto 1 von 7 öffnen' }).click();
-  const viewer = topModal(page);
+  const viewer = await openGalleryAt(page, 1);
   await expect(viewer.getByText('1/7', { exact: true })).toBeVisible();
   const slides = viewer.locator('swiper-container');
   const shown = () =>
@@ -222,10 +209,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       close: 'rgb(255, 255, 255)',
     };
 
-    const gallery = page.locator('page-news-detail swiper-container.gallery');
-    await gallery.scrollIntoViewIfNeeded();
-    await gallery.getByRole('button', { name: 'Foto 1 von 7 öffnen' }).click();
-    await expect.poll(() => headerColours(topModal(page))).toEqual(dark);
+    const gallery = await openGalleryAt(page, 1);
+    await expect.poll(() => headerColours(gallery)).toEqual(dark);
     await topModal(page).getByRole('button', { name: 'Schließen' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
@@ -332,6 +317,15 @@ async function openShowcase(page: Page): Promise<void> {
   await signIn(page, 'anna');
   await openArticle(page, SHOWCASE_TITLE);
   await expect(page.getByRole('heading', { level: 1, name: SHOWCASE_TITLE })).toBeVisible();
+}
+
+/** Taps picture `n` of the showcase's gallery, swiping it into view first; the viewer it opens. */
+async function openGalleryAt(page: Page, n: number): Promise<Locator> {
+  const gallery = page.locator('page-news-detail swiper-container.gallery');
+  const picture = gallery.getByRole('button', { name: `Foto ${n} von 7 öffnen` });
+  await swipeUntilInView(page, gallery, picture);
+  await picture.click();
+  return topModal(page);
 }
 
 /** The colours of a modal's header bar, its title and its close button, as drawn. */
