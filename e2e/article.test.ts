@@ -1,3 +1,5 @@
+import type { Locator, Page } from '@playwright/test';
+import type { SwiperContainer } from 'swiper/element';
 import { DEMO_NEWS, DEMO_USERS, YOUTUBE_IDS } from '../server/seed/demo-ids';
 import {
   openShowcase,
@@ -138,12 +140,7 @@ test('a comment typed with ":-)" shows its emoji, and its author can change it',
 
 test('the gallery opens at the tapped picture', async ({ page }) => {
   await openShowcase(page);
-  const gallery = page.locator('page-news-detail swiper-container.gallery');
-  const third = gallery.getByRole('button', { name: 'Foto 3 von 7 öffnen' });
-  await swipeUntilInView(page, gallery, third);
-  await third.click();
-
-  const viewer = topModal(page);
+  const viewer = await openGalleryAt(page, 3);
   await expect(viewer.getByText('Eröffnung des Neubaus')).toBeVisible();
   await expect(viewer.getByText('3/7', { exact: true })).toBeVisible();
   await expect(viewer.getByRole('img', { name: 'Foto 3: Das Team beim Aufbau' })).toBeInViewport();
@@ -151,6 +148,80 @@ test('the gallery opens at the tapped picture', async ({ page }) => {
   await expect(viewer).toHaveCount(0);
   await expect(page.getByRole('heading', { level: 1, name: SHOWCASE_TITLE })).toBeVisible();
 });
+
+test('the gallery opened at the third picture moves on by itself every 5000 ms', async ({
+  page,
+}) => {
+  await openShowcase(page);
+  const viewer = await openGalleryAt(page, 3);
+  await expect(viewer.getByText('3/7', { exact: true })).toBeVisible();
+  const opened = Date.now();
+  await expect(viewer.getByText('4/7', { exact: true })).toBeVisible({ timeout: 10_000 });
+  expect(Date.now() - opened).toBeGreaterThan(4500);
+  await expect(
+    viewer.getByRole('img', { name: 'Foto 4: Mittagspause auf der Terrasse' }),
+  ).toBeInViewport();
+  await expect(viewer.getByText('5/7', { exact: true })).toBeVisible({ timeout: 10_000 });
+});
+
+test('the gallery viewer zooms a picture by double tap and pinch, holding the slide show meanwhile', async ({
+  page,
+}) => {
+  await openShowcase(page);
+  const viewer = await openGalleryAt(page, 1);
+  await expect(viewer.getByText('1/7', { exact: true })).toBeVisible();
+  const slides = viewer.locator('swiper-container');
+  const shown = () =>
+    slides.evaluate((element: SwiperContainer) => {
+      const picture = element.querySelector('.swiper-slide-active img')!;
+      return {
+        width: Math.round(picture.getBoundingClientRect().width),
+        moving: element.swiper.autoplay.running,
+      };
+    });
+  const fingers = await touches(page);
+  const middle = { x: 206, y: (await slides.boundingBox())!.y + 200 };
+
+  await fingers.doubleTap(middle);
+  await expect.poll(shown).toEqual({ width: 3 * 412, moving: false });
+  await fingers.doubleTap(middle);
+  await expect.poll(shown).toEqual({ width: 412, moving: true });
+  await expect(viewer.getByText('2/7', { exact: true })).toBeVisible({ timeout: 10_000 });
+  await expect(viewer.getByRole('img', { name: 'Foto 2: Blick in die Werkhalle' })).toBeInViewport({
+    ratio: 1,
+  });
+
+  await fingers.pinch(middle, 20, 120);
+  await expect.poll(shown).toEqual({ width: 3 * 412, moving: false });
+  await fingers.pinch(middle, 120, 10);
+  await expect.poll(shown).toEqual({ width: 412, moving: true });
+
+  await fingers.swipe(middle, -300);
+  await expect(viewer.getByText('3/7', { exact: true })).toBeVisible();
+  await expect(viewer.getByRole('img', { name: 'Foto 3: Das Team beim Aufbau' })).toBeInViewport();
+});
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`the viewers' header bars stay dark over their black stage, ${colorScheme} theme`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme });
+    await openShowcase(page);
+    const dark = {
+      bar: 'rgb(34, 36, 40)',
+      title: 'rgb(255, 255, 255)',
+      close: 'rgb(255, 255, 255)',
+    };
+
+    const gallery = await openGalleryAt(page, 1);
+    await expect.poll(() => headerColours(gallery)).toEqual(dark);
+    await topModal(page).getByRole('button', { name: 'Schließen' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Video abspielen' }).first().click();
+    await expect.poll(() => headerColours(topModal(page))).toEqual(dark);
+  });
+}
 
 test('the video viewer plays the file, and the YouTube one frames its page', async ({ page }) => {
   await openShowcase(page);
@@ -172,8 +243,43 @@ test('the video viewer plays the file, and the YouTube one frames its page', asy
     'src',
     new RegExp(`/embed/${YOUTUBE_IDS.interview}`),
   );
+  // The development backend's stand-in for YouTube's player plays inside the frame's sandbox.
+  const framedPlayer = framed.locator('iframe').contentFrame().locator('video');
+  await expect
+    .poll(() => framedPlayer.evaluate((video: HTMLVideoElement) => !video.paused))
+    .toBe(true);
   await framed.getByRole('button', { name: 'Schließen' }).click();
   await expect(framed).toHaveCount(0);
+});
+
+test('a video file given by its path on the backend keeps its card and plays from there', async ({
+  page,
+  baseURL,
+}) => {
+  // The showcase's video file as a path: the backend (apiBaseUrl, here the client's own address)
+  // serves it.
+  let path = '';
+  await page.route(`**/bapp/dudazozor/news/${SHOWCASE}?*`, async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as {
+      data: { rWidgets?: { is: string; data: { videoUrl?: string } }[] }[];
+    };
+    for (const widget of body.data[0]!.rWidgets ?? []) {
+      if (widget.is === 'video-uploader' && widget.data.videoUrl) {
+        path = new URL(widget.data.videoUrl).pathname;
+        widget.data.videoUrl = path;
+      }
+    }
+    await route.fulfill({ response: reply, json: body });
+  });
+  await openShowcase(page);
+  expect(path).toMatch(/^\/media\//);
+  const cards = page.getByRole('button', { name: 'Video abspielen' });
+  await expect(cards).toHaveCount(2);
+  await cards.first().click();
+  const player = topModal(page).locator('video');
+  await expect(player).toHaveAttribute('src', new URL(path, baseURL).href);
+  await expect.poll(() => player.evaluate((video: HTMLVideoElement) => !video.paused)).toBe(true);
 });
 
 test.describe(() => {
@@ -210,3 +316,62 @@ test.describe(() => {
     expect(dialogs).toEqual([]);
   });
 });
+
+/** Taps picture `n` of the showcase's gallery, swiping it into view first; the viewer it opens. */
+async function openGalleryAt(page: Page, n: number): Promise<Locator> {
+  const gallery = page.locator('page-news-detail swiper-container.gallery');
+  const picture = gallery.getByRole('button', { name: `Foto ${n} von 7 öffnen` });
+  await swipeUntilInView(page, gallery, picture);
+  await picture.click();
+  return topModal(page);
+}
+
+/** The colours of a modal's header bar, its title and its close button, as drawn. */
+function headerColours(modal: Locator): Promise<{ bar: string; title: string; close: string }> {
+  return modal.locator('ion-toolbar').evaluate((toolbar) => {
+    const background = toolbar.shadowRoot!.querySelector('.toolbar-background')!;
+    return {
+      bar: getComputedStyle(background).backgroundColor,
+      title: getComputedStyle(toolbar.querySelector('ion-title')!).color,
+      close: getComputedStyle(toolbar.querySelector('ion-button')!).color,
+    };
+  });
+}
+
+/** Fingers on the touch screen, as Chromium gets them from a phone's screen. */
+async function touches(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  type Point = { x: number; y: number };
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map((point, id) => ({ ...point, id })),
+    });
+  return {
+    async doubleTap(at: Point): Promise<void> {
+      for (let tap = 0; tap < 2; tap++) {
+        await send('touchStart', [at]);
+        await send('touchEnd', []);
+      }
+    },
+    /** Two fingers `from` pixels either side of `at`, moved to `to` pixels either side. */
+    async pinch(at: Point, from: number, to: number): Promise<void> {
+      const apart = (d: number) => [
+        { x: at.x - d, y: at.y },
+        { x: at.x + d, y: at.y },
+      ];
+      await send('touchStart', apart(from));
+      const step = (to - from) / 10;
+      for (let i = 1; i <= 10; i++) await send('touchMove', apart(from + step * i));
+      await send('touchEnd', []);
+    },
+    /** One finger dragged `dx` pixels sideways from `at`. */
+    async swipe(at: Point, dx: number): Promise<void> {
+      const start = { x: at.x - dx / 2, y: at.y };
+      await send('touchStart', [start]);
+      for (let i = 1; i <= 10; i++)
+        await send('touchMove', [{ x: start.x + (dx * i) / 10, y: at.y }]);
+      await send('touchEnd', []);
+    },
+  };
+}

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_USERS } from '../server/seed/demo-ids';
+import { DEMO_NEWS, DEMO_PASSWORD, DEMO_USERS } from '../server/seed/demo-ids';
 import { gateway, openChannelsScreen, openMenu, topModal } from './support/app';
 import { expect, test } from './support/fixtures';
 import { HOSTILE_ADDRESSES, HOSTILE_MARKUP } from './support/hostile-samples';
@@ -213,6 +213,137 @@ test('a summary styled to cover its card leaves the picture and the counters in 
       counters: true,
     });
   }
+});
+
+test('a summary with a picture or table thousands of pixels high keeps its card a few lines high', async ({
+  page,
+}) => {
+  const samples = [
+    ['Riesiges Bild', '<img src="/media/gallery/1.svg" width="4000" height="4000" alt="riesig">'],
+    ['Riesige Tabelle', '<table height="3000"><tbody><tr><td>Zelle</td></tr></tbody></table>'],
+  ] as const;
+  let firstPage = true;
+  await page.route('**/bapp/dudazozor/news?*', async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { data?: { title: string; text: string }[] };
+    if (firstPage)
+      samples.forEach(([title, text], i) => Object.assign(body.data![i]!, { title, text }));
+    firstPage = false;
+    await route.fulfill({ response: reply, json: body });
+  });
+  await signInByPassword(page);
+  await openAllNews(page);
+  for (const [title] of samples) {
+    const card = await cardTitled(page, title);
+    const heights = await card.evaluate((element) => ({
+      card: element.getBoundingClientRect().height,
+      summary: element.querySelector('.text')!.getBoundingClientRect().height,
+    }));
+    expect(heights.summary, title).toBeLessThanOrEqual(160);
+    expect(heights.card, title).toBeLessThan(600);
+  }
+});
+
+test('an image map opens only web addresses, outside the client', async ({ page, context }) => {
+  await context.route('https://example.invalid/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Halle</title>' }),
+  );
+  // The showcase's body becomes a picture whose left half links into the client, the right half
+  // to a web page.
+  await page.route(`**/bapp/dudazozor/news/${DEMO_NEWS.showcase}?*`, async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { data: { text: string }[] };
+    for (const item of body.data)
+      item.text =
+        '<img src="/media/gallery/1.svg" width="300" height="200" alt="Lageplan" usemap="#plan">' +
+        '<map name="plan"><area shape="rect" coords="0,0,150,200" href="channels" alt="Intern">' +
+        '<area shape="rect" coords="150,0,300,200" href="https://example.invalid/halle" alt="Halle"></map>';
+    await route.fulfill({ response: reply, json: body });
+  });
+  await signInByPassword(page);
+  await openAllNews(page);
+  await page.locator('page-all-news .news-item').first().click();
+  const plan = page.locator('page-news-detail .body').getByRole('img', { name: 'Lageplan' });
+  await plan.scrollIntoViewIfNeeded();
+  const box = (await plan.boundingBox())!;
+  const client = page.url();
+
+  await page.touchscreen.tap(box.x + 40, box.y + 100);
+  const opened = context.waitForEvent('page');
+  await page.touchscreen.tap(box.x + 260, box.y + 100);
+  const outside = await opened;
+  await expect.poll(() => outside.url()).toBe('https://example.invalid/halle');
+  expect(page.url()).toBe(client);
+  await expect(plan).toBeVisible();
+  await expectUnharmed(page);
+});
+
+test('a framed video page can neither navigate nor reach the client, at once or on a tap', async ({
+  page,
+  context,
+}) => {
+  const attempts: string[] = [];
+  await context.route('https://example.invalid/**', async (route) => {
+    attempts.push(route.request().url());
+    await route.fulfill({ contentType: 'text/html', body: '<title>Übernommen</title>' });
+  });
+  // The player page tries to take the client over as soon as it runs and on every tap.
+  const takeover = `<!doctype html><title>Spieler</title>
+<button id="play" style="width:100%;height:45vh">Abspielen</button>
+<a href="https://example.invalid/link" target="_top">Auf der Seite ansehen</a>
+<p id="state">geladen</p>
+<script>
+  const tries = () => {
+    try { top.document.body.textContent = 'Übernommen'; } catch {}
+    try { top.__pwned = 1; } catch {}
+    try { top.location.href = 'https://example.invalid/location'; } catch {}
+    try { window.open('https://example.invalid/open', '_top'); } catch {}
+  };
+  tries();
+  document.getElementById('state').textContent = 'versucht';
+  document.getElementById('play').addEventListener('click', () => {
+    tries();
+    document.getElementById('state').textContent = 'getippt';
+  });
+</script>`;
+  await context.route(/\/embed\/takeover$/, (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: takeover }),
+  );
+  // The showcase's blocks become two video blocks with that page: on another origin, and on the
+  // client's own.
+  await page.route(`**/bapp/dudazozor/news/${DEMO_NEWS.showcase}?*`, async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { data: { rWidgets?: unknown[] }[] };
+    const origin = new URL(page.url()).origin;
+    for (const item of body.data)
+      item.rWidgets = ['https://player.example.com', origin].map((host) => ({
+        is: 'video-uploader',
+        data: { title: host, videoUrl: '', videoYoutube: `${host}/embed/takeover` },
+      }));
+    await route.fulfill({ response: reply, json: body });
+  });
+  await signInByPassword(page);
+  const client = page.url();
+  await openAllNews(page);
+  await page.locator('page-all-news .news-item').first().click();
+  const cards = page.locator('page-news-detail').getByRole('button', { name: 'Video abspielen' });
+  await expect(cards).toHaveCount(2);
+
+  for (let i = 0; i < 2; i++) {
+    await cards.nth(i).click();
+    const player = topModal(page).locator('iframe').contentFrame();
+    await expect(player.getByText('versucht')).toBeVisible();
+    await player.getByRole('button', { name: 'Abspielen' }).tap();
+    await expect(player.getByText('getippt')).toBeVisible();
+    await player.getByRole('link', { name: 'Auf der Seite ansehen' }).tap();
+    // The tapped link's navigation, had it been let through, starts before the close button's.
+    await topModal(page).getByRole('button', { name: 'Schließen' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    expect(page.url()).toBe(client);
+    await expect(page.getByRole('heading', { name: 'Kommentare' })).toBeVisible();
+  }
+  expect(attempts).toEqual([]);
+  await expectUnharmed(page);
 });
 
 test('the showcase blocks, comments, viewers and comment editor stay harmless', async ({

@@ -69,6 +69,23 @@ for (const colorScheme of ['light', 'dark'] as const) {
   });
 }
 
+test('the gallery viewer over its article, dark theme', async ({ page }, testInfo) => {
+  // Held still: the slide show does not move on by itself for reduced motion.
+  await page.emulateMedia({ colorScheme: 'dark', reducedMotion: 'reduce' });
+  await signIn(page, 'anna');
+  await waitForLoading(page);
+  await openArticle(page, 'Willkommen in der neuen Brivane App');
+  const gallery = page.locator('page-news-detail swiper-container.gallery');
+  await gallery.scrollIntoViewIfNeeded();
+  await gallery.getByRole('button', { name: 'Foto 1 von 7 öffnen' }).click();
+  const viewer = topModal(page);
+  await expect(viewer.getByText('1/7', { exact: true })).toBeVisible();
+  await expect(
+    viewer.getByRole('img', { name: 'Foto 1: Der neue Eingangsbereich' }),
+  ).toBeInViewport();
+  await saveShot(page, testInfo, 'gallery-viewer-dark');
+});
+
 /** Waits until the screen is still, then saves it at CSS pixel size. */
 async function saveShot(page: Page, testInfo: TestInfo, screen: string): Promise<void> {
   await settled(page);

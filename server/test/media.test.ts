@@ -60,9 +60,9 @@ describe('media', () => {
     expect(chunks.has('IEND')).toBe(true);
   });
 
-  it('plays the local video on the video page', async () => {
+  it('plays the local video on the video page, which carries it', async () => {
     expect((await get('/dev/youtube/embed/Zt8LwR4nV0s')).body).toContain(
-      '<video src="/media/video/rundgang.webm"',
+      `<video src="data:video/webm;base64,${demoVideo().toString('base64')}"`,
     );
   });
 

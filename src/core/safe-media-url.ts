@@ -26,3 +26,21 @@ export function youtubeMediaUrl(url: string | null | undefined): string | null {
   if (url.startsWith('/') || HAS_SCHEME.test(url)) return safeMediaUrl(url);
   return safeMediaUrl('https://' + url);
 }
+
+/**
+ * A video file's address as articles give it, made absolute against the backend's address
+ * (`apiBaseUrl`), which serves the articles' media: a path ("/uploads/v.mp4", "v.mp4") is on the
+ * backend, a host without a scheme ("//cdn/v.mp4") takes the backend's scheme. Then the same check
+ * as `safeMediaUrl`, on the address as the player would load it.
+ */
+export function videoFileUrl(url: string | null | undefined, apiBaseUrl: string): string | null {
+  if (!url) return null;
+  let absolute: string;
+  try {
+    absolute = new URL(url, apiBaseUrl + '/').href;
+  } catch {
+    return null;
+  }
+  if (!safeMediaUrl(absolute)) return null;
+  return HAS_SCHEME.test(url) ? url : absolute;
+}

@@ -13,7 +13,10 @@ export interface BrowserWindow {
   close(): void;
 }
 
-/** Opens pages of the sign-in gateway in a window of their own. */
+/**
+ * Opens pages in a window of their own: the sign-in gateway's, and on iOS the video pages that
+ * cannot play in a frame of the app.
+ */
 export abstract class InAppBrowser {
   /** `options` are the window options, such as "location=no,toolbar=no,clearcache=yes". */
   abstract open(url: string, target: '_blank', options: string): BrowserWindow;

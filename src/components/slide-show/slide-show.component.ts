@@ -10,11 +10,15 @@ import {
 import { register, SwiperContainer } from 'swiper/element';
 import { Autoplay, Pagination } from 'swiper/modules';
 import { SwiperOptions } from 'swiper/types';
+import { autoplayGuards } from './autoplay-guards';
 
 register();
 
-/** The styles of the two pagers in use; the slide show's shadow DOM gets only the core styles. */
-const PAGER_STYLES = `
+/**
+ * The styles of the two pagers in use and of a zoomed slide, whose gestures pan the picture and
+ * are not the browser's; the slide show's shadow DOM gets only the core styles.
+ */
+const MODULE_STYLES = `
 .swiper-pagination { position: absolute; z-index: 10; text-align: center; }
 .swiper-pagination-fraction {
   top: 8px; left: 0; width: 100%;
@@ -29,6 +33,7 @@ const PAGER_STYLES = `
   background: var(--swiper-pagination-color, var(--ion-color-primary, #b0111b));
   transform: scale(0); transform-origin: left top;
 }
+::slotted(.swiper-slide-zoomed) { cursor: move; touch-action: none; }
 `;
 
 function prefersReducedMotion(): boolean {
@@ -42,7 +47,9 @@ export function withMotionPreference(options: SwiperOptions, reduceMotion: boole
 
 /**
  * A `<swiper-container init="false">`, started with the given options once its slides are in place.
- * Only the pager and autoplay modules are loaded. Swiper's two elements are declared here as
+ * Only the pager and autoplay modules are loaded, and those that the options name (`modules`);
+ * the autoplay keeps going after moves without a transition and holds while a picture is
+ * zoomed (`autoplayGuards`). Swiper's two elements are declared here as
  * components that project their content, so the screens' templates use them with every template
  * check on, with no schema for unknown elements.
  */
@@ -75,10 +82,12 @@ export class SlideShowComponent implements AfterViewInit {
 
   private start(): void {
     const element = this.host.nativeElement;
+    const options = this.appSlideShow();
     Object.assign(element, {
-      modules: [Pagination, Autoplay],
-      injectStyles: [PAGER_STYLES],
-      ...withMotionPreference(this.appSlideShow(), prefersReducedMotion()),
+      injectStyles: [MODULE_STYLES],
+      ...withMotionPreference(options, prefersReducedMotion()),
+      modules: [Pagination, Autoplay, ...(options.modules ?? [])],
+      on: autoplayGuards(),
     });
     element.initialize();
   }

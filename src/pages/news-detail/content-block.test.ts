@@ -1,7 +1,9 @@
 import { contentBlock, VideoBlock } from './content-block';
 
+const BACKEND = 'https://news-proxy.example.com';
+
 function video(data: Record<string, unknown>): VideoBlock {
-  return contentBlock({ is: 'video-uploader', data }) as VideoBlock;
+  return contentBlock({ is: 'video-uploader', data }, BACKEND) as VideoBlock;
 }
 
 describe('contentBlock for a video widget', () => {
@@ -23,6 +25,15 @@ describe('contentBlock for a video widget', () => {
     ['www.youtube.com/embed/abc', 'https://www.youtube.com/embed/abc'],
   ])('keeps a YouTube address %j without a scheme, as https', (address, absolute) => {
     expect(video({ videoYoutube: address }).videoYoutube).toBe(absolute);
+  });
+
+  it.each([
+    ['/uploads/v.mp4', 'https://news-proxy.example.com/uploads/v.mp4'],
+    ['uploads/v.mp4', 'https://news-proxy.example.com/uploads/v.mp4'],
+    ['//cdn.example.com/v.mp4', 'https://cdn.example.com/v.mp4'],
+  ])("keeps a video file at %j, as %j on the backend's address", (address, absolute) => {
+    const block = video({ videoUrl: address, size: 2048 });
+    expect(block).toMatchObject({ videoUrl: absolute, size: 2048 });
   });
 
   it.each([

@@ -6,7 +6,7 @@ import {
   VideoWidgetData,
   WysiwygWidgetData,
 } from '../../core/records/records';
-import { safeMediaUrl, youtubeMediaUrl } from '../../core/safe-media-url';
+import { videoFileUrl, youtubeMediaUrl } from '../../core/safe-media-url';
 import { galleryOptions } from './slide-options';
 
 export interface VideoBlock {
@@ -36,11 +36,14 @@ export interface GalleryBlock {
 
 export type ContentBlock = VideoBlock | TextBlock | GalleryBlock | { kind: 'none' };
 
-/** What the article screen renders for one widget; a widget of an unknown kind renders nothing. */
-export function contentBlock(widget: NewsWidget): ContentBlock {
+/**
+ * What the article screen renders for one widget; a widget of an unknown kind renders nothing.
+ * `apiBaseUrl` is the backend's address, against which a video file's relative address is read.
+ */
+export function contentBlock(widget: NewsWidget, apiBaseUrl: string): ContentBlock {
   switch (widget.is) {
     case 'video-uploader':
-      return videoBlock((widget.data ?? {}) as VideoWidgetData);
+      return videoBlock((widget.data ?? {}) as VideoWidgetData, apiBaseUrl);
     case 'wysiwyg':
       return { kind: 'text', model: ((widget.data ?? {}) as WysiwygWidgetData).model ?? '' };
     case 'gallery': {
@@ -60,8 +63,8 @@ export function contentBlock(widget: NewsWidget): ContentBlock {
 }
 
 /** Only web addresses reach the player preview and the viewers; a block with none has no card. */
-function videoBlock(data: VideoWidgetData): VideoBlock {
-  const videoUrl = safeMediaUrl(data.videoUrl) ?? '';
+function videoBlock(data: VideoWidgetData, apiBaseUrl: string): VideoBlock {
+  const videoUrl = videoFileUrl(data.videoUrl, apiBaseUrl) ?? '';
   const size = data.size;
   const hasSize = size !== undefined && size !== null && size !== '' && size !== 0;
   return {

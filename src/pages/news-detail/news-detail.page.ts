@@ -81,7 +81,9 @@ export class NewsDetailPage implements OnInit {
   protected readonly avatar = GUEST_AVATAR;
 
   protected readonly dateText = computed(() => dateLine(this.selectedNews()));
-  protected readonly blocks = computed(() => this.widgets().map(contentBlock));
+  protected readonly blocks = computed(() =>
+    this.widgets().map((widget) => contentBlock(widget, this.settings.apiBaseUrl)),
+  );
   protected readonly headerOptions = HEADER_OPTIONS;
 
   constructor() {

@@ -53,9 +53,28 @@ describe('PhotoDetailPage', () => {
     },
   );
 
-  it('shows every picture with its alternative text and the title', async () => {
+  it('holds still while a picture is zoomed, and moves on 5000 ms after it is back at its size', async () => {
+    vi.useFakeTimers();
+    const viewer = await open({ photo_index: 2, imgs: SEVEN });
+    const swiper = viewer.slides.swiper;
+    expect(swiper.params.zoom).toMatchObject({ enabled: true, maxRatio: 3 });
+    swiper.zoom.in();
+    expect(swiper.zoom.scale).toBe(3);
+    await vi.advanceTimersByTimeAsync(15000);
+    expect(viewer.pager()).toBe('3/7');
+
+    swiper.zoom.out();
+    await vi.advanceTimersByTimeAsync(4900);
+    expect(viewer.pager()).toBe('3/7');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(viewer.pager()).toBe('4/7');
+  });
+
+  it('shows every picture in a zoom frame, with its alternative text and the title', async () => {
     const viewer = await open({ photo_index: 0, imgs: SEVEN, title: 'Werk' });
-    const pictures = [...viewer.root.querySelectorAll('swiper-slide img')];
+    const pictures = [
+      ...viewer.root.querySelectorAll('swiper-slide > .swiper-zoom-container > img'),
+    ];
     expect(pictures.map((p) => [p.getAttribute('src'), p.getAttribute('alt')])).toEqual(
       SEVEN.map((image) => [image.url, image.alt]),
     );

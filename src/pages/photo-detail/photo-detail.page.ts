@@ -8,14 +8,20 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { Zoom } from 'swiper/modules';
 import { SwiperOptions } from 'swiper/types';
 import { AppNav } from '../../core/app-nav';
 import { GalleryImage } from '../../core/records/records';
 import { SLIDE_SHOW } from '../../components/slide-show/slide-show.component';
 
-/** The full-screen gallery: starts at the tapped picture, advances by itself until touched, loops. */
+/**
+ * The full-screen gallery: starts at the tapped picture, advances by itself until touched, loops;
+ * pinch and double tap zoom the picture (up to three times), and the slide show holds meanwhile.
+ */
 export function viewerOptions(photoIndex: number, pictureCount: number): SwiperOptions {
   return {
+    modules: [Zoom],
+    zoom: { maxRatio: 3 },
     initialSlide: photoIndex,
     autoplay: { delay: 5000, disableOnInteraction: true },
     speed: 500,

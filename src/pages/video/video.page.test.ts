@@ -1,13 +1,14 @@
 import { TestBed } from '@angular/core/testing';
+import { PLATFORM_TYPE, PlatformType } from '../../platform/platform-type';
 import { FakeAppNav } from '../../testing/app-nav';
-import { configureScreenTest } from '../../testing/screen';
-import { createFakePlatform } from '../../testing/platform';
+import { button, configureScreenTest, stable, tap } from '../../testing/screen';
+import { createFakePlatform, FakeInAppBrowser } from '../../testing/platform';
 import { VideoPage } from './video.page';
 
-async function open(params: Record<string, unknown>) {
+async function open(params: Record<string, unknown>, platform: PlatformType = 'app-android') {
   const fakes = createFakePlatform();
   const nav = new FakeAppNav();
-  configureScreenTest(fakes, nav);
+  configureScreenTest(fakes, nav, { provide: PLATFORM_TYPE, useValue: platform });
   const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
   const fixture = TestBed.createComponent(VideoPage);
   for (const [name, value] of Object.entries(params)) fixture.componentRef.setInput(name, value);
@@ -54,6 +55,89 @@ describe('VideoPage', () => {
     expect(frame.getAttribute('allow')).toContain('fullscreen');
     expect(viewer.root.querySelector('ion-title')?.textContent).toBe('Video');
     expect(viewer.root.querySelector('video')).toBeNull();
+    expect(viewer.fakes.browser.windows).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a page of another origin keeps its origin',
+      'https://www.youtube.com/embed/abc',
+      ['allow-scripts', 'allow-same-origin', 'allow-presentation'],
+    ],
+    [
+      "a page of the client's own origin runs without it",
+      `${location.origin}/dev/youtube/embed/abc`,
+      ['allow-scripts', 'allow-presentation'],
+    ],
+  ])('sandboxes the frame: %s and never navigates the client', async (_, videoLink, allowed) => {
+    const viewer = await open({ videoLink, type: 'youtube' });
+    const frame = viewer.root.querySelector('iframe') as HTMLIFrameElement;
+    expect(frame.getAttribute('src')).toBe(videoLink);
+    expect(frame.getAttribute('sandbox')?.split(' ').sort()).toEqual([...allowed].sort());
+    expect(frame.getAttribute('allow')).toBe(
+      'autoplay; encrypted-media; fullscreen; picture-in-picture',
+    );
+    // YouTube's player identifies the app by its referrer.
+    expect(frame.getAttribute('referrerpolicy')).toBe('strict-origin-when-cross-origin');
+  });
+
+  describe('on iOS, where YouTube refuses to play in a frame of the app', () => {
+    it("opens the video's watch page in a window at once, and closes with that window", async () => {
+      const viewer = await open(
+        { videoLink: 'https://www.youtube.com/embed/abc?rel=0', type: 'youtube', title: 'Rede' },
+        'app-ios',
+      );
+      expect(viewer.root.querySelector('iframe')).toBeNull();
+      expect(viewer.root.querySelector('ion-title')?.textContent).toBe('Rede');
+      const [window] = viewer.fakes.browser.windows;
+      expect(viewer.fakes.browser.windows).toHaveLength(1);
+      expect(window).toMatchObject({
+        url: 'https://www.youtube.com/watch?v=abc',
+        target: '_blank',
+      });
+      expect(window?.options).toContain('closebuttoncaption=Schließen');
+
+      window!.exit();
+      await stable(viewer.fixture);
+      expect(viewer.fakes.orientation.calls).toEqual(['unlock', 'portrait']);
+      expect(viewer.nav.calls).toEqual([{ action: 'closeModal', params: undefined }]);
+    });
+
+    it('closes the window when the viewer goes another way', async () => {
+      const viewer = await open(
+        { videoLink: 'https://www.youtube.com/embed/abc', type: 'youtube' },
+        'app-ios',
+      );
+      const [window] = viewer.fakes.browser.windows;
+      viewer.fixture.destroy();
+      expect(window?.closed).toBe(true);
+      expect(viewer.nav.calls).toEqual([]);
+    });
+
+    it('offers to try again where the window could not open', async () => {
+      const opened = vi.spyOn(FakeInAppBrowser.prototype, 'open').mockImplementationOnce(() => {
+        throw new Error('The InAppBrowser plugin is not installed');
+      });
+      const viewer = await open(
+        { videoLink: 'https://www.youtube.com/embed/abc', type: 'youtube' },
+        'app-ios',
+      );
+      expect(opened).toHaveBeenCalledTimes(1);
+      await tap(button(viewer.root, 'Video abspielen'), viewer.fixture);
+      expect(viewer.fakes.browser.windows.map((w) => w.url)).toEqual([
+        'https://www.youtube.com/watch?v=abc',
+      ]);
+      await tap(button(viewer.root, 'Video abspielen'), viewer.fixture);
+      expect(viewer.fakes.browser.windows).toHaveLength(1);
+    });
+
+    it('plays a video file in its player as elsewhere', async () => {
+      const viewer = await open({ videoLink: 'https://e.test/v.mp4', type: 'standart' }, 'app-ios');
+      expect((viewer.root.querySelector('video') as HTMLVideoElement).src).toBe(
+        'https://e.test/v.mp4',
+      );
+      expect(viewer.fakes.browser.windows).toEqual([]);
+    });
   });
 
   it.each([

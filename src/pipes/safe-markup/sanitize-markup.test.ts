@@ -49,6 +49,54 @@ describe('sanitizeMarkup', () => {
     expect(sanitizeMarkup(markup)).toBe(safe);
   });
 
+  describe('for an image map', () => {
+    const picture = '<img src="https://e.test/plan.png" alt="Plan" usemap="#plan">';
+
+    it('opens a web address of an area outside the client', () => {
+      expect(
+        sanitizeMarkup(
+          `${picture}<map name="plan"><area shape="rect" coords="0,0,9,9" href="https://e.test/halle"></map>`,
+        ),
+      ).toBe(
+        `${picture}<map name="plan"><area shape="rect" coords="0,0,9,9" href="https://e.test/halle" target="_blank" rel="noopener noreferrer"></map>`,
+      );
+    });
+
+    it.each([
+      ['a relative address', 'channels'],
+      ['an address of the client itself', '/index.html'],
+      ['a fragment', '#oben'],
+      ['a script address', 'javascript:alert(1)'],
+      ['a data address', 'data:text/html,x'],
+    ])('drops an area with %s', (_, href) => {
+      expect(
+        sanitizeMarkup(`${picture}<map name="plan"><area href="${href}" target="_top"></map>`),
+      ).toBe(`${picture}<map name="plan"></map>`);
+    });
+
+    it('drops an area without an address', () => {
+      expect(sanitizeMarkup('<map name="m"><area coords="0,0,1,1"></map>')).toBe(
+        '<map name="m"></map>',
+      );
+    });
+  });
+
+  it('keeps no link target of its own', () => {
+    expect(sanitizeMarkup('<a href="https://e.test" target="_top">x</a>')).toBe(
+      '<a href="https://e.test" target="_blank" rel="noopener noreferrer">x</a>',
+    );
+  });
+
+  it.each([
+    ['an open dialog', '<dialog open><p>Angebot</p></dialog>', '<p>Angebot</p>'],
+    ['a closed dialog', '<p>a</p><dialog>b</dialog>', '<p>a</p>b'],
+    ['a popover', '<div popover="manual" id="p">Hinweis</div>', '<div id="p">Hinweis</div>'],
+    ['a popover of its own', '<span popover>x</span>', '<span>x</span>'],
+  ])('takes %s out of its layer over the page', (_, markup, safe) => {
+    expect(sanitizeMarkup(markup)).toBe(safe);
+    expect(sanitizeMarkup(markup, 'summary')).toBe(safe);
+  });
+
   it('gives an empty text for absent markup', () => {
     expect(sanitizeMarkup(undefined)).toBe('');
     expect(sanitizeMarkup(null, 'summary')).toBe('');
@@ -78,6 +126,22 @@ describe('sanitizeMarkup', () => {
       ['<p style="">x</p><script>alert(1)</script>', '<p>x</p>'],
     ])('keeps only the text styles of %j', (markup, safe) => {
       expect(sanitizeMarkup(markup, 'summary')).toBe(safe);
+    });
+
+    it.each([
+      ['<img src="x.png" width="4000" height="4000" alt="a">', '<img src="x.png" alt="a">'],
+      [
+        '<table height="3000" width="900" border="40" cellpadding="500" cellspacing="9"><tbody><tr><td width="2000" height="2000">1</td></tr></tbody></table>',
+        '<table><tbody><tr><td>1</td></tr></tbody></table>',
+      ],
+      ['<hr size="900"><font size="7" color="red">x</font>', '<hr><font color="red">x</font>'],
+    ])('drops the size attributes of %j', (markup, safe) => {
+      expect(sanitizeMarkup(markup, 'summary')).toBe(safe);
+    });
+
+    it("leaves the article its pictures' and tables' sizes", () => {
+      const markup = '<img src="x.png" width="400" height="300"><table width="100%"></table>';
+      expect(sanitizeMarkup(markup)).toBe(markup);
     });
 
     it('leaves the article profile its layout styles', () => {
