@@ -87,6 +87,30 @@ const googleServices = (packageName: string) =>
     client: [{ client_info: { android_client_info: { package_name: packageName } } }],
   });
 
+/** The copy hook as Capacitor runs it, for a project (and web build) in `root`. */
+async function runCopyHook(root: string, platform: string, env: Record<string, string>) {
+  const run = promisify(execFile)(
+    process.execPath,
+    ['--import', 'tsx', 'tools/release-settings-guard.ts'],
+    {
+      env: {
+        ...process.env,
+        CAPACITOR_WEB_DIR: root,
+        CAPACITOR_ROOT_DIR: root,
+        CAPACITOR_PLATFORM_NAME: platform,
+        ...env,
+      },
+    },
+  );
+  try {
+    const { stdout, stderr } = await run;
+    return { code: 0, output: stdout + stderr };
+  } catch (error) {
+    const failed = error as { code: number; stdout: string; stderr: string };
+    return { code: failed.code, output: failed.stdout + failed.stderr };
+  }
+}
+
 describe('the guard before the copy into the apps', () => {
   let webDir: string;
 
@@ -101,28 +125,9 @@ describe('the guard before the copy into the apps', () => {
 
   afterEach(() => rmSync(webDir, { recursive: true, force: true }));
 
-  async function runGuard(settings: string, env: Record<string, string> = {}) {
+  function runGuard(settings: string, env: Record<string, string> = {}) {
     writeFileSync(join(webDir, 'settings.json'), settings);
-    const run = promisify(execFile)(
-      process.execPath,
-      ['--import', 'tsx', 'tools/release-settings-guard.ts'],
-      {
-        env: {
-          ...process.env,
-          CAPACITOR_WEB_DIR: webDir,
-          CAPACITOR_ROOT_DIR: webDir,
-          CAPACITOR_PLATFORM_NAME: 'android',
-          ...env,
-        },
-      },
-    );
-    try {
-      const { stdout, stderr } = await run;
-      return { code: 0, output: stdout + stderr };
-    } catch (error) {
-      const failed = error as { code: number; stdout: string; stderr: string };
-      return { code: failed.code, output: failed.stdout + failed.stderr };
-    }
+    return runCopyHook(webDir, 'android', env);
   }
 
   it('refuses development settings, naming the file, the field and the switch', async () => {
@@ -169,28 +174,8 @@ describe("the guard's push files", () => {
 
   afterEach(() => rmSync(root, { recursive: true, force: true }));
 
-  async function runGuard(platform: string, env: Record<string, string> = {}) {
-    const run = promisify(execFile)(
-      process.execPath,
-      ['--import', 'tsx', 'tools/release-settings-guard.ts'],
-      {
-        env: {
-          ...process.env,
-          CAPACITOR_WEB_DIR: root,
-          CAPACITOR_ROOT_DIR: root,
-          CAPACITOR_PLATFORM_NAME: platform,
-          ...env,
-        },
-      },
-    );
-    try {
-      const { stdout, stderr } = await run;
-      return { code: 0, output: stdout + stderr };
-    } catch (error) {
-      const failed = error as { code: number; stdout: string; stderr: string };
-      return { code: failed.code, output: failed.stdout + failed.stderr };
-    }
-  }
+  const runGuard = (platform: string, env: Record<string, string> = {}) =>
+    runCopyHook(root, platform, env);
 
   it.each([
     [
