@@ -1,8 +1,10 @@
 /**
- * What can be checked of the phone apps without the Android SDK or Xcode: `cap sync` runs in a
- * temporary copy of the committed native projects, first with development settings (which the
- * guard must refuse), then with release settings; then the plugin lists, the copied settings, the
- * app's identity and the clean-clone promise (sync changes nothing that git tracks) are checked.
+ * What can be checked of the phone apps without the Android SDK or Xcode. In a temporary copy of
+ * the committed native projects, the files a store review or a device reads are checked first
+ * (tools/phone/project-checks.ts); then `cap sync` runs, first with development settings and
+ * without push files (which the release guard must refuse, as the last word), then with release
+ * settings and push files; then the plugin lists, the copied settings, the app's identity and the
+ * clean-clone promise (sync changes nothing that git tracks) are checked.
  * Needs a web build in www/ (`npm run build`) and the npm registry (for Node 22).
  */
 import { spawnSync } from 'node:child_process';
@@ -20,6 +22,8 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { phoneProjectProblems } from './phone/project-checks';
+import { PUSH_FILES } from './push-files';
 import { releaseSettingsProblems } from './release-settings';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -49,6 +53,15 @@ const DEVELOPMENT_SETTINGS = JSON.stringify({
   devPushUrl: 'http://127.0.0.1:8100/dev/push/events',
 });
 
+/** Stand-ins for the deployer's Firebase files, as far as the release guard reads them. */
+const PUSH_FILE_STANDINS = {
+  [PUSH_FILES.android.path]: JSON.stringify({
+    client: [{ client_info: { android_client_info: { package_name: 'com.brivane.news' } } }],
+  }),
+  [PUSH_FILES.ios.path]:
+    '<?xml version="1.0" encoding="UTF-8"?>\n<plist version="1.0"><dict><key>BUNDLE_ID</key><string>com.brivane.news</string></dict></plist>\n',
+};
+
 const failures: string[] = [];
 
 function check(ok: boolean, failure: string): void {
@@ -72,9 +85,15 @@ function git(cwd: string, ...args: string[]) {
   );
 }
 
+/** `npm run cap -- sync` in the copy. */
 function capSync(work: string) {
+  return run(process.execPath, ['--import', 'tsx', 'tools/cap.ts', 'sync'], work);
+}
+
+/** The CLI's own `cap sync`, whose copy hook is the guard when nothing ran it before. */
+function cliSync(work: string) {
   const cli = join(work, 'node_modules/@capacitor/cli/bin/capacitor');
-  return run('npx', ['-y', '-p', 'node@22', '--', 'node', cli, 'sync'], work);
+  return run('npx', ['--prefer-offline', '-y', '-p', 'node@22', '--', 'node', cli, 'sync'], work);
 }
 
 function read(work: string, path: string): string {
@@ -144,12 +163,23 @@ function swiftPackageName(plugin: string): string {
 function checkRefused(work: string): void {
   writeFileSync(join(work, 'www/settings.json'), DEVELOPMENT_SETTINGS);
   const sync = capSync(work);
-  check(sync.code !== 0, 'cap sync with development settings succeeded; the guard must refuse it');
+  check(sync.code === 1, 'cap sync with development settings succeeded; the guard must refuse it');
   check(
     sync.output.includes('"apiBaseUrl" points at the machine itself') &&
       sync.output.includes('"devPushUrl" is a development setting'),
     `cap sync with development settings did not name the fields:\n${sync.output}`,
   );
+  check(
+    Object.values(PUSH_FILES).every((file) => sync.output.includes(`${file.path} is missing`)),
+    `cap sync without push files did not name both:\n${sync.output}`,
+  );
+  check(
+    sync.output.trimEnd().endsWith('To build without push on purpose: BRIVANE_WITHOUT_PUSH=1.') &&
+      !/ENOENT|\[error\]|\[fatal\]/.test(sync.output),
+    `a refused cap sync did not end with the refusal:\n${sync.output}`,
+  );
+  const direct = cliSync(work);
+  check(direct.code !== 0, "the CLI's own cap sync with development settings succeeded");
   for (const copied of ['android/app/src/main/assets/public', 'ios/App/App/public']) {
     check(
       !existsSync(join(work, copied, 'settings.json')),
@@ -212,9 +242,14 @@ function checkSettingsAndConfig(work: string): void {
     const config = JSON.parse(read(work, configFile) || '{}');
     check(config.appId === 'com.brivane.news', `${configFile}: appId is ${config.appId}`);
     check(config.appName === 'Brivane', `${configFile}: appName is ${config.appName}`);
+    // The client calls the native HTTP itself; the global patch would take over every fetch.
     check(
-      config.plugins?.CapacitorHttp?.enabled === true,
-      `${configFile}: CapacitorHttp is not enabled`,
+      config.plugins?.CapacitorHttp?.enabled !== true,
+      `${configFile}: CapacitorHttp patches the web view's fetch and XHR`,
+    );
+    check(
+      config.android?.allowMixedContent !== true,
+      `${configFile}: a release sync lets the web view load plain http content`,
     );
     // The client hides the splash itself, also on a start failure.
     check(
@@ -267,8 +302,12 @@ function main(): void {
   const work = mkdtempSync(join(tmpdir(), 'cap-check-'));
   try {
     copyProject(work);
+    failures.push(...phoneProjectProblems(work));
     checkRefused(work);
     writeFileSync(join(work, 'www/settings.json'), RELEASE_SETTINGS);
+    for (const [path, text] of Object.entries(PUSH_FILE_STANDINS)) {
+      writeFileSync(join(work, path), text);
+    }
     const sync = capSync(work);
     check(sync.code === 0, `cap sync with release settings failed:\n${sync.output}`);
     checkPlugins(work);
@@ -284,7 +323,9 @@ function main(): void {
     );
     process.exit(1);
   }
-  console.log(`cap:check passed in ${seconds} s: plugins, settings guard, config, clean clone.`);
+  console.log(
+    `cap:check passed in ${seconds} s: store and device settings of both projects, release guard, plugins, config, clean clone.`,
+  );
 }
 
 main();

@@ -1,37 +1,18 @@
 /**
- * Runs before Capacitor copies the web build into the apps (the `capacitor:copy:before` script):
- * refuses a settings.json that is meant for development, so it never ships by accident.
+ * Runs before Capacitor copies the web build into an app (the `capacitor:copy:before` script):
+ * refuses development settings and a missing push file, so neither ships by accident. Through
+ * `npm run cap` the same check has already run before the CLI started.
  */
-import { readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
-import { DEV_SETTINGS_SWITCH, releaseSettingsProblems } from './release-settings';
+import { releaseGuard } from './release-guard';
 
-const webDir = process.env['CAPACITOR_WEB_DIR'] ?? 'www';
-const platform = process.env['CAPACITOR_PLATFORM_NAME'] ?? 'the apps';
-const file = join(webDir, 'settings.json');
-const shown = relative(process.env['CAPACITOR_ROOT_DIR'] ?? process.cwd(), file);
-
-function readOrNull(path: string): string | null {
-  try {
-    return readFileSync(path, 'utf8');
-  } catch {
-    return null;
-  }
-}
-
-const problems = platform === 'web' ? [] : releaseSettingsProblems(readOrNull(file));
-if (problems.length > 0 && process.env[DEV_SETTINGS_SWITCH] === '1') {
-  console.warn(
-    `${shown}: development settings copied into ${platform} (${DEV_SETTINGS_SWITCH}=1).`,
-  );
-} else if (problems.length > 0) {
-  console.error(
-    [
-      `Not copying the web build into ${platform}: ${shown} is not fit for a release.`,
-      ...problems.map((problem) => `  - ${problem}`),
-      'Put the production settings.json into the web build first (README, "Phone apps").',
-      `To sync development settings on purpose: ${DEV_SETTINGS_SWITCH}=1.`,
-    ].join('\n'),
-  );
+const { refusal, notices } = releaseGuard({
+  platforms: [process.env['CAPACITOR_PLATFORM_NAME'] ?? 'the apps'],
+  rootDir: process.env['CAPACITOR_ROOT_DIR'] ?? process.cwd(),
+  webDir: process.env['CAPACITOR_WEB_DIR'] ?? 'www',
+  env: process.env,
+});
+notices.forEach((notice) => console.warn(notice));
+if (refusal.length > 0) {
+  console.error(refusal.join('\n'));
   process.exitCode = 1;
 }

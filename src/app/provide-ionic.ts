@@ -13,6 +13,8 @@ import { initialize, type IonicConfig } from '@ionic/core/components';
  * at start: that function also provides the modal and popover controllers (whose code, with the
  * overlays', came into the start's scripts; the modals load on first use instead) and the route
  * parameter binding of ion-router-outlet (which brought in Angular's router: nothing routes here).
+ * Its test compares it with `provideIonicAngular`, so an Ionic upgrade that changes Ionic's own
+ * set-up fails there rather than in the app.
  */
 export function provideIonic(
   config: IonicConfig & { useSetInputAPI?: boolean },

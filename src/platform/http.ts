@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { CapacitorHttp } from '@capacitor/core';
+import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { firstValueFrom } from 'rxjs';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
@@ -25,11 +25,21 @@ export abstract class Http {
   abstract send(request: HttpRequest): Promise<HttpReply>;
 }
 
-/** Phone: the native HTTP stack, which is not subject to the web view's CORS rules. */
+/** The one call of Capacitor's native HTTP plugin that the phone's Http makes. */
+type NativeHttp = { request(options: HttpOptions): Promise<HttpResponse> };
+
+/**
+ * Phone: the native HTTP stack, which is not subject to the web view's CORS rules. It calls the
+ * plugin itself, so the plugin's patch of the web view's fetch and XHR stays off.
+ */
 export class CapacitorHttpClient extends Http {
+  constructor(private readonly native: NativeHttp = CapacitorHttp) {
+    super();
+  }
+
   async send(request: HttpRequest): Promise<HttpReply> {
     try {
-      const reply = await CapacitorHttp.request({
+      const reply = await this.native.request({
         method: request.method,
         url: request.url,
         headers: request.headers,
