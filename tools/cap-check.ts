@@ -23,7 +23,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { phoneProjectProblems } from './phone/project-checks';
-import { PUSH_FILES } from './push-files';
+import { PUSH_FILES } from './phone/push-files';
 import { releaseSettingsProblems } from './release-settings';
 
 const ROOT = resolve(import.meta.dirname, '..');

@@ -5,7 +5,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { isPushPlatform, pushFileProblem, WITHOUT_PUSH_SWITCH } from './push-files';
+import { isPushPlatform, pushFileProblem, WITHOUT_PUSH_SWITCH } from './phone/push-files';
 import { DEV_SETTINGS_SWITCH, releaseSettingsProblems } from './release-settings';
 
 export interface GuardInput {

@@ -7,8 +7,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Element } from '@xmldom/xmldom';
-import { readAppVersions, versionProblems } from '../app-version';
-import { PUSH_FILES } from '../push-files';
+import { readAppVersions, versionProblems } from './app-version';
+import { PUSH_FILES } from './push-files';
 import {
   androidAttribute,
   childElements,

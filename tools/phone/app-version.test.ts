@@ -11,7 +11,7 @@ import {
   XCODE_FILE,
 } from './app-version';
 
-const ROOT = join(import.meta.dirname, '..');
+const ROOT = join(import.meta.dirname, '..', '..');
 
 describe('the apps’ version and build number', () => {
   let root: string;

@@ -6,13 +6,7 @@
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import {
-  gradleBlock,
-  gradleLiteral,
-  gradleValue,
-  readGradle,
-  XcodeProject,
-} from './phone/native-files';
+import { gradleBlock, gradleLiteral, gradleValue, readGradle, XcodeProject } from './native-files';
 
 export const GRADLE_FILE = 'android/app/build.gradle';
 export const XCODE_FILE = 'ios/App/App.xcodeproj/project.pbxproj';
@@ -118,7 +112,7 @@ function rewrite(path: string, replacements: [RegExp, string][]): void {
 }
 
 function main(): void {
-  const root = join(import.meta.dirname, '..');
+  const root = join(import.meta.dirname, '..', '..');
   const versions = readAppVersions(root);
   if (!STORE_VERSION.test(versions.packageVersion)) {
     console.error(versionProblems(versions)[0]);
