@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { BenchContent } from './backend';
 import { openPhonePage, SLOW_4G } from './browser';
 import { installProbes, waitForMark, type RequestCount } from './page/probes';
+import { phoneNetworkRules } from './phone-network';
 import { seedStorage, signedInStorage } from './session';
 
 const START_TIMEOUT_MS = 30_000;
@@ -92,6 +93,46 @@ export async function slowNetworkRun(
     return await waitForMark(page, 'firstSlide', SLOW_START_TIMEOUT_MS);
   } catch {
     return `no slide of the start feed was visible within ${SLOW_START_TIMEOUT_MS / 1000} s over slow 4G`;
+  } finally {
+    await context.close();
+  }
+}
+
+export interface PhoneRun {
+  firstSlide: number;
+  /** Requests until the first slide that came over slow 4G, and those served as the app's files. */
+  networkRequests: number;
+  appFileRequests: number;
+}
+
+/**
+ * A signed-in start as on a phone, to the first slide: the app's own files (`appFiles`, which a
+ * phone app has on the device) unthrottled, the backend's replies and the media over slow 4G.
+ */
+export async function phoneRun(
+  browser: Browser,
+  url: string,
+  content: BenchContent,
+  appFiles: readonly string[],
+): Promise<PhoneRun | string> {
+  const { context, page, cdp } = await openPhonePage(browser, url);
+  try {
+    const { ruleIds } = await cdp.send('Network.emulateNetworkConditionsByRule', {
+      matchedNetworkConditions: phoneNetworkRules(appFiles),
+    });
+    const slowRule = ruleIds.at(-1);
+    const rules: (string | undefined)[] = [];
+    cdp.on('Network.requestWillBeSentExtraInfo', (event) =>
+      rules.push(event.appliedNetworkConditionsId),
+    );
+    await seedStorage(context, signedInStorage(content, Date.now()));
+    await installProbes(context, { probes: ['firstSlide'] });
+    await page.goto('/', { waitUntil: 'commit' });
+    const firstSlide = await waitForMark(page, 'firstSlide', SLOW_START_TIMEOUT_MS);
+    const networkRequests = rules.filter((rule) => rule === slowRule).length;
+    return { firstSlide, networkRequests, appFileRequests: rules.length - networkRequests };
+  } catch {
+    return `no slide of the start feed was visible within ${SLOW_START_TIMEOUT_MS / 1000} s with the backend over slow 4G`;
   } finally {
     await context.close();
   }

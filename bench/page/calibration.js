@@ -1,0 +1,44 @@
+// A fixed piece of work of the kinds the client's tasks are made of: script over records, DOM
+// building, style and layout. The bench times it in the same browser, at the same CPU slow-down,
+// beside the client's runs, so that a task's time can also be read as a multiple of it.
+// Plain JavaScript, so that it reaches the page exactly as written; the same work on every call.
+(() => {
+  const RECORDS = 1500;
+  const CARDS = 80;
+  const WORDS = ['Kantine', 'Sommerfest', 'Standort', 'Nachricht', 'heute', 'wieder', 'Bitte'];
+  window.__benchCalibration = () => {
+    const start = performance.now();
+    let seed = 7;
+    const next = (n) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    const records = Array.from({ length: RECORDS }, (_, id) => ({
+      id,
+      title: Array.from({ length: 6 }, () => WORDS[next(WORDS.length)]).join(' '),
+      score: next(997),
+    }));
+    records.sort((a, b) => a.score - b.score || a.id - b.id);
+    const parsed = JSON.parse(JSON.stringify(records));
+    const hits = parsed.filter((r) => /Bitte.*heute/.test(r.title)).length;
+
+    const host = document.createElement('div');
+    host.style.cssText = 'position:absolute;left:0;top:0;width:412px;font:16px sans-serif';
+    for (const record of parsed.slice(0, CARDS)) {
+      const card = document.createElement('article');
+      card.style.cssText = 'display:flex;gap:8px;padding:8px;margin:4px;border:1px solid #ccc';
+      const title = document.createElement('h3');
+      title.textContent = record.title;
+      const text = document.createElement('p');
+      text.textContent = `${record.title} ${record.score}. `.repeat(4);
+      card.append(title, text);
+      host.append(card);
+    }
+    document.body.append(host);
+    let height = host.offsetHeight;
+    host.style.width = '360px';
+    height += host.offsetHeight;
+    host.remove();
+    return { ms: performance.now() - start, check: height > 0 ? hits : -1 };
+  };
+})();
