@@ -1,54 +1,44 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { openPhonePage, type PhonePage } from './browser';
+import type { Page } from 'playwright-core';
+import { CPU_SLOWDOWN } from './browser';
 import { median } from './figures';
 
 declare global {
   interface Window {
-    __benchCalibration: () => { ms: number; check: number };
+    __benchCalibration?: () => { ms: number; check: number };
   }
 }
 
 const SCRIPT = readFileSync(join(import.meta.dirname, 'page', 'calibration.js'), 'utf8');
-/** Calls of the workload when the page opens, to warm the script engine up; not counted. */
-const WARM_UP_CALLS = 40;
-/** Calls per sample, each a task of its own; the sample is their median. */
-const SAMPLE_CALLS = 7;
+/** Calls that warm the script engine up first; not counted. */
+const WARM_UP_CALLS = 10;
+/** Calls counted, each a task of its own; the calibration is their median. */
+const COUNTED_CALLS = 7;
 
 /**
- * A page of its own at the same CPU slow-down as the client's runs, kept open through the bench:
- * before each measured run it times the fixed workload (the median of a few calls, each a task of
- * its own), which shows how fast the machine runs at that moment.
+ * Times the fixed workload once a run is over, in a blank window that the run's page opens: the
+ * same renderer and main thread at the same CPU slow-down, nearly at the same moment, but a
+ * document of its own, so that neither the client's styles nor its pending layout take part.
+ * In ms.
  */
-export class Calibration {
-  private constructor(private readonly phone: PhonePage) {}
-
-  static async open(browser: Browser, url: string): Promise<Calibration> {
-    const phone = await openPhonePage(browser, url);
-    await phone.page.goto('about:blank');
-    await phone.page.evaluate(SCRIPT);
-    const calibration = new Calibration(phone);
-    await calibration.times(WARM_UP_CALLS);
-    return calibration;
-  }
-
-  /** The workload's time in ms at this moment. */
-  async sample(): Promise<number> {
-    return median(await this.times(SAMPLE_CALLS));
-  }
-
-  private async times(calls: number): Promise<number[]> {
+export async function calibrate(page: Page): Promise<number> {
+  const [blank] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.evaluate(() => void open('about:blank', '_blank')),
+  ]);
+  try {
+    const cdp = await blank.context().newCDPSession(blank);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await blank.evaluate(SCRIPT);
     const times: number[] = [];
-    for (let call = 0; call < calls; call++) {
-      const { ms, check } = await this.phone.page.evaluate(() => window.__benchCalibration());
+    for (let call = 0; call < WARM_UP_CALLS + COUNTED_CALLS; call++) {
+      const { ms, check } = await blank.evaluate(() => window.__benchCalibration!());
       if (check < 0) throw new Error('the calibration workload laid out nothing');
-      times.push(ms);
+      if (call >= WARM_UP_CALLS) times.push(ms);
     }
-    return times;
-  }
-
-  close(): Promise<void> {
-    return this.phone.context.close();
+    return median(times);
+  } finally {
+    await blank.close();
   }
 }

@@ -6,32 +6,36 @@ export const CALIBRATION_MULTIPLE = 'x calibration';
 const DIGITS = 3;
 
 /**
- * Each run's value (ms) divided by the calibration sample taken just before that run (ms): the
- * same work reads about the same whether the machine was quiet or busy at the time.
+ * Each run's value (ms) divided by that run's calibration (ms): the same work reads about the same
+ * whether the machine was quiet or busy at the time.
  */
 export function asMultiples(
   values: readonly (number | string)[],
-  samples: readonly number[],
+  calibrations: readonly (number | string)[],
 ): Figure {
-  if (values.length !== samples.length)
-    throw new Error(`${values.length} runs but ${samples.length} calibration samples`);
+  if (values.length !== calibrations.length)
+    throw new Error(`${values.length} runs but ${calibrations.length} calibrations`);
   return fromRuns(
     CALIBRATION_MULTIPLE,
-    values.map((value, run) => (typeof value === 'string' ? value : value / samples[run]!)),
+    values.map((value, run) => {
+      const calibration = calibrations[run]!;
+      if (typeof value === 'string') return value;
+      return typeof calibration === 'string' ? calibration : value / calibration;
+    }),
     DIGITS,
   );
 }
 
-/** Several values per run (a list's pages), each divided by its run's calibration sample. */
+/** Several values per run (a list's pages), each divided by its run's calibration. */
 export function allAsMultiples(
   valuesPerRun: readonly (readonly number[])[],
-  samples: readonly number[],
+  calibrations: readonly number[],
 ): Figure {
-  if (valuesPerRun.length !== samples.length)
-    throw new Error(`${valuesPerRun.length} runs but ${samples.length} calibration samples`);
+  if (valuesPerRun.length !== calibrations.length)
+    throw new Error(`${valuesPerRun.length} runs but ${calibrations.length} calibrations`);
   return fromRuns(
     CALIBRATION_MULTIPLE,
-    valuesPerRun.flatMap((values, run) => values.map((value) => value / samples[run]!)),
+    valuesPerRun.flatMap((values, run) => values.map((value) => value / calibrations[run]!)),
     DIGITS,
   );
 }

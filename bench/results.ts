@@ -24,7 +24,7 @@ export const BASELINE = {
  * The calibration workload's median on a quiet machine (load average below 1), in the run that
  * set the goals' multiples: a limit of 50 ms is 50 / this many times the workload.
  */
-export const QUIET_CALIBRATION = { ms: NaN, date: '', commit: '' };
+export const QUIET_CALIBRATION = { ms: 47.3, date: '', commit: '' };
 
 export interface Goal {
   goal: string;
@@ -49,7 +49,7 @@ export interface BenchResults {
   conditions: Record<string, unknown>;
   build: { failure: string | null; initialJsFiles: string[] };
   figures: Record<string, Figure>;
-  /** The times that the CPU bounds, each run's divided by the calibration sample before it. */
+  /** The times that the CPU bounds, each run's divided by the calibration after it. */
   multiples: Record<string, Figure>;
   goals: Goal[];
   /** With `--vs`: the other build, measured in turn with this one, and the ratio of each pair. */
@@ -83,16 +83,8 @@ export interface Measurements {
   phone: (PhoneRun | string)[];
   lighthouseSignedIn: (LighthouseRun | string)[];
   lighthouseSignedOut: (LighthouseRun | string)[];
-  /** Calibration samples (ms), one before each start-up pair, list run and feed-and-search run. */
-  calibration: CalibrationSamples;
   searchHits: number;
   emoticons: Figure;
-}
-
-export interface CalibrationSamples {
-  startUp: number[];
-  lists: number[];
-  feedSearches: number[];
 }
 
 /** One build's figures, multiples and goals, without the run's date, machine and conditions. */
@@ -107,11 +99,7 @@ export function measuredFigures(
     slowNetworkFirstSlide: fromRuns('ms', m.slowNetwork),
     ...phoneFigures(m.phone),
     ...lighthouseFigures(m.lighthouseSignedIn, m.lighthouseSignedOut),
-    calibration: fromRuns('ms', [
-      ...m.calibration.startUp,
-      ...m.calibration.lists,
-      ...m.calibration.feedSearches,
-    ]),
+    calibration: calibrationFigure(m),
     emoticons: m.emoticons,
   };
   const multiples = multipleFigures(m);
@@ -145,7 +133,7 @@ export function assembleResults(m: Measurements): BenchResults {
       phoneNetwork:
         "the build's files and settings.json unthrottled, every other request over slowNetwork",
       calibration:
-        'bench/page/calibration.js in a page of its own at the same CPU slow-down: the median of 7 calls, before each start-up pair, list run and feed-and-search run',
+        'bench/page/calibration.js in the page of each start-up, list and feed-and-search run once it is over: the median of 9 calls after 15 that are not counted',
       lighthouse: 'Lighthouse 12 defaults: mobile, simulated slow 4G and 4x CPU',
     },
     build: { failure: m.buildFailure, initialJsFiles: m.sizes.initialJs.names },
@@ -336,15 +324,27 @@ function lighthouseFigures(
   };
 }
 
-/** The figures of times that the CPU bounds, as multiples of the calibration. */
+/** Every run's calibration, in the order the runs were made: start-up, list, feed and search. */
+function calibrationFigure(m: Measurements): Figure {
+  const values = [
+    ...m.signedOut.map((r) => r.calibrationMs),
+    ...m.signedIn.map((r) => r.calibrationMs),
+    ...m.lists.map((r) => (typeof r === 'string' ? r : r.calibrationMs)),
+    ...m.feedSearches.map((r) => (typeof r === 'string' ? r : r.calibrationMs)),
+  ].filter((value): value is number => typeof value === 'number');
+  return fromRuns('ms', values);
+}
+
+/** The figures of times that the CPU bounds, as multiples of the calibration of their run. */
 function multipleFigures(m: Measurements): Record<string, Figure> {
-  const { startUp, lists, feedSearches } = m.calibration;
+  const ofRun = <T extends { calibrationMs: number }>(run: T | string) =>
+    typeof run === 'string' ? run : run.calibrationMs;
   const perSearch = (value: (run: FeedSearchRun) => number) =>
     m.feedSearches.length === 0
       ? notAvailable(CALIBRATION_MULTIPLE, 'left out (--search-runs 0)')
       : asMultiples(
           m.feedSearches.map((run) => (typeof run === 'string' ? run : value(run))),
-          feedSearches,
+          m.feedSearches.map(ofRun),
         );
   const listFailure =
     m.lists.length === 0
@@ -352,29 +352,35 @@ function multipleFigures(m: Measurements): Record<string, Figure> {
       : m.lists.find((run): run is string => typeof run === 'string');
   const listRuns = m.lists as ListRun[];
   const signedIn = (value: (run: SignedInRun) => RunValue) =>
-    asMultiples(m.signedIn.map(value), startUp);
+    asMultiples(
+      m.signedIn.map(value),
+      m.signedIn.map((r) => r.calibrationMs),
+    );
   const signedOut = (value: (run: SignedOutRun) => RunValue) =>
-    asMultiples(m.signedOut.map(value), startUp);
+    asMultiples(
+      m.signedOut.map(value),
+      m.signedOut.map((r) => r.calibrationMs),
+    );
+  const list = (figure: () => Figure) =>
+    listFailure !== undefined ? notAvailable(CALIBRATION_MULTIPLE, listFailure) : figure();
   return {
     signedInFirstContentfulPaint: signedIn((r) => r.firstContentfulPaint),
     signedInFirstSlide: signedIn((r) => r.firstSlide),
     signedOutFirstContentfulPaint: signedOut((r) => r.firstContentfulPaint),
     signedOutSignInButton: signedOut((r) => r.signInButton),
     articleBodyAfterTap: signedIn((r) => r.articleBody),
-    listLongestTaskPerPage:
-      listFailure !== undefined
-        ? notAvailable(CALIBRATION_MULTIPLE, listFailure)
-        : allAsMultiples(
-            listRuns.map((r) => r.longestTaskPerPage),
-            lists,
-          ),
-    listLongestTaskLastPage:
-      listFailure !== undefined
-        ? notAvailable(CALIBRATION_MULTIPLE, listFailure)
-        : asMultiples(
-            listRuns.map((r) => r.longestTaskPerPage.at(-1) ?? 0),
-            lists,
-          ),
+    listLongestTaskPerPage: list(() =>
+      allAsMultiples(
+        listRuns.map((r) => r.longestTaskPerPage),
+        listRuns.map((r) => r.calibrationMs),
+      ),
+    ),
+    listLongestTaskLastPage: list(() =>
+      asMultiples(
+        listRuns.map((r) => r.longestTaskPerPage.at(-1) ?? 0),
+        listRuns.map((r) => r.calibrationMs),
+      ),
+    ),
     feedLongestTaskAfterReply: perSearch((r) => r.feed.longestMs),
     feedBusyAfterReply: perSearch((r) => r.feed.busyMs),
     searchFirstHitAfterTap: perSearch((r) => r.firstHitMs),

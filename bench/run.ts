@@ -6,7 +6,6 @@ import { startBackend, type BenchBackend } from './backend';
 import { launchBrowser } from './browser';
 import { BENCH_DIR, buildClient, existingBuild, type BuildOutcome } from './build';
 import { bundleSizes } from './bundle-sizes';
-import { Calibration } from './calibration';
 import { emoticonFigure } from './emoticons';
 import { feedSearchRun } from './feed-search';
 import { notAvailable } from './figures';
@@ -33,7 +32,6 @@ type BuildRuns = Pick<
   | 'phone'
   | 'lighthouseSignedIn'
   | 'lighthouseSignedOut'
-  | 'calibration'
 >;
 
 interface Side {
@@ -123,17 +121,15 @@ async function side(name: string, build: BuildOutcome): Promise<Side> {
       phone: [],
       lighthouseSignedIn: [],
       lighthouseSignedOut: [],
-      calibration: { startUp: [], lists: [], feedSearches: [] },
     },
   };
 }
 
 /**
  * Each kind of run in turn, the builds one after the other within each run (in alternating
- * order), a calibration sample before each run whose times the CPU bounds.
+ * order).
  */
 async function browserRuns(browser: Browser, sides: readonly Side[], options: BenchOptions) {
-  const calibration = await Calibration.open(browser, sides[0]!.backend.url);
   const repeat = async (
     count: number,
     label: string,
@@ -146,38 +142,31 @@ async function browserRuns(browser: Browser, sides: readonly Side[], options: Be
       }
     }
   };
-  try {
-    // The browser's first pages pay for starting its processes; that is no part of the client.
-    await repeat(1, 'warm-up', async (s, url) => {
-      await signedOutRun(browser, url);
-      await signedInRun(browser, url, s.backend.content);
-    });
-    await repeat(options.runs, 'start-up', async ({ runs, backend }, url) => {
-      runs.calibration.startUp.push(await calibration.sample());
-      runs.signedOut.push(await signedOutRun(browser, url));
-      runs.signedIn.push(await signedInRun(browser, url, backend.content));
-    });
-    await repeat(options.listRuns, `all-news list (${options.pages} pages)`, async (s, url) => {
-      s.runs.calibration.lists.push(await calibration.sample());
-      s.runs.lists.push(await listRun(browser, url, s.backend.content, options.pages));
-    });
-    await repeat(options.searchRuns, 'start feed and search', async (s, url) => {
-      s.runs.calibration.feedSearches.push(await calibration.sample());
-      s.runs.feedSearches.push(await feedSearchRun(browser, url, s.backend.content));
-    });
-    await repeat(options.slowRuns, 'slow 4G start-up', async (s, url) => {
-      s.runs.slowNetwork.push(await slowNetworkRun(browser, url, s.backend.content));
-    });
-    await repeat(options.phoneRuns, 'phone start-up (backend over slow 4G)', async (s, url) => {
-      s.runs.phone.push(await phoneRun(browser, url, s.backend.content, s.appFiles));
-    });
-    await repeat(options.lighthouseRuns, 'Lighthouse', async (s, url) => {
-      s.runs.lighthouseSignedIn.push(await lighthouseRun(url, s.backend.content));
-      s.runs.lighthouseSignedOut.push(await lighthouseRun(url, null));
-    });
-  } finally {
-    await calibration.close();
-  }
+  // The browser's first pages pay for starting its processes; that is no part of the client.
+  await repeat(1, 'warm-up', async (s, url) => {
+    await signedOutRun(browser, url);
+    await signedInRun(browser, url, s.backend.content);
+  });
+  await repeat(options.runs, 'start-up', async ({ runs, backend }, url) => {
+    runs.signedOut.push(await signedOutRun(browser, url));
+    runs.signedIn.push(await signedInRun(browser, url, backend.content));
+  });
+  await repeat(options.listRuns, `all-news list (${options.pages} pages)`, async (s, url) => {
+    s.runs.lists.push(await listRun(browser, url, s.backend.content, options.pages));
+  });
+  await repeat(options.searchRuns, 'start feed and search', async (s, url) => {
+    s.runs.feedSearches.push(await feedSearchRun(browser, url, s.backend.content));
+  });
+  await repeat(options.slowRuns, 'slow 4G start-up', async (s, url) => {
+    s.runs.slowNetwork.push(await slowNetworkRun(browser, url, s.backend.content));
+  });
+  await repeat(options.phoneRuns, 'phone start-up (backend over slow 4G)', async (s, url) => {
+    s.runs.phone.push(await phoneRun(browser, url, s.backend.content, s.appFiles));
+  });
+  await repeat(options.lighthouseRuns, 'Lighthouse', async (s, url) => {
+    s.runs.lighthouseSignedIn.push(await lighthouseRun(url, s.backend.content));
+    s.runs.lighthouseSignedOut.push(await lighthouseRun(url, null));
+  });
 }
 
 function parseOrExit(args: readonly string[]): BenchOptions {

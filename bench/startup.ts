@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import type { BenchContent } from './backend';
 import { openPhonePage, SLOW_4G } from './browser';
+import { calibrate } from './calibration';
 import { installProbes, waitForMark, type RequestCount } from './page/probes';
 import { phoneNetworkRules } from './phone-network';
 import { seedStorage, signedInStorage } from './session';
@@ -22,11 +23,14 @@ export interface SignedInRun {
   /** News pictures loaded once the feed has been left alone for a while, and the slide shows. */
   picturesAtRest: { pictures: number; slideShows: number } | string;
   articleBody: RunValue;
+  /** The calibration workload's time in the run's renderer once the run is over (ms). */
+  calibrationMs: RunValue;
 }
 
 export interface SignedOutRun {
   firstContentfulPaint: RunValue;
   signInButton: RunValue;
+  calibrationMs: RunValue;
 }
 
 /** A signed-in start on a cold cache to the first slide, then the showcase article opened from it. */
@@ -54,6 +58,7 @@ export async function signedInRun(
         untilReady: reason,
         picturesAtRest: reason,
         articleBody: 'the start feed never showed a slide to open',
+        calibrationMs: reason,
       };
     }
     const untilReady = await page.evaluate(
@@ -66,12 +71,15 @@ export async function signedInRun(
       pictures: window.__bench.requestsUntil(performance.now()).pictures,
       slideShows: window.__bench.slideShows(),
     }));
+    const firstContentfulPaint = await paintOf(page);
+    const articleBody = await openShowcase(page, content);
     return {
-      firstContentfulPaint: await paintOf(page),
+      firstContentfulPaint,
       firstSlide,
       untilReady,
       picturesAtRest: atRest,
-      articleBody: await openShowcase(page, content),
+      articleBody,
+      calibrationMs: await calibrate(page),
     };
   } finally {
     await context.close();
@@ -162,13 +170,19 @@ export async function signedOutRun(browser: Browser, url: string): Promise<Signe
   try {
     await installProbes(context, { probes: ['signInButton'] });
     await page.goto('/', { waitUntil: 'commit' });
-    let signInButton: RunValue;
+    let signInButton: number;
     try {
       signInButton = await waitForMark(page, 'signInButton', START_TIMEOUT_MS);
     } catch {
-      signInButton = `the button "Anmelden" was not visible within ${START_TIMEOUT_MS / 1000} s`;
+      const reason = `the button "Anmelden" was not visible within ${START_TIMEOUT_MS / 1000} s`;
+      return {
+        firstContentfulPaint: await paintOf(page),
+        signInButton: reason,
+        calibrationMs: reason,
+      };
     }
-    return { firstContentfulPaint: await paintOf(page), signInButton };
+    const firstContentfulPaint = await paintOf(page);
+    return { firstContentfulPaint, signInButton, calibrationMs: await calibrate(page) };
   } finally {
     await context.close();
   }

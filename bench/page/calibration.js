@@ -1,7 +1,8 @@
 // A fixed piece of work of the kinds the client's tasks are made of: script over records, DOM
-// building, style and layout. The bench times it in the same browser, at the same CPU slow-down,
-// beside the client's runs, so that a task's time can also be read as a multiple of it.
-// Plain JavaScript, so that it reaches the page exactly as written; the same work on every call.
+// building, style and layout. The bench runs it once each measured run is over, in a blank window
+// of the run's page (the same renderer at the same CPU slow-down), so that the run's times can
+// also be read as multiples of it. Plain JavaScript, so that it reaches the page exactly as
+// written; the same work on every call.
 (() => {
   const RECORDS = 1500;
   const CARDS = 80;
@@ -23,16 +24,21 @@
     const hits = parsed.filter((r) => /Bitte.*heute/.test(r.title)).length;
 
     const host = document.createElement('div');
-    host.style.cssText = 'position:absolute;left:0;top:0;width:412px;font:16px sans-serif';
+    host.style.cssText = 'position:absolute;left:0;top:0;width:412px;visibility:hidden';
+    // A shadow root of its own: only its one rule applies, whatever the document holds.
+    const root = host.attachShadow({ mode: 'open' });
+    const style = document.createElement('style');
+    style.textContent =
+      'article{display:flex;gap:8px;padding:8px;margin:4px;border:1px solid #ccc;font:16px sans-serif}';
+    root.append(style);
     for (const record of parsed.slice(0, CARDS)) {
       const card = document.createElement('article');
-      card.style.cssText = 'display:flex;gap:8px;padding:8px;margin:4px;border:1px solid #ccc';
       const title = document.createElement('h3');
       title.textContent = record.title;
       const text = document.createElement('p');
       text.textContent = `${record.title} ${record.score}. `.repeat(4);
       card.append(title, text);
-      host.append(card);
+      root.append(card);
     }
     document.body.append(host);
     let height = host.offsetHeight;
