@@ -46,7 +46,7 @@ export const FIGURE_LABELS: Record<string, string> = {
 
 export function printResults(results: BenchResults): void {
   printTable(results.figures);
-  console.log('\nThe times that the CPU bounds, as multiples of the calibration around each run:');
+  console.log('\nThe times that the CPU bounds, as multiples of the calibration after each run:');
   printTable(results.multiples);
   console.log('\nGoals:');
   for (const goal of results.goals) console.log(`  ${goalLine(goal)}`);

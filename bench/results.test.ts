@@ -36,7 +36,7 @@ const search = (searchLongestMs: number, calibrationMs: number): FeedSearchRun =
   calibrationMs,
 });
 
-/** Two start-up runs, the second on a machine twice as slow; one list run; two searches. */
+/** Two start-up runs, the second on a machine twice as slow; one list run; two searches on a slow machine. */
 function measurements(changes: Partial<Measurements> = {}): Measurements {
   return {
     options: parseBenchOptions([]),
@@ -51,7 +51,7 @@ function measurements(changes: Partial<Measurements> = {}): Measurements {
     signedIn: [signedIn(900, 50), signedIn(1800, 100)],
     signedOut: [signedOut(500, 50), signedOut(1000, 100)],
     lists: [list([30, 40, 45], 50)],
-    feedSearches: [search(40, 50), search(90, 100)],
+    feedSearches: [search(40, 100), search(90, 200)],
     slowNetwork: [8500],
     phone: [{ firstSlide: 2000, networkRequests: 9, appFileRequests: 65 }],
     lighthouseSignedIn: [
@@ -66,14 +66,14 @@ function measurements(changes: Partial<Measurements> = {}): Measurements {
 describe('measuredFigures', () => {
   it("gives each CPU-bound time as a multiple of its own run's calibration", () => {
     const { figures, multiples } = measuredFigures(measurements());
-    expect(figures['calibration']).toEqual(measured('ms', [50, 100, 50, 100, 50, 50, 100]));
+    expect(figures['calibration']).toEqual(measured('ms', [50, 100, 50, 100, 50, 100, 200]));
     // 900 ms at 50 ms and 1800 ms at 100 ms are the same 18 times the workload.
     expect(multiples['signedInFirstSlide']).toMatchObject({ values: [18, 18] });
     expect(multiples['signedOutSignInButton']).toMatchObject({ values: [10, 10] });
     expect(multiples['listLongestTaskPerPage']).toMatchObject({ values: [0.6, 0.8, 0.9] });
     expect(multiples['listLongestTaskLastPage']).toMatchObject({ values: [0.9] });
-    expect(multiples['searchLongestTask']).toMatchObject({ values: [0.8, 0.9] });
-    expect(multiples['searchFirstHitAfterHandOver']).toMatchObject({ values: [3, 1.5] });
+    expect(multiples['searchLongestTask']).toMatchObject({ values: [0.4, 0.45] });
+    expect(multiples['searchFirstHitAfterHandOver']).toMatchObject({ values: [1.5, 0.75] });
     // Network-bound figures have none.
     expect(multiples['slowNetworkFirstSlide']).toBeUndefined();
     expect(multiples['phoneFirstSlide']).toBeUndefined();
@@ -82,19 +82,25 @@ describe('measuredFigures', () => {
   it('checks the time goals on the multiples and gives the milliseconds beside them', () => {
     const { goals } = measuredFigures(measurements());
     const searchGoal = goals.find((g) => g.figure === 'searchLongestTask');
-    // 50 ms at the quiet run's calibration of 47.3 ms: 1.057 times the workload. In ms the
-    // second search (90 ms on the slow machine) misses; as a multiple (0.9) it does not.
+    // 50 ms at the calibration of 90.3 ms that set the goals: 0.554 times the workload. In ms
+    // the second search (90 ms on the slow machine) misses; as a multiple (0.45) it does not.
     expect(searchGoal).toEqual({
       goal: 'search with hundreds of hits: no task over 50 ms',
       figure: 'searchLongestTask',
-      limit: 1.057,
+      limit: 0.554,
       unit: 'x calibration',
-      measured: 0.9,
+      measured: 0.45,
       met: true,
       milliseconds: { limit: 50, measured: 90, met: false },
     });
     const slideGoal = goals.find((g) => g.figure === 'signedInFirstSlide');
-    expect(slideGoal).toMatchObject({ limit: 31.712, measured: 18, met: true });
+    // 1500 ms is 16.611 times; 900 ms at 50 ms (18 times) misses, though under 1.5 s.
+    expect(slideGoal).toMatchObject({
+      limit: 16.611,
+      measured: 18,
+      met: false,
+      milliseconds: { limit: 1500, measured: 1350, met: true },
+    });
   });
 
   it('checks the Lighthouse goal as a least score, and leaves a failed audit unmeasured', () => {

@@ -21,10 +21,16 @@ export const BASELINE = {
 };
 
 /**
- * The calibration workload's median on a quiet machine (load average below 1), in the run that
- * set the goals' multiples: a limit of 50 ms is 50 / this many times the workload.
+ * The calibration workload's median in the run that set the goals' multiples: a limit of 50 ms
+ * is 50 / this many times the workload. Set it from a full run on a quiet machine (load average
+ * below 1); this one is from a short run at a load average of 5 to 8, none quieter being had.
  */
-export const QUIET_CALIBRATION = { ms: 47.3, date: '', commit: '' };
+export const QUIET_CALIBRATION = {
+  ms: 90.3,
+  date: '2026-12-25',
+  commit: 'b07753b',
+  load: '5 to 8',
+};
 
 export interface Goal {
   goal: string;
