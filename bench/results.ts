@@ -28,7 +28,7 @@ export const BASELINE = {
 export const QUIET_CALIBRATION = {
   ms: 90.3,
   date: '2026-12-25',
-  commit: 'b07753b',
+  commit: '3a570fc',
   load: '5 to 8',
 };
 
@@ -245,11 +245,19 @@ function listFigures(lists: readonly (ListRun | string)[]): Record<string, Figur
   };
 }
 
-function feedSearchFigures(runs: readonly (FeedSearchRun | string)[]): Record<string, Figure> {
-  const pick = (value: (run: FeedSearchRun) => number) =>
+/**
+ * One value of each run, or the run's reason where it failed; the option's name where the runs
+ * were left out, so that the figure says why it is missing.
+ */
+function picker<T>(runs: readonly (T | string)[], option: string) {
+  return (value: (run: T) => number): (number | string)[] =>
     runs.length === 0
-      ? ['left out (--search-runs 0)']
-      : runs.map((run) => (typeof run === 'string' ? run : value(run)));
+      ? [`left out (${option} 0)`]
+      : runs.map((run) => (typeof run === 'string' ? run : value(run as T)));
+}
+
+function feedSearchFigures(runs: readonly (FeedSearchRun | string)[]): Record<string, Figure> {
+  const pick = picker(runs, '--search-runs');
   return {
     feedLongestTaskAfterReply: fromRuns(
       'ms',
@@ -275,10 +283,7 @@ function feedSearchFigures(runs: readonly (FeedSearchRun | string)[]): Record<st
 }
 
 function phoneFigures(runs: readonly (PhoneRun | string)[]): Record<string, Figure> {
-  const pick = (value: (run: PhoneRun) => number) =>
-    runs.length === 0
-      ? ['left out (--phone-runs 0)']
-      : runs.map((run) => (typeof run === 'string' ? run : value(run)));
+  const pick = picker(runs, '--phone-runs');
   return {
     phoneFirstSlide: fromRuns(
       'ms',
@@ -299,33 +304,29 @@ function lighthouseFigures(
   signedIn: readonly (LighthouseRun | string)[],
   signedOut: readonly (LighthouseRun | string)[],
 ): Record<string, Figure> {
-  const pick = (
-    runs: readonly (LighthouseRun | string)[],
-    value: (run: LighthouseRun) => number,
-  ) =>
-    runs.length === 0
-      ? ['left out (--lighthouse-runs 0)']
-      : runs.map((run) => (typeof run === 'string' ? run : value(run)));
+  const signedInRuns = picker(signedIn, '--lighthouse-runs');
+  const signedOutRuns = picker(signedOut, '--lighthouse-runs');
+  const both = picker([...signedIn, ...signedOut], '--lighthouse-runs');
   return {
     lighthouseSignedIn: fromRuns(
       'score',
-      pick(signedIn, (r) => r.score),
+      signedInRuns((r) => r.score),
     ),
     lighthouseSignedInBlockingTime: fromRuns(
       'ms',
-      pick(signedIn, (r) => r.totalBlockingTimeMs),
+      signedInRuns((r) => r.totalBlockingTimeMs),
     ),
     lighthouseSignedInLargestPaint: fromRuns(
       'ms',
-      pick(signedIn, (r) => r.largestContentfulPaintMs),
+      signedInRuns((r) => r.largestContentfulPaintMs),
     ),
     lighthouseSignedOut: fromRuns(
       'score',
-      pick(signedOut, (r) => r.score),
+      signedOutRuns((r) => r.score),
     ),
     lighthouseBenchmarkIndex: fromRuns(
       'index',
-      pick([...signedIn, ...signedOut], (r) => r.benchmarkIndex),
+      both((r) => r.benchmarkIndex),
     ),
   };
 }
@@ -345,13 +346,11 @@ function calibrationFigure(m: Measurements): Figure {
 function multipleFigures(m: Measurements): Record<string, Figure> {
   const ofRun = <T extends { calibrationMs: number }>(run: T | string) =>
     typeof run === 'string' ? run : run.calibrationMs;
+  const search = picker(m.feedSearches, '--search-runs');
   const perSearch = (value: (run: FeedSearchRun) => number) =>
     m.feedSearches.length === 0
       ? notAvailable(CALIBRATION_MULTIPLE, 'left out (--search-runs 0)')
-      : asMultiples(
-          m.feedSearches.map((run) => (typeof run === 'string' ? run : value(run))),
-          m.feedSearches.map(ofRun),
-        );
+      : asMultiples(search(value), m.feedSearches.map(ofRun));
   const listFailure =
     m.lists.length === 0
       ? 'left out (--list-runs 0)'
