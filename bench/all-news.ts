@@ -25,7 +25,7 @@ export interface ListRun {
   liveNodesAtPage2: number;
   liveNodes: number;
   jsHeapBytes: number;
-  /** The calibration workload's time in the run's tab once the run is over (ms). */
+  /** The calibration workload's time in the run's renderer once the run is over (ms). */
   calibrationMs: number;
 }
 
@@ -74,7 +74,7 @@ export async function listRun(
       domNodesAtPage2: atPage2.domNodes,
       liveNodesAtPage2: atPage2.liveNodes,
       ...(await memory(page, cdp)),
-      // Last: it leaves the client.
+      // Last: the calibration's window in front of the list stops its frames.
       calibrationMs: await calibrate(page),
     };
   } finally {

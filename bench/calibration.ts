@@ -17,21 +17,29 @@ const WARM_UP_CALLS = 10;
 const COUNTED_CALLS = 7;
 
 /**
- * Times the fixed workload right after a run, in the run's own tab once it has left the client
- * for a blank page: nearly the same moment and the same CPU slow-down as the run, while neither
- * the client's styles, its heap nor its timers take part, so it is the same work for every build.
- * It ends the run's page, so it comes last. In ms.
+ * Times the fixed workload once a run is over, in a blank window that the run's page opens: the
+ * same renderer and main thread at the same CPU slow-down, nearly at the same moment, but a
+ * document of its own, so that neither the client's styles nor its pending layout take part.
+ * Only once the run is over: the window comes to the front, and the page behind it then draws no
+ * more frames. In ms.
  */
 export async function calibrate(page: Page): Promise<number> {
-  await page.goto('about:blank');
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.evaluate(SCRIPT);
-  const times: number[] = [];
-  for (let call = 0; call < WARM_UP_CALLS + COUNTED_CALLS; call++) {
-    const { ms, check } = await page.evaluate(() => window.__benchCalibration!());
-    if (check < 0) throw new Error('the calibration workload laid out nothing');
-    if (call >= WARM_UP_CALLS) times.push(ms);
+  const [blank] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.evaluate(() => void open('about:blank', '_blank')),
+  ]);
+  try {
+    const cdp = await blank.context().newCDPSession(blank);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await blank.evaluate(SCRIPT);
+    const times: number[] = [];
+    for (let call = 0; call < WARM_UP_CALLS + COUNTED_CALLS; call++) {
+      const { ms, check } = await blank.evaluate(() => window.__benchCalibration!());
+      if (check < 0) throw new Error('the calibration workload laid out nothing');
+      if (call >= WARM_UP_CALLS) times.push(ms);
+    }
+    return median(times);
+  } finally {
+    await blank.close();
   }
-  return median(times);
 }

@@ -19,7 +19,7 @@ export interface FeedSearchRun {
   firstHitMs: number;
   /** The longest main-thread task from the tap until the hits are all drawn and the page idle. */
   searchLongestMs: number;
-  /** The calibration workload's time in the run's tab once the run is over (ms). */
+  /** The calibration workload's time in the run's renderer once the run is over (ms). */
   calibrationMs: number;
 }
 

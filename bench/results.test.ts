@@ -82,21 +82,21 @@ describe('measuredFigures', () => {
   it('checks the time goals on the multiples and gives the milliseconds beside them', () => {
     const { goals } = measuredFigures(measurements());
     const searchGoal = goals.find((g) => g.figure === 'searchLongestTask');
-    // 50 ms at the calibration of 90.3 ms that set the goals: 0.554 times the workload. In ms
+    // 50 ms at the calibration of 89.7 ms that set the goals: 0.557 times the workload. In ms
     // the second search (90 ms on the slow machine) misses; as a multiple (0.45) it does not.
     expect(searchGoal).toEqual({
       goal: 'search with hundreds of hits: no task over 50 ms',
       figure: 'searchLongestTask',
-      limit: 0.554,
+      limit: 0.557,
       unit: 'x calibration',
       measured: 0.45,
       met: true,
       milliseconds: { limit: 50, measured: 90, met: false },
     });
     const slideGoal = goals.find((g) => g.figure === 'signedInFirstSlide');
-    // 1500 ms is 16.611 times; 900 ms at 50 ms (18 times) misses, though under 1.5 s.
+    // 1500 ms is 16.722 times; 900 ms at 50 ms (18 times) misses, though under 1.5 s.
     expect(slideGoal).toMatchObject({
-      limit: 16.611,
+      limit: 16.722,
       measured: 18,
       met: false,
       milliseconds: { limit: 1500, measured: 1350, met: true },

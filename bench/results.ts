@@ -23,13 +23,13 @@ export const BASELINE = {
 /**
  * The calibration workload's median in the run that set the goals' multiples: a limit of 50 ms
  * is 50 / this many times the workload. Set it from a full run on a quiet machine (load average
- * below 1); this one is from a short run at a load average of 5 to 8, none quieter being had.
+ * below 1); this one is from a short run at a load average of 4 to 6, none quieter being had.
  */
 export const QUIET_CALIBRATION = {
-  ms: 90.3,
+  ms: 89.7,
   date: '2026-12-25',
-  commit: '3a570fc',
-  load: '5 to 8',
+  commit: 'b07753b',
+  load: '4 to 6',
 };
 
 export interface Goal {

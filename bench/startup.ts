@@ -23,7 +23,7 @@ export interface SignedInRun {
   /** News pictures loaded once the feed has been left alone for a while, and the slide shows. */
   picturesAtRest: { pictures: number; slideShows: number } | string;
   articleBody: RunValue;
-  /** The calibration workload's time in the run's tab once the run is over (ms). */
+  /** The calibration workload's time in the run's renderer once the run is over (ms). */
   calibrationMs: RunValue;
 }
 

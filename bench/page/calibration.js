@@ -1,7 +1,7 @@
 // A fixed piece of work of the kinds the client's tasks are made of: script over records, DOM
-// building, style and layout. The bench runs it once each measured run is over, in the run's tab
-// on a blank page at the same CPU slow-down, so that the run's times can also be read as
-// multiples of it. Plain JavaScript, so that it reaches the page exactly as
+// building, style and layout. The bench runs it once each measured run is over, in a blank window
+// that the run's page opens (the same renderer at the same CPU slow-down), so that the run's
+// times can also be read as multiples of it. Plain JavaScript, so that it reaches the page exactly as
 // written; the same work on every call.
 (() => {
   const RECORDS = 1500;
