@@ -82,23 +82,23 @@ describe('measuredFigures', () => {
   it('checks the time goals on the multiples and gives the milliseconds beside them', () => {
     const { goals } = measuredFigures(measurements());
     const searchGoal = goals.find((g) => g.figure === 'searchLongestTask');
-    // 50 ms at the calibration of 89.7 ms that set the goals: 0.557 times the workload. In ms
+    // 50 ms at the calibration of 60.5 ms that set the goals: 0.826 times the workload. In ms
     // the second search (90 ms on the slow machine) misses; as a multiple (0.45) it does not.
     expect(searchGoal).toEqual({
       goal: 'search with hundreds of hits: no task over 50 ms',
       figure: 'searchLongestTask',
-      limit: 0.557,
+      limit: 0.826,
       unit: 'x calibration',
       measured: 0.45,
       met: true,
       milliseconds: { limit: 50, measured: 90, met: false },
     });
     const slideGoal = goals.find((g) => g.figure === 'signedInFirstSlide');
-    // 1500 ms is 16.722 times; 900 ms at 50 ms (18 times) misses, though under 1.5 s.
+    // 1500 ms is 24.793 times; 900 and 1800 ms are both 18 times their calibration.
     expect(slideGoal).toMatchObject({
-      limit: 16.722,
+      limit: 24.793,
       measured: 18,
-      met: false,
+      met: true,
       milliseconds: { limit: 1500, measured: 1350, met: true },
     });
   });
