@@ -1,6 +1,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { BenchContent } from './backend';
 import { openPhonePage } from './browser';
+import { calibrate } from './calibration';
 import { installProbes } from './page/probes';
 import { seedStorage, signedInStorage } from './session';
 import { longestTasksBetweenMarkers, TRACE_CATEGORIES } from './trace';
@@ -24,6 +25,8 @@ export interface ListRun {
   liveNodesAtPage2: number;
   liveNodes: number;
   jsHeapBytes: number;
+  /** The calibration workload's time in the run's renderer once the run is over (ms). */
+  calibrationMs: number;
 }
 
 /** Signed in, opens the all-news list from the side menu and scrolls until `pages` pages are shown. */
@@ -71,6 +74,8 @@ export async function listRun(
       domNodesAtPage2: atPage2.domNodes,
       liveNodesAtPage2: atPage2.liveNodes,
       ...(await memory(page, cdp)),
+      // Last: the calibration's window in front of the list stops its frames.
+      calibrationMs: await calibrate(page),
     };
   } finally {
     await context.close();

@@ -38,9 +38,14 @@ export function existingBuild(): BuildOutcome {
   return { wwwDir: WWW_DIR, failure: null };
 }
 
-function lastErrorLines(log: string): string {
+/** A tool's output without its terminal colours. */
+export function withoutColours(log: string): string {
   // eslint-disable-next-line no-control-regex
-  const plain = log.replace(/\u001b\[[0-9;]*m/g, '');
+  return log.replace(/\u001b\[[0-9;]*m/g, '');
+}
+
+function lastErrorLines(log: string): string {
+  const plain = withoutColours(log);
   const errors = plain.split('\n').filter((line) => /error/i.test(line));
   return (errors.length ? errors : plain.split('\n')).slice(-5).join('\n').trim();
 }

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import type { BenchContent } from './backend';
 import { openPhonePage } from './browser';
+import { calibrate } from './calibration';
 import { installProbes, waitForMark } from './page/probes';
 import { seedStorage, signedInStorage } from './session';
 import { tasksAfterReply, tasksFromMarker, TRACE_CATEGORIES } from './trace';
@@ -18,6 +19,8 @@ export interface FeedSearchRun {
   firstHitMs: number;
   /** The longest main-thread task from the tap until the hits are all drawn and the page idle. */
   searchLongestMs: number;
+  /** The calibration workload's time in the run's renderer once the run is over (ms). */
+  calibrationMs: number;
 }
 
 /**
@@ -56,6 +59,7 @@ export async function feedSearchRun(
       feed: tasksAfterReply(json, '/last-news', 'bench-feed-quiet'),
       firstHitMs,
       searchLongestMs: tasksFromMarker(json, 'tap-pressed', 'bench-search-end').longestMs,
+      calibrationMs: await calibrate(page),
     };
   } finally {
     await context.close();

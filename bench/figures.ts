@@ -18,18 +18,23 @@ export function isMeasured(figure: Figure): figure is Measured {
   return 'values' in figure;
 }
 
-export function measured(unit: string, values: readonly number[]): Measured {
+/** Rounded to `digits` places after the point: one for times and counts, more for ratios. */
+export function measured(unit: string, values: readonly number[], digits = 1): Measured {
   const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  const median =
-    sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+  const rounded = (value: number) => round(value, digits);
   return {
     unit,
-    min: round(sorted[0]!),
-    median: round(median),
-    max: round(sorted[sorted.length - 1]!),
-    values: values.map(round),
+    min: rounded(sorted[0]!),
+    median: rounded(median(sorted)),
+    max: rounded(sorted[sorted.length - 1]!),
+    values: values.map(rounded),
   };
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 export function notAvailable(unit: string, reason: string): NotAvailable {
@@ -37,13 +42,14 @@ export function notAvailable(unit: string, reason: string): NotAvailable {
 }
 
 /** One value per run, where a run may have failed with a reason; the first failure wins. */
-export function fromRuns(unit: string, runs: readonly (number | string)[]): Figure {
+export function fromRuns(unit: string, runs: readonly (number | string)[], digits = 1): Figure {
   const failure = runs.find((r): r is string => typeof r === 'string');
   if (failure !== undefined) return notAvailable(unit, failure);
   if (runs.length === 0) return notAvailable(unit, 'no run was made');
-  return measured(unit, runs as number[]);
+  return measured(unit, runs as number[], digits);
 }
 
-function round(value: number): number {
-  return Math.round(value * 10) / 10;
+function round(value: number, digits: number): number {
+  const scale = 10 ** digits;
+  return Math.round(value * scale) / scale;
 }

@@ -8,8 +8,11 @@ describe('parseBenchOptions', () => {
     pages: 50,
     searchRuns: 3,
     slowRuns: 3,
+    phoneRuns: 3,
+    lighthouseRuns: 1,
     build: true,
     record: false,
+    vs: null,
   };
   it.each([
     [[], {}],
@@ -19,14 +22,29 @@ describe('parseBenchOptions', () => {
       ['--search-runs', '0', '--slow-runs', '1', '--record'],
       { searchRuns: 0, slowRuns: 1, record: true },
     ],
+    [['--phone-runs', '0', '--lighthouse-runs', '3'], { phoneRuns: 0, lighthouseRuns: 3 }],
+    [['--vs', 'main'], { vs: 'main' }],
+    [['--vs', 'HEAD~3', '--runs', '6'], { vs: 'HEAD~3', runs: 6 }],
+    [['--vs', 'a2fc9e2', '--no-build'], { vs: 'a2fc9e2', build: false }],
+    [['--vs', 'origin/feature-x^'], { vs: 'origin/feature-x^' }],
   ])('%j', (args, changed) => {
     expect(parseBenchOptions(args)).toEqual({ ...defaults, ...changed });
   });
 
-  it.each([[['--runs', '0']], [['--runs']], [['--pages', '-2']], [['--runs', '2x']], [['--fast']]])(
-    'refuses %j',
-    (args) => {
-      expect(() => parseBenchOptions(args)).toThrow(UsageError);
-    },
-  );
+  it.each([
+    [['--runs', '0']],
+    [['--runs']],
+    [['--pages', '-2']],
+    [['--runs', '2x']],
+    [['--fast']],
+    [['--phone-runs', 'x']],
+    [['--vs']],
+    // An option where the ref should be, a range, or text that git would read as options.
+    [['--vs', '--runs', '3']],
+    [['--vs', 'main..HEAD']],
+    [['--vs', 'main; rm -rf /']],
+    [['--vs', '']],
+  ])('refuses %j', (args) => {
+    expect(() => parseBenchOptions(args)).toThrow(UsageError);
+  });
 });

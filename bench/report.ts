@@ -1,5 +1,5 @@
 import { isMeasured, type Figure } from './figures';
-import type { BenchResults } from './results';
+import type { BenchResults, Goal } from './results';
 
 /** What each figure is called in the printed table. */
 export const FIGURE_LABELS: Record<string, string> = {
@@ -32,11 +32,85 @@ export const FIGURE_LABELS: Record<string, string> = {
   searchFirstHitAfterHandOver: 'search: hand-over (tap + 500 ms) to first hit',
   searchLongestTask: 'search: longest task, tap to all hits drawn',
   slowNetworkFirstSlide: 'slow 4G, signed in: first slide visible',
+  phoneFirstSlide: 'phone (app files local, backend over slow 4G): first slide visible',
+  phoneNetworkRequests: 'phone: requests over slow 4G until the first slide',
+  phoneAppFileRequests: 'phone: requests for app files until the first slide',
+  lighthouseSignedIn: 'Lighthouse mobile performance, signed in',
+  lighthouseSignedInBlockingTime: 'Lighthouse, signed in: total blocking time',
+  lighthouseSignedInLargestPaint: 'Lighthouse, signed in: largest contentful paint',
+  lighthouseSignedOut: 'Lighthouse mobile performance, signed out',
+  lighthouseBenchmarkIndex: "Lighthouse's benchmark index of the machine",
+  calibration: 'calibration workload (the unit of the multiples)',
   emoticons: 'replaceEmoticons over comment text',
 };
 
 export function printResults(results: BenchResults): void {
-  const rows = Object.entries(results.figures).map(([key, figure]) =>
+  printTable(results.figures);
+  console.log('\nThe times that the CPU bounds, as multiples of the calibration after each run:');
+  printTable(results.multiples);
+  console.log('\nGoals:');
+  for (const goal of results.goals) console.log(`  ${goalLine(goal)}`);
+  if (results.build.failure)
+    console.log(`\nThe production build failed:\n${results.build.failure}`);
+}
+
+/** With `--vs`: both builds' medians and the ratio of each pair of runs, this build's over the other's. */
+export function printComparison(results: BenchResults): void {
+  const comparison = results.comparison;
+  if (!comparison) return;
+  console.log(
+    `\nThis build (${results.source.commit.slice(0, 7)}${results.source.clientChanged ? ' with changes in src/' : ''}) against ${comparison.ref} (${comparison.source.commit.slice(0, 7)}), runs interleaved; ratio = this / other:`,
+  );
+  const rows = Object.entries(comparison.ratios).map(([key, ratio]) => [
+    FIGURE_LABELS[key] ?? key,
+    medianText(results.figures[key]),
+    medianText(comparison.figures[key]),
+    ratioText(ratio),
+  ]);
+  const widths = [0, 1, 2].map((column) => Math.max(...rows.map((r) => r[column]!.length)));
+  console.log(
+    `${'figure'.padEnd(widths[0]!)}  ${'this'.padStart(widths[1]!)}  ${'other'.padStart(widths[2]!)}  ratio per pair (median)`,
+  );
+  for (const [label, mine, theirs, ratio] of rows)
+    console.log(
+      `${label!.padEnd(widths[0]!)}  ${mine!.padStart(widths[1]!)}  ${theirs!.padStart(widths[2]!)}  ${ratio}`,
+    );
+  console.log(`\nGoals of ${comparison.ref}:`);
+  for (const goal of comparison.goals) console.log(`  ${goalLine(goal)}`);
+  if (comparison.build.failure)
+    console.log(`\nThe build of ${comparison.ref} failed:\n${comparison.build.failure}`);
+}
+
+/** Pairs are listed one by one up to this many; past it, min / median / max. */
+const LISTED_PAIRS = 10;
+
+function ratioText(ratio: Figure): string {
+  if (!isMeasured(ratio)) return `not available: ${ratio.notAvailable}`;
+  const pairs =
+    ratio.values.length <= LISTED_PAIRS
+      ? ratio.values.join(' ')
+      : `${ratio.min} to ${ratio.max} over ${ratio.values.length} pairs`;
+  return `${pairs} (${ratio.median})`;
+}
+
+function medianText(figure: Figure | undefined): string {
+  return figure && isMeasured(figure) ? `${figure.median} ${figure.unit}` : 'n/a';
+}
+
+function goalLine(goal: Goal): string {
+  const verdict = goal.met === null ? 'not measured' : goal.met ? 'met' : 'MISSED';
+  const value =
+    goal.measured === null ? '' : ` (${goal.measured} ${goal.unit}, limit ${goal.limit})`;
+  const ms = goal.milliseconds;
+  const inMs =
+    ms === undefined
+      ? ''
+      : ` [${ms.measured === null ? 'no figure' : `${ms.measured} ms`} against ${ms.limit} ms: ${ms.met === null ? 'not measured' : ms.met ? 'met' : 'missed'} in ms]`;
+  return `${verdict.padEnd(12)} ${goal.goal}${value}${inMs}`;
+}
+
+function printTable(figures: Record<string, Figure>): void {
+  const rows = Object.entries(figures).map(([key, figure]) =>
     row(FIGURE_LABELS[key] ?? key, figure),
   );
   const width = Math.max(...rows.map((r) => r[0].length));
@@ -44,15 +118,6 @@ export function printResults(results: BenchResults): void {
     `\n${'figure'.padEnd(width)}  ${'min'.padStart(10)}  ${'median'.padStart(10)}  ${'max'.padStart(10)}  unit`,
   );
   for (const [label, rest] of rows) console.log(`${label.padEnd(width)}  ${rest}`);
-  console.log('\nGoals:');
-  for (const goal of results.goals) {
-    const verdict = goal.met === null ? 'not measured' : goal.met ? 'met' : 'MISSED';
-    const value =
-      goal.measured === null ? '' : ` (${goal.measured} ${goal.unit}, limit ${goal.limit})`;
-    console.log(`  ${verdict.padEnd(12)} ${goal.goal}${value}`);
-  }
-  if (results.build.failure)
-    console.log(`\nThe production build failed:\n${results.build.failure}`);
 }
 
 function row(label: string, figure: Figure): [string, string] {

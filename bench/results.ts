@@ -8,7 +8,9 @@ import type { BenchOptions } from './options';
 import type { ListRun } from './all-news';
 import type { FeedSearchRun } from './feed-search';
 import { HAND_OVER_MS } from './feed-search';
-import type { RunValue, SignedInRun, SignedOutRun } from './startup';
+import type { LighthouseRun } from './lighthouse';
+import { allAsMultiples, asMultiples, CALIBRATION_MULTIPLE, multipleLimit } from './multiples';
+import type { PhoneRun, RunValue, SignedInRun, SignedOutRun } from './startup';
 
 /** Today's figures that the goals are set against (see bench/README.md). */
 export const BASELINE = {
@@ -16,6 +18,19 @@ export const BASELINE = {
   slowNetworkFirstSlideMs: 11_832,
   /** The initial JavaScript (the whole static-import closure), gzip, of the same build. */
   initialJsGzip: 208_081,
+};
+
+/**
+ * The calibration workload's median in the run that set the goals' multiples: a limit of 50 ms
+ * is 50 / this many times the workload. Set it from a full run on a quiet machine (load average
+ * below 1); this one is the fastest that the machine ran it on the day it came in (a short run
+at a load average of 8 to 13), no quiet moment being had.
+ */
+export const QUIET_CALIBRATION = {
+  ms: 60.5,
+  date: '2026-12-25',
+  commit: '20b9b8b',
+  load: '8 to 13',
 };
 
 export interface Goal {
@@ -26,6 +41,11 @@ export interface Goal {
   /** The figure compared: the median, or the max where no run may exceed the limit. */
   measured: number | null;
   met: boolean | null;
+  /**
+   * For a time checked as a multiple of the calibration: the limit in ms that the multiple was
+   * set from, and the figure in ms beside it (read with the machine's speed at the time).
+   */
+  milliseconds?: { limit: number; measured: number | null; met: boolean | null };
 }
 
 export interface BenchResults {
@@ -36,7 +56,24 @@ export interface BenchResults {
   conditions: Record<string, unknown>;
   build: { failure: string | null; initialJsFiles: string[] };
   figures: Record<string, Figure>;
+  /** The times that the CPU bounds, each run's divided by the calibration after it. */
+  multiples: Record<string, Figure>;
   goals: Goal[];
+  /** With `--vs`: the other build, measured in turn with this one, and the ratio of each pair. */
+  comparison?: Comparison;
+}
+
+export interface Comparison {
+  /** The ref as given to `--vs`. */
+  ref: string;
+  /** What the other build was made with: its own build steps and this worktree's packages. */
+  build: { failure: string | null; dependencies: string };
+  source: { commit: string };
+  figures: Record<string, Figure>;
+  multiples: Record<string, Figure>;
+  goals: Goal[];
+  /** This build's figure over the other's, pair of runs by pair of runs. */
+  ratios: Record<string, Figure>;
 }
 
 export interface Measurements {
@@ -50,19 +87,33 @@ export interface Measurements {
   lists: (ListRun | string)[];
   feedSearches: (FeedSearchRun | string)[];
   slowNetwork: RunValue[];
+  phone: (PhoneRun | string)[];
+  lighthouseSignedIn: (LighthouseRun | string)[];
+  lighthouseSignedOut: (LighthouseRun | string)[];
   searchHits: number;
   emoticons: Figure;
 }
 
-export function assembleResults(m: Measurements): BenchResults {
+/** One build's figures, multiples and goals, without the run's date, machine and conditions. */
+export function measuredFigures(
+  m: Measurements,
+): Pick<BenchResults, 'figures' | 'multiples' | 'goals'> {
   const figures = {
     ...sizeFigures(m.sizes),
     ...startFigures(m),
     ...listFigures(m.lists),
     ...feedSearchFigures(m.feedSearches),
     slowNetworkFirstSlide: fromRuns('ms', m.slowNetwork),
+    ...phoneFigures(m.phone),
+    ...lighthouseFigures(m.lighthouseSignedIn, m.lighthouseSignedOut),
+    calibration: calibrationFigure(m),
     emoticons: m.emoticons,
   };
+  const multiples = multipleFigures(m);
+  return { figures, multiples, goals: goals(figures, multiples) };
+}
+
+export function assembleResults(m: Measurements): BenchResults {
   return {
     date: new Date().toISOString(),
     source: sourceState(),
@@ -76,6 +127,8 @@ export function assembleResults(m: Measurements): BenchResults {
       runs: m.options.runs,
       listRuns: m.options.listRuns,
       listPages: m.options.pages,
+      phoneRuns: m.options.phoneRuns,
+      lighthouseRuns: m.options.lighthouseRuns,
       newsInDatabase: m.newsCount,
       searchHits: m.searchHits,
       slowNetwork: SLOW_4G,
@@ -84,10 +137,14 @@ export function assembleResults(m: Measurements): BenchResults {
       touch: PHONE.hasTouch,
       cpuSlowdown: CPU_SLOWDOWN,
       cache: 'disabled, fresh browser context per run',
+      phoneNetwork:
+        "the build's files and settings.json unthrottled, every other request over slowNetwork",
+      calibration:
+        'bench/page/calibration.js in the page of each start-up, list and feed-and-search run once it is over: the median of 9 calls after 15 that are not counted',
+      lighthouse: 'Lighthouse 12 defaults: mobile, simulated slow 4G and 4x CPU',
     },
     build: { failure: m.buildFailure, initialJsFiles: m.sizes.initialJs.names },
-    figures,
-    goals: goals(figures),
+    ...measuredFigures(m),
   };
 }
 
@@ -189,11 +246,19 @@ function listFigures(lists: readonly (ListRun | string)[]): Record<string, Figur
   };
 }
 
-function feedSearchFigures(runs: readonly (FeedSearchRun | string)[]): Record<string, Figure> {
-  const pick = (value: (run: FeedSearchRun) => number) =>
+/**
+ * One value of each run, or the run's reason where it failed; the option's name where the runs
+ * were left out, so that the figure says why it is missing.
+ */
+function picker<T>(runs: readonly (T | string)[], option: string) {
+  return (value: (run: T) => number): (number | string)[] =>
     runs.length === 0
-      ? ['left out (--search-runs 0)']
-      : runs.map((run) => (typeof run === 'string' ? run : value(run)));
+      ? [`left out (${option} 0)`]
+      : runs.map((run) => (typeof run === 'string' ? run : value(run as T)));
+}
+
+function feedSearchFigures(runs: readonly (FeedSearchRun | string)[]): Record<string, Figure> {
+  const pick = picker(runs, '--search-runs');
   return {
     feedLongestTaskAfterReply: fromRuns(
       'ms',
@@ -218,26 +283,155 @@ function feedSearchFigures(runs: readonly (FeedSearchRun | string)[]): Record<st
   };
 }
 
-function goals(figures: Record<string, Figure>): Goal[] {
+function phoneFigures(runs: readonly (PhoneRun | string)[]): Record<string, Figure> {
+  const pick = picker(runs, '--phone-runs');
+  return {
+    phoneFirstSlide: fromRuns(
+      'ms',
+      pick((r) => r.firstSlide),
+    ),
+    phoneNetworkRequests: fromRuns(
+      'requests',
+      pick((r) => r.networkRequests),
+    ),
+    phoneAppFileRequests: fromRuns(
+      'requests',
+      pick((r) => r.appFileRequests),
+    ),
+  };
+}
+
+function lighthouseFigures(
+  signedIn: readonly (LighthouseRun | string)[],
+  signedOut: readonly (LighthouseRun | string)[],
+): Record<string, Figure> {
+  const signedInRuns = picker(signedIn, '--lighthouse-runs');
+  const signedOutRuns = picker(signedOut, '--lighthouse-runs');
+  const both = picker([...signedIn, ...signedOut], '--lighthouse-runs');
+  return {
+    lighthouseSignedIn: fromRuns(
+      'score',
+      signedInRuns((r) => r.score),
+    ),
+    lighthouseSignedInBlockingTime: fromRuns(
+      'ms',
+      signedInRuns((r) => r.totalBlockingTimeMs),
+    ),
+    lighthouseSignedInLargestPaint: fromRuns(
+      'ms',
+      signedInRuns((r) => r.largestContentfulPaintMs),
+    ),
+    lighthouseSignedOut: fromRuns(
+      'score',
+      signedOutRuns((r) => r.score),
+    ),
+    lighthouseBenchmarkIndex: fromRuns(
+      'index',
+      both((r) => r.benchmarkIndex),
+    ),
+  };
+}
+
+/** Every run's calibration, in the order the runs were made: start-up, list, feed and search. */
+function calibrationFigure(m: Measurements): Figure {
+  const values = [
+    ...m.signedOut.map((r) => r.calibrationMs),
+    ...m.signedIn.map((r) => r.calibrationMs),
+    ...m.lists.map((r) => (typeof r === 'string' ? r : r.calibrationMs)),
+    ...m.feedSearches.map((r) => (typeof r === 'string' ? r : r.calibrationMs)),
+  ].filter((value): value is number => typeof value === 'number');
+  return fromRuns('ms', values);
+}
+
+/** The figures of times that the CPU bounds, as multiples of the calibration of their run. */
+function multipleFigures(m: Measurements): Record<string, Figure> {
+  const ofRun = <T extends { calibrationMs: number }>(run: T | string) =>
+    typeof run === 'string' ? run : run.calibrationMs;
+  const search = picker(m.feedSearches, '--search-runs');
+  const perSearch = (value: (run: FeedSearchRun) => number) =>
+    m.feedSearches.length === 0
+      ? notAvailable(CALIBRATION_MULTIPLE, 'left out (--search-runs 0)')
+      : asMultiples(search(value), m.feedSearches.map(ofRun));
+  const listFailure =
+    m.lists.length === 0
+      ? 'left out (--list-runs 0)'
+      : m.lists.find((run): run is string => typeof run === 'string');
+  const listRuns = m.lists as ListRun[];
+  const signedIn = (value: (run: SignedInRun) => RunValue) =>
+    asMultiples(
+      m.signedIn.map(value),
+      m.signedIn.map((r) => r.calibrationMs),
+    );
+  const signedOut = (value: (run: SignedOutRun) => RunValue) =>
+    asMultiples(
+      m.signedOut.map(value),
+      m.signedOut.map((r) => r.calibrationMs),
+    );
+  const list = (figure: () => Figure) =>
+    listFailure !== undefined ? notAvailable(CALIBRATION_MULTIPLE, listFailure) : figure();
+  return {
+    signedInFirstContentfulPaint: signedIn((r) => r.firstContentfulPaint),
+    signedInFirstSlide: signedIn((r) => r.firstSlide),
+    signedOutFirstContentfulPaint: signedOut((r) => r.firstContentfulPaint),
+    signedOutSignInButton: signedOut((r) => r.signInButton),
+    articleBodyAfterTap: signedIn((r) => r.articleBody),
+    listLongestTaskPerPage: list(() =>
+      allAsMultiples(
+        listRuns.map((r) => r.longestTaskPerPage),
+        listRuns.map((r) => r.calibrationMs),
+      ),
+    ),
+    listLongestTaskLastPage: list(() =>
+      asMultiples(
+        listRuns.map((r) => r.longestTaskPerPage.at(-1) ?? 0),
+        listRuns.map((r) => r.calibrationMs),
+      ),
+    ),
+    feedLongestTaskAfterReply: perSearch((r) => r.feed.longestMs),
+    feedBusyAfterReply: perSearch((r) => r.feed.busyMs),
+    searchFirstHitAfterTap: perSearch((r) => r.firstHitMs),
+    searchFirstHitAfterHandOver: perSearch((r) => r.firstHitMs - HAND_OVER_MS),
+    searchLongestTask: perSearch((r) => r.searchLongestMs),
+  };
+}
+
+function goals(figures: Record<string, Figure>, multiples: Record<string, Figure>): Goal[] {
+  const compare = (
+    figure: Figure | undefined,
+    limit: number,
+    pick: 'median' | 'max' | 'min',
+    test: 'below' | 'atMost' | 'atLeast',
+  ) => {
+    if (!figure || !isMeasured(figure) || Number.isNaN(limit)) return { measured: null, met: null };
+    const value = figure[pick];
+    const met =
+      test === 'below' ? value < limit : test === 'atMost' ? value <= limit : value >= limit;
+    return { measured: value, met };
+  };
   const goal = (
     text: string,
     figure: string,
     limit: number,
     unit: string,
+    pick: 'median' | 'max' | 'min',
+    test: 'below' | 'atMost' | 'atLeast' = 'atMost',
+  ): Goal => ({ goal: text, figure, limit, unit, ...compare(figures[figure], limit, pick, test) });
+  // A time goal set in ms is checked on the multiple that the limit was at a quiet run.
+  const timeGoal = (
+    text: string,
+    figure: string,
+    limitMs: number,
     pick: 'median' | 'max',
-    strictlyBelow = false,
+    test: 'below' | 'atMost' = 'atMost',
   ): Goal => {
-    const value = figures[figure];
-    if (!value || !isMeasured(value) || Number.isNaN(limit))
-      return { goal: text, figure, limit, unit, measured: null, met: null };
-    const compared = value[pick];
+    const limit = multipleLimit(limitMs, QUIET_CALIBRATION.ms);
     return {
       goal: text,
       figure,
       limit,
-      unit,
-      measured: compared,
-      met: strictlyBelow ? compared < limit : compared <= limit,
+      unit: CALIBRATION_MULTIPLE,
+      ...compare(multiples[figure], limit, pick, test),
+      milliseconds: { limit: limitMs, ...compare(figures[figure], limitMs, pick, test) },
     };
   };
   const shows = figures['slideShows'];
@@ -254,26 +448,23 @@ function goals(figures: Record<string, Figure>): Goal[] {
       'bytes',
       'max',
     ),
-    goal(
+    timeGoal(
       'signed-in start to first slide under 1.5 s (median)',
       'signedInFirstSlide',
       1500,
-      'ms',
       'median',
-      true,
+      'below',
     ),
-    goal(
+    timeGoal(
       'no main-thread task over 50 ms when a page is appended',
       'listLongestTaskPerPage',
       50,
-      'ms',
       'max',
     ),
-    goal(
+    timeGoal(
       'list: no task over 50 ms appending the last page (page 50)',
       'listLongestTaskLastPage',
       50,
-      'ms',
       'max',
     ),
     goal(
@@ -283,19 +474,17 @@ function goals(figures: Record<string, Figure>): Goal[] {
       'nodes',
       'max',
     ),
-    goal(
+    timeGoal(
       'start feed: no task over 100 ms from the last-news reply to quiet',
       'feedLongestTaskAfterReply',
       100,
-      'ms',
       'max',
     ),
-    goal('search with hundreds of hits: no task over 50 ms', 'searchLongestTask', 50, 'ms', 'max'),
-    goal(
+    timeGoal('search with hundreds of hits: no task over 50 ms', 'searchLongestTask', 50, 'max'),
+    timeGoal(
       'search: first hit within 300 ms of the hand-over (median)',
       'searchFirstHitAfterHandOver',
       300,
-      'ms',
       'median',
     ),
     goal(
@@ -311,6 +500,22 @@ function goals(figures: Record<string, Figure>): Goal[] {
       pictureLimit,
       'pictures',
       'max',
+    ),
+    goal(
+      'Lighthouse mobile performance at least 95, signed in (median)',
+      'lighthouseSignedIn',
+      95,
+      'score',
+      'median',
+      'atLeast',
+    ),
+    goal(
+      'Lighthouse mobile performance at least 95, signed out (median)',
+      'lighthouseSignedOut',
+      95,
+      'score',
+      'median',
+      'atLeast',
     ),
   ];
 }

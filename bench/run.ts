@@ -1,53 +1,97 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { listRun, type ListRun } from './all-news';
+import { listRun } from './all-news';
 import { startBackend, type BenchBackend } from './backend';
 import { launchBrowser } from './browser';
-import { BENCH_DIR, buildClient, existingBuild } from './build';
+import { BENCH_DIR, buildClient, existingBuild, type BuildOutcome } from './build';
 import { bundleSizes } from './bundle-sizes';
 import { emoticonFigure } from './emoticons';
+import { feedSearchRun } from './feed-search';
+import { notAvailable } from './figures';
+import { lighthouseRun } from './lighthouse';
 import { parseBenchOptions, USAGE, UsageError, type BenchOptions } from './options';
-import { printResults } from './report';
-import { assembleResults } from './results';
-import { feedSearchRun, type FeedSearchRun } from './feed-search';
-import {
-  signedInRun,
-  signedOutRun,
-  slowNetworkRun,
-  type RunValue,
-  type SignedInRun,
-  type SignedOutRun,
-} from './startup';
+import { buildOther, keptOther, resolveCommit, type OtherBuild } from './other-build';
+import { ratiosOf, runOrder } from './pairs';
+import { appFileAddresses } from './phone-network';
+import { printComparison, printResults } from './report';
+import { assembleResults, measuredFigures, type Measurements } from './results';
+import { phoneRun, signedInRun, signedOutRun, slowNetworkRun } from './startup';
 
-/** However the browser or server behave, the bench ends by itself. */
+/** However the browser or server behave, the bench ends by itself; two builds take twice as long. */
 const HARD_LIMIT_MS = 20 * 60_000;
+
+/** The runs of one build, filled in as they are made. */
+type BuildRuns = Pick<
+  Measurements,
+  | 'signedIn'
+  | 'signedOut'
+  | 'lists'
+  | 'feedSearches'
+  | 'slowNetwork'
+  | 'phone'
+  | 'lighthouseSignedIn'
+  | 'lighthouseSignedOut'
+>;
+
+interface Side {
+  /** How the progress lines name the build. */
+  name: string;
+  backend: BenchBackend;
+  appFiles: string[];
+  runs: BuildRuns;
+}
 
 async function main(options: BenchOptions): Promise<void> {
   console.log('replaceEmoticons over 1 MB of comments …');
   const emoticons = await emoticonFigure(options.runs);
 
+  const otherCommit = options.vs === null ? null : resolveCommit(options.vs);
   console.log(options.build ? 'production build …' : 'reusing the last production build …');
   const build = options.build ? buildClient() : existingBuild();
-  const sizes = bundleSizes(build.wwwDir);
+  let other: OtherBuild | null = null;
+  if (otherCommit !== null) {
+    console.log(
+      `${options.build ? 'building' : 'reusing the last build of'} ${options.vs} (${otherCommit.slice(0, 7)}) …`,
+    );
+    other = options.build ? buildOther(otherCommit) : keptOther(otherCommit);
+  }
 
-  const backend = await startBackend(build.wwwDir);
+  const sides: Side[] = [];
   let browser: Browser | null = null;
   try {
-    console.log(`development backend at ${backend.url} with ${backend.content.newsCount} news`);
+    sides.push(await side(other ? 'this build' : '', build));
+    if (other) sides.push(await side(`${options.vs} (${other.commit.slice(0, 7)})`, other));
+    const { content } = sides[0]!.backend;
+    console.log(
+      `development backend at ${sides.map((s) => s.backend.url).join(' and ')} with ${content.newsCount} news`,
+    );
     browser = await launchBrowser();
-    const runs = await browserRuns(browser, backend, options);
-    const results = assembleResults({
+    await browserRuns(browser, sides, options);
+    const measurements = (s: Side, outcome: BuildOutcome): Measurements => ({
       options,
-      browserVersion: `Chromium ${browser.version()}`,
-      newsCount: backend.content.newsCount,
-      searchHits: backend.content.search.hits,
-      buildFailure: build.failure,
-      sizes,
-      emoticons,
-      ...runs,
+      browserVersion: `Chromium ${browser!.version()}`,
+      newsCount: s.backend.content.newsCount,
+      searchHits: s.backend.content.search.hits,
+      buildFailure: outcome.failure,
+      sizes: bundleSizes(outcome.wwwDir),
+      emoticons:
+        s === sides[0] ? emoticons : notAvailable('ms per MB', 'measured for this build only'),
+      ...s.runs,
     });
+    const results = assembleResults(measurements(sides[0]!, build));
+    if (other) {
+      const theirs = measuredFigures(measurements(sides[1]!, other));
+      results.comparison = {
+        ref: options.vs!,
+        build: { failure: other.failure, dependencies: other.dependencies },
+        source: { commit: other.commit },
+        ...theirs,
+        ratios: ratiosOf(results.figures, theirs.figures),
+      };
+    }
     printResults(results);
+    if (results.comparison) printComparison(results);
     const text = JSON.stringify(results, null, 2) + '\n';
     mkdirSync(join(BENCH_DIR, 'out'), { recursive: true });
     writeFileSync(join(BENCH_DIR, 'out', 'results.json'), text);
@@ -58,39 +102,71 @@ async function main(options: BenchOptions): Promise<void> {
     }
   } finally {
     await browser?.close();
-    await backend.stop();
+    for (const s of sides) await s.backend.stop();
   }
 }
 
-async function browserRuns(browser: Browser, backend: BenchBackend, options: BenchOptions) {
-  const { url, content } = backend;
-  const signedIn: SignedInRun[] = [];
-  const signedOut: SignedOutRun[] = [];
-  const lists: (ListRun | string)[] = [];
-  const feedSearches: (FeedSearchRun | string)[] = [];
-  const slowNetwork: RunValue[] = [];
+async function side(name: string, build: BuildOutcome): Promise<Side> {
+  const backend = await startBackend(build.wwwDir);
+  return {
+    name,
+    backend,
+    appFiles: appFileAddresses(backend.url, build.wwwDir),
+    runs: {
+      signedIn: [],
+      signedOut: [],
+      lists: [],
+      feedSearches: [],
+      slowNetwork: [],
+      phone: [],
+      lighthouseSignedIn: [],
+      lighthouseSignedOut: [],
+    },
+  };
+}
+
+/**
+ * Each kind of run in turn, the builds one after the other within each run (in alternating
+ * order).
+ */
+async function browserRuns(browser: Browser, sides: readonly Side[], options: BenchOptions) {
+  const repeat = async (
+    count: number,
+    label: string,
+    measure: (side: Side, url: string) => Promise<void>,
+  ) => {
+    for (let run = 0; run < count; run++) {
+      for (const s of runOrder(run, sides)) {
+        console.log(`${label} run ${run + 1} of ${count}${s.name ? `, ${s.name}` : ''} …`);
+        await measure(s, s.backend.url);
+      }
+    }
+  };
   // The browser's first pages pay for starting its processes; that is no part of the client.
-  console.log('warm-up run …');
-  await signedOutRun(browser, url);
-  await signedInRun(browser, url, content);
-  for (let run = 1; run <= options.runs; run++) {
-    console.log(`start-up run ${run} of ${options.runs} …`);
-    signedOut.push(await signedOutRun(browser, url));
-    signedIn.push(await signedInRun(browser, url, content));
-  }
-  for (let run = 1; run <= options.listRuns; run++) {
-    console.log(`all-news list run ${run} of ${options.listRuns} (${options.pages} pages) …`);
-    lists.push(await listRun(browser, url, content, options.pages));
-  }
-  for (let run = 1; run <= options.searchRuns; run++) {
-    console.log(`start feed and search run ${run} of ${options.searchRuns} …`);
-    feedSearches.push(await feedSearchRun(browser, url, content));
-  }
-  for (let run = 1; run <= options.slowRuns; run++) {
-    console.log(`slow 4G start-up run ${run} of ${options.slowRuns} …`);
-    slowNetwork.push(await slowNetworkRun(browser, url, content));
-  }
-  return { signedIn, signedOut, lists, feedSearches, slowNetwork };
+  await repeat(1, 'warm-up', async (s, url) => {
+    await signedOutRun(browser, url);
+    await signedInRun(browser, url, s.backend.content);
+  });
+  await repeat(options.runs, 'start-up', async ({ runs, backend }, url) => {
+    runs.signedOut.push(await signedOutRun(browser, url));
+    runs.signedIn.push(await signedInRun(browser, url, backend.content));
+  });
+  await repeat(options.listRuns, `all-news list (${options.pages} pages)`, async (s, url) => {
+    s.runs.lists.push(await listRun(browser, url, s.backend.content, options.pages));
+  });
+  await repeat(options.searchRuns, 'start feed and search', async (s, url) => {
+    s.runs.feedSearches.push(await feedSearchRun(browser, url, s.backend.content));
+  });
+  await repeat(options.slowRuns, 'slow 4G start-up', async (s, url) => {
+    s.runs.slowNetwork.push(await slowNetworkRun(browser, url, s.backend.content));
+  });
+  await repeat(options.phoneRuns, 'phone start-up (backend over slow 4G)', async (s, url) => {
+    s.runs.phone.push(await phoneRun(browser, url, s.backend.content, s.appFiles));
+  });
+  await repeat(options.lighthouseRuns, 'Lighthouse', async (s, url) => {
+    s.runs.lighthouseSignedIn.push(await lighthouseRun(url, s.backend.content));
+    s.runs.lighthouseSignedOut.push(await lighthouseRun(url, null));
+  });
 }
 
 function parseOrExit(args: readonly string[]): BenchOptions {
@@ -103,12 +179,14 @@ function parseOrExit(args: readonly string[]): BenchOptions {
   }
 }
 
+const options = parseOrExit(process.argv.slice(2));
+const limitMs = options.vs === null ? HARD_LIMIT_MS : 2 * HARD_LIMIT_MS + 10 * 60_000;
 const watchdog = setTimeout(() => {
-  console.error(`the bench did not finish within ${HARD_LIMIT_MS / 60_000} minutes; stopping`);
+  console.error(`the bench did not finish within ${limitMs / 60_000} minutes; stopping`);
   process.exit(1);
-}, HARD_LIMIT_MS);
+}, limitMs);
 
-main(parseOrExit(process.argv.slice(2)))
+main(options)
   .then(() => clearTimeout(watchdog))
   .catch((error: unknown) => {
     console.error(error);

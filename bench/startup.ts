@@ -1,7 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 import type { BenchContent } from './backend';
 import { openPhonePage, SLOW_4G } from './browser';
+import { calibrate } from './calibration';
 import { installProbes, waitForMark, type RequestCount } from './page/probes';
+import { phoneNetworkRules } from './phone-network';
 import { seedStorage, signedInStorage } from './session';
 
 const START_TIMEOUT_MS = 30_000;
@@ -21,11 +23,14 @@ export interface SignedInRun {
   /** News pictures loaded once the feed has been left alone for a while, and the slide shows. */
   picturesAtRest: { pictures: number; slideShows: number } | string;
   articleBody: RunValue;
+  /** The calibration workload's time in the run's renderer once the run is over (ms). */
+  calibrationMs: RunValue;
 }
 
 export interface SignedOutRun {
   firstContentfulPaint: RunValue;
   signInButton: RunValue;
+  calibrationMs: RunValue;
 }
 
 /** A signed-in start on a cold cache to the first slide, then the showcase article opened from it. */
@@ -53,6 +58,7 @@ export async function signedInRun(
         untilReady: reason,
         picturesAtRest: reason,
         articleBody: 'the start feed never showed a slide to open',
+        calibrationMs: reason,
       };
     }
     const untilReady = await page.evaluate(
@@ -65,12 +71,15 @@ export async function signedInRun(
       pictures: window.__bench.requestsUntil(performance.now()).pictures,
       slideShows: window.__bench.slideShows(),
     }));
+    const firstContentfulPaint = await paintOf(page);
+    const articleBody = await openShowcase(page, content);
     return {
-      firstContentfulPaint: await paintOf(page),
+      firstContentfulPaint,
       firstSlide,
       untilReady,
       picturesAtRest: atRest,
-      articleBody: await openShowcase(page, content),
+      articleBody,
+      calibrationMs: await calibrate(page),
     };
   } finally {
     await context.close();
@@ -92,6 +101,46 @@ export async function slowNetworkRun(
     return await waitForMark(page, 'firstSlide', SLOW_START_TIMEOUT_MS);
   } catch {
     return `no slide of the start feed was visible within ${SLOW_START_TIMEOUT_MS / 1000} s over slow 4G`;
+  } finally {
+    await context.close();
+  }
+}
+
+export interface PhoneRun {
+  firstSlide: number;
+  /** Requests until the first slide that came over slow 4G, and those served as the app's files. */
+  networkRequests: number;
+  appFileRequests: number;
+}
+
+/**
+ * A signed-in start as on a phone, to the first slide: the app's own files (`appFiles`, which a
+ * phone app has on the device) unthrottled, the backend's replies and the media over slow 4G.
+ */
+export async function phoneRun(
+  browser: Browser,
+  url: string,
+  content: BenchContent,
+  appFiles: readonly string[],
+): Promise<PhoneRun | string> {
+  const { context, page, cdp } = await openPhonePage(browser, url);
+  try {
+    const { ruleIds } = await cdp.send('Network.emulateNetworkConditionsByRule', {
+      matchedNetworkConditions: phoneNetworkRules(appFiles),
+    });
+    const slowRule = ruleIds.at(-1);
+    const rules: (string | undefined)[] = [];
+    cdp.on('Network.requestWillBeSentExtraInfo', (event) =>
+      rules.push(event.appliedNetworkConditionsId),
+    );
+    await seedStorage(context, signedInStorage(content, Date.now()));
+    await installProbes(context, { probes: ['firstSlide'] });
+    await page.goto('/', { waitUntil: 'commit' });
+    const firstSlide = await waitForMark(page, 'firstSlide', SLOW_START_TIMEOUT_MS);
+    const networkRequests = rules.filter((rule) => rule === slowRule).length;
+    return { firstSlide, networkRequests, appFileRequests: rules.length - networkRequests };
+  } catch {
+    return `no slide of the start feed was visible within ${SLOW_START_TIMEOUT_MS / 1000} s with the backend over slow 4G`;
   } finally {
     await context.close();
   }
@@ -121,13 +170,19 @@ export async function signedOutRun(browser: Browser, url: string): Promise<Signe
   try {
     await installProbes(context, { probes: ['signInButton'] });
     await page.goto('/', { waitUntil: 'commit' });
-    let signInButton: RunValue;
+    let signInButton: number;
     try {
       signInButton = await waitForMark(page, 'signInButton', START_TIMEOUT_MS);
     } catch {
-      signInButton = `the button "Anmelden" was not visible within ${START_TIMEOUT_MS / 1000} s`;
+      const reason = `the button "Anmelden" was not visible within ${START_TIMEOUT_MS / 1000} s`;
+      return {
+        firstContentfulPaint: await paintOf(page),
+        signInButton: reason,
+        calibrationMs: reason,
+      };
     }
-    return { firstContentfulPaint: await paintOf(page), signInButton };
+    const firstContentfulPaint = await paintOf(page);
+    return { firstContentfulPaint, signInButton, calibrationMs: await calibrate(page) };
   } finally {
     await context.close();
   }
