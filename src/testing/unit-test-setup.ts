@@ -1,0 +1,5 @@
+/** Runs before every unit test file. */
+import { setDebugLogOutput } from '../core/debug-log';
+import { quietOutput } from './quiet-log';
+
+setDebugLogOutput(quietOutput);
