@@ -76,8 +76,8 @@ export class FakeHttp extends Http {
     return open.request;
   }
 
-  /** Waits until a request whose URL contains `urlPart` is open. */
-  async sent(urlPart: string): Promise<void> {
+  /** Waits until a request whose URL contains `urlPart` (any request, without it) is open. */
+  async sent(urlPart = ''): Promise<void> {
     await until(() => this.urls().some((url) => url.includes(urlPart)));
   }
 
