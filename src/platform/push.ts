@@ -1,3 +1,5 @@
+import { debugLog } from '../core/debug-log';
+
 /** One push notification as the client reads it. */
 export interface PushPayload {
   id: string | number;
@@ -104,7 +106,7 @@ export class EventSourcePushService extends PushService {
         const payload = readPushPayload(JSON.parse(message.data), false);
         if (payload) this.deliver(payload);
       } catch {
-        console.error('Push message is not JSON', message.data);
+        debugLog.error('Push message is not JSON', message.data);
       }
     };
   }

@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { debugLog } from '../core/debug-log';
 
 /** The system's back action: Android's back button, or the browser's back button in the web build. */
 export abstract class SystemBack {
@@ -16,7 +17,7 @@ export class CapacitorSystemBack extends SystemBack {
 
   listen(handler: () => void): void {
     App.addListener('backButton', () => handler()).catch((error: unknown) =>
-      console.log('Back button listener failed', error),
+      debugLog.log('Back button listener failed', error),
     );
   }
 

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { TextZoom, type TextZoomPlugin } from '@capacitor/text-zoom';
+import { debugLog } from '../core/debug-log';
 
 /** The text size the user chose in the system's settings. */
 export abstract class TextSize {
@@ -35,7 +36,7 @@ export class CapacitorTextSize extends TextSize {
       const { value } = await this.zoom.getPreferred();
       await this.zoom.set({ value });
     } catch (error) {
-      console.log('The system text size could not be applied', error);
+      debugLog.log('The system text size could not be applied', error);
     }
   }
 }

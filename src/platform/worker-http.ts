@@ -1,4 +1,5 @@
 import { Http, HttpReply, HttpRequest } from './http';
+import { debugLog } from '../core/debug-log';
 
 /** What the page asks the worker, and what it answers; `ready` says that it has started. */
 export type WorkerQuestion = { id: number; request: HttpRequest };
@@ -60,7 +61,7 @@ export class WorkerHttpClient extends Http {
       worker.addEventListener('error', () => this.giveUp());
       this.worker = worker;
     } catch (error) {
-      console.log('Request worker not started', error);
+      debugLog.log('Request worker not started', error);
     }
   }
 

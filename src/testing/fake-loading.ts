@@ -1,10 +1,18 @@
 /** A fake of Ionic's LoadingController that takes as long as the real one to show and hide. */
 import type { LoadingOptions } from '@ionic/angular';
+import { startTimedStep } from './timed-steps';
 
 /** Ionic's loading overlay animates in and out over 200 ms each. */
 const ANIMATION_MS = 200;
 
-const pause = () => new Promise<void>((resolve) => setTimeout(resolve, ANIMATION_MS));
+const pause = () =>
+  new Promise<void>((resolve) => {
+    const end = startTimedStep();
+    setTimeout(() => {
+      end();
+      resolve();
+    }, ANIMATION_MS);
+  });
 
 /**
  * Writes "overlay <message>" once an overlay is up and "overlay gone" once it has gone into `log`,

@@ -1,3 +1,5 @@
+import { startTimedStep } from './timed-steps';
+
 /**
  * The side menu as Ionic's controller and its menu element see it, for unit tests: opening and
  * closing take their animation's time, and as in Ionic a close while the menu moves is ignored.
@@ -22,7 +24,9 @@ export class FakeMenu extends EventTarget {
   /** Starts the opening animation, as a tap on the menu button does. */
   startOpening(): void {
     this.animating = true;
+    const end = startTimedStep();
     setTimeout(() => {
+      end();
       this.animating = false;
       this.open = true;
       this.dispatchEvent(new Event('ionDidOpen'));
@@ -33,7 +37,9 @@ export class FakeMenu extends EventTarget {
     if (this.animating || !this.open) return false;
     this.closes++;
     this.animating = true;
+    const end = startTimedStep();
     await new Promise((resolve) => setTimeout(resolve, 20));
+    end();
     this.animating = false;
     this.open = false;
     this.dispatchEvent(new Event('ionDidClose'));

@@ -12,6 +12,7 @@ import { PLATFORM_TYPE } from '../platform/platform-type';
 import { PushPayload, PushService } from '../platform/push';
 import { SystemBack } from '../platform/system-back';
 import { SystemBars } from '../platform/system-bars';
+import { until } from './until';
 
 export const TEST_SETTINGS: Settings = {
   apiBaseUrl: 'https://api.test',
@@ -73,6 +74,17 @@ export class FakeHttp extends Http {
     const [open] = this.requests.splice(index, 1);
     open.reply({ status, body: typeof body === 'string' ? body : JSON.stringify(body) });
     return open.request;
+  }
+
+  /** Waits until a request whose URL contains `urlPart` (any request, without it) is open. */
+  async sent(urlPart = ''): Promise<void> {
+    await until(() => this.urls().some((url) => url.includes(urlPart)));
+  }
+
+  /** Answers like `answer`, once such a request has been sent. */
+  async answerWhenSent(urlPart: string, body: unknown, status = 200): Promise<HttpRequest> {
+    await this.sent(urlPart);
+    return this.answer(urlPart, body, status);
   }
 
   urls(): string[] {

@@ -11,6 +11,7 @@ import {
 import { AppNav } from '../core/app-nav';
 import { FakeAppNav } from './app-nav';
 import { FakePlatform, provideFakePlatform } from './platform';
+import { turn } from './until';
 
 /** A TestBed for a screen: Ionic as the client sets it up, every platform fake and the fake stack. */
 export function configureScreenTest(
@@ -28,17 +29,10 @@ export function configureScreenTest(
   });
 }
 
-// Taken before any test fakes the timers: the waits below run on real time.
-const realSetTimeout = globalThis.setTimeout;
-
-/** One macrotask turn: every promise chain that can run without a timer has run. */
-function turn(): Promise<void> {
-  return new Promise((resolve) => realSetTimeout(resolve, 0));
-}
-
 /**
  * Waits until the work that the last step set off has run its course: the page, overlays included,
- * looks the same on two looks a turn apart, and the fixture (when given) has rendered it.
+ * looks the same on two looks a turn apart, and the fixture (when given) has rendered it. A guess
+ * that is slow on a large page and under load: a new test waits for what it expects (./waits).
  */
 export async function stable(fixture?: ComponentFixture<unknown>): Promise<void> {
   let last: string | null = null;

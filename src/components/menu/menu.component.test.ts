@@ -4,7 +4,8 @@ import type { AlertOptions } from '@ionic/core';
 import { LocalStore } from '../../providers/storage/local-store';
 import { NetworkProvider } from '../../providers/network/network';
 import { FakeAppNav } from '../../testing/app-nav';
-import { configureScreenTest, removeOverlays, shown, stable, tap } from '../../testing/screen';
+import { configureScreenTest, removeOverlays, shown } from '../../testing/screen';
+import { press, settled, until } from '../../testing/waits';
 import { createFakePlatform } from '../../testing/platform';
 import { MenuComponent } from './menu.component';
 
@@ -15,13 +16,14 @@ async function setup() {
   await TestBed.inject(LocalStore).load();
   await TestBed.inject(NetworkProvider).start();
   const fixture = TestBed.createComponent(MenuComponent);
-  await stable(fixture);
+  await fixture.whenStable();
   const root = fixture.nativeElement as HTMLElement;
   return {
     fakes,
     nav,
     root,
-    tap: (selector: string) => tap(root.querySelector(selector), fixture),
+    fixture,
+    tap: (selector: string) => press(root.querySelector(selector), fixture),
   };
 }
 
@@ -44,14 +46,17 @@ afterEach(() => removeOverlays());
 
 describe('MenuComponent', () => {
   it('opens and closes the side menu from its menu button, online or not', async () => {
-    const { fakes, nav, root, tap } = await setup();
+    const { fakes, nav, root, fixture, tap } = await setup();
     const offlineAlerts = recordOfflineAlerts();
-    // Ionic hands the name on to the button inside.
-    const inner = root.querySelector('ion-button')?.shadowRoot?.querySelector('button');
+    // Ionic hands the name on to the button inside, which it draws after the first render.
+    const inner = await until(
+      () => root.querySelector('ion-button')?.shadowRoot?.querySelector('button') ?? false,
+    );
     expect(inner?.getAttribute('aria-label')).toBe('Menü');
     await tap('ion-button');
     fakes.network.emit(false);
     await tap('ion-button');
+    await settled(fixture);
     expect(nav.calls).toEqual([{ action: 'toggleMenu' }, { action: 'toggleMenu' }]);
     expect(offlineAlerts).toEqual([]);
   });
@@ -63,18 +68,21 @@ describe('MenuComponent', () => {
     );
     await tap('.header-logo');
     await tap('.header-logo');
+    await until(() => nav.roots().length === 2);
     expect(nav.roots()).toEqual(['news', 'news']);
   });
 
   it('offline, the logo shows one offline alert per tap and stays where it is', async () => {
-    const { fakes, nav, tap } = await setup();
+    const { fakes, nav, fixture, tap } = await setup();
     const offlineAlerts = recordOfflineAlerts();
     fakes.network.emit(false);
     await tap('.header-logo');
     await tap('.header-logo');
+    await until(() => offlineAlerts.length === 2);
     expect(offlineAlerts).toHaveLength(2);
     expect(offlineAlerts[0].message).toBe('Do you want to close the app?');
-    await vi.waitFor(() => expect(shown('ion-alert').length).toBeGreaterThanOrEqual(2));
+    await until(() => expect(shown('ion-alert').length).toBeGreaterThanOrEqual(2));
+    await settled(fixture);
     expect(nav.calls).toEqual([]);
     expect(fakes.http.requests).toEqual([]);
   });

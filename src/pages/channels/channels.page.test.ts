@@ -7,6 +7,7 @@ import { NetworkProvider } from '../../providers/network/network';
 import { createFakePlatform } from '../../testing/platform';
 import { ChannelsPage, LOAD_FAILED, SAVE_FAILED } from './channels.page';
 import { configureScreenTest, removeOverlays, shown } from '../../testing/screen';
+import { settled, until, untilOverlayGone } from '../../testing/waits';
 
 const LIST = 'dudazozor/categories?user_id=17';
 const SAVE = 'dudazozor/save-user-category?user_id=17';
@@ -47,18 +48,16 @@ async function opened(channels: Category[]): Promise<Screen> {
   return screen;
 }
 
-/** Answers the open request and waits until the screen has no overlay left. */
+/** Answers the request once it is out, and waits until the screen has handled the reply. */
 async function answer(screen: Screen, urlPart: string, body: unknown, status = 200): Promise<void> {
-  await vi.waitFor(() =>
-    expect(screen.fakes.http.urls().some((url) => url.includes(urlPart))).toBe(true),
-  );
-  screen.fakes.http.answer(urlPart, body, status);
+  await screen.fakes.http.answerWhenSent(urlPart, body, status);
   await idle(screen);
 }
 
+/** Until the screen has no overlay left and nothing more to do. */
 async function idle(screen: Screen): Promise<void> {
-  await vi.waitFor(() => expect(overlays()).toBe(0));
-  await screen.fixture.whenStable();
+  await untilOverlayGone();
+  await settled(screen.fixture);
 }
 
 function overlays(): number {
@@ -90,7 +89,7 @@ async function flip(
 async function save(screen: Screen): Promise<string> {
   const before = screen.fakes.http.requests.length;
   saveButton(screen).click();
-  await vi.waitFor(() => expect(screen.fakes.http.requests.length).toBe(before + 1));
+  await until(() => expect(screen.fakes.http.requests.length).toBe(before + 1));
   return screen.fakes.http.urls().at(-1)?.split('?')[1] ?? '';
 }
 
@@ -107,7 +106,7 @@ describe('ChannelsPage', () => {
 
   it('loads the channels under "Bitte warten..." and shows a toggle per channel, frozen ones disabled', async () => {
     const screen = await open();
-    await vi.waitFor(() => expect(overlays()).toBe(1));
+    await until(() => expect(overlays()).toBe(1));
     expect(screen.loadings.mock.calls).toEqual([[{ message: 'Bitte warten...', animated: false }]]);
     await answer(screen, LIST, {
       data: [NEWS, { ...SPORT, freeze: true }, { ...CAREER, freeze: true }],
@@ -149,7 +148,7 @@ describe('ChannelsPage', () => {
     const screen = await opened([NEWS, SPORT]);
     await save(screen);
     await answer(screen, SAVE, { inActive: true });
-    await vi.waitFor(() => expect(toastTexts()).toEqual(['Saved!']));
+    await until(() => expect(toastTexts()).toEqual(['Saved!']));
     expect(screen.log).toEqual([
       ['channels:updated', 1, 1],
       ['channelsId:updated', [3], 1],
@@ -195,7 +194,7 @@ describe('ChannelsPage', () => {
   it('signs an inactive user out at load and leaves no overlay', async () => {
     const screen = await open();
     await answer(screen, LIST, { inActive: true });
-    await vi.waitFor(() => expect(screen.nav.roots()).toEqual(['login']));
+    await until(() => expect(screen.nav.roots()).toEqual(['login']));
     expect(screen.fakes.storage.values.local.get('isAllowedUser')).toBe('null');
     expect(screen.fakes.storage.values.app.get('isAllowedUser')).toBe('"false"');
     expect(overlays()).toBe(0);
@@ -207,7 +206,7 @@ describe('ChannelsPage', () => {
   ])('tells the user when the load fails with %s and removes the overlay', async (_, status) => {
     const screen = await open();
     await answer(screen, LIST, '', status);
-    await vi.waitFor(() => expect(toastTexts()).toEqual([LOAD_FAILED]));
+    await until(() => expect(toastTexts()).toEqual([LOAD_FAILED]));
     expect(document.querySelector('ion-toast')?.classList.contains('toast-warning')).toBe(true);
     expect(toggles(screen)).toEqual([]);
     expect(saveButton(screen)).not.toBeNull();
@@ -221,7 +220,7 @@ describe('ChannelsPage', () => {
     await flip(screen.fixture, 1, true);
     await save(screen);
     await answer(screen, SAVE, '', status);
-    await vi.waitFor(() => expect(toastTexts()).toEqual([SAVE_FAILED]));
+    await until(() => expect(toastTexts()).toEqual([SAVE_FAILED]));
     expect(screen.log.map(([topic]) => topic)).toEqual(['toast']);
     expect(toggles(screen).map(({ checked }) => checked)).toEqual([true, true]);
     expect(screen.fakes.http.requests).toEqual([]);
@@ -233,7 +232,8 @@ describe('ChannelsPage', () => {
     await flip(screen.fixture, 1, true);
     screen.fakes.network.emit(false);
     saveButton(screen).click();
-    await vi.waitFor(() => expect(screen.alerts).toHaveBeenCalledTimes(1));
+    await until(() => expect(screen.alerts).toHaveBeenCalledTimes(1));
+    await settled(screen.fixture);
     expect(screen.alerts.mock.calls[0][0]?.header).toBe("Sorry, you're offline!");
     expect(screen.loadings).toHaveBeenCalledTimes(1);
     expect(screen.fakes.http.requests).toEqual([]);
@@ -242,8 +242,8 @@ describe('ChannelsPage', () => {
 
   it('shows no overlay when the device is offline at load', async () => {
     const screen = await open(false);
-    await vi.waitFor(() => expect(screen.alerts).toHaveBeenCalledTimes(1));
-    await screen.fixture.whenStable();
+    await until(() => expect(screen.alerts).toHaveBeenCalledTimes(1));
+    await settled(screen.fixture);
     expect(screen.loadings).not.toHaveBeenCalled();
     expect(screen.fakes.http.requests).toEqual([]);
     expect(saveButton(screen)).not.toBeNull();
@@ -255,7 +255,7 @@ describe('ChannelsPage', () => {
       const screen = operation === 'load' ? await open() : await opened([NEWS]);
       if (operation === 'save') saveButton(screen).click();
       screen.fakes.network.emit(false);
-      await vi.waitFor(() => expect(screen.alerts).toHaveBeenCalledTimes(1));
+      await until(() => expect(screen.alerts).toHaveBeenCalledTimes(1));
       expect(screen.loadings).toHaveBeenCalledTimes(operation === 'load' ? 1 : 2);
       await idle(screen);
       expect(screen.fakes.http.requests).toEqual([]);

@@ -20,6 +20,7 @@ import {
   channelListText,
 } from '../../providers/categoriesService/categories.service';
 import { NetworkProvider } from '../../providers/network/network';
+import { debugLog } from '../../core/debug-log';
 
 export const LOAD_FAILED = 'Die Channels konnten nicht geladen werden.';
 export const SAVE_FAILED = 'Die Änderungen konnten nicht gespeichert werden.';
@@ -68,7 +69,7 @@ export class ChannelsPage {
           this.newFilterCategories.set(listOf<Category>(reply));
         },
         error: (error) => {
-          console.log('Channel list failed', error);
+          debugLog.log('Channel list failed', error);
           void this.showFailure(LOAD_FAILED);
         },
       });
@@ -98,7 +99,7 @@ export class ChannelsPage {
           this.reload();
         },
         error: (error) => {
-          console.log('Channel save failed', error);
+          debugLog.log('Channel save failed', error);
           void this.showFailure(SAVE_FAILED);
         },
       });
@@ -113,7 +114,7 @@ export class ChannelsPage {
   private reload(): void {
     this.categories.getCategories(this.userId()).subscribe({
       next: (reply) => this.newFilterCategories.set(listOf<Category>(reply)),
-      error: (error) => console.log('Channel list failed', error),
+      error: (error) => debugLog.log('Channel list failed', error),
     });
   }
 

@@ -5,12 +5,8 @@ import { createFakePlatform } from '../../testing/platform';
 import { NetworkProvider } from '../../providers/network/network';
 import { FakeLoadingController } from '../../testing/fake-loading';
 import { CommentPage } from './comment.page';
-import {
-  button as findButton,
-  configureScreenTest,
-  stable as settled,
-  tap,
-} from '../../testing/screen';
+import { button as findButton, configureScreenTest } from '../../testing/screen';
+import { press, settled as settledScreen, until, untilRoot } from '../../testing/waits';
 
 const BASE = 'https://api.test/bapp/dudazozor/';
 
@@ -39,17 +35,18 @@ async function open(params: Record<string, unknown>) {
   for (const [name, value] of Object.entries(params)) fixture.componentRef.setInput(name, value);
   await fixture.whenStable();
   const root = fixture.nativeElement as HTMLElement;
-  const stable = () => settled(fixture);
+  const settled = () => settledScreen(fixture);
   const field = () => root.querySelector('ion-textarea textarea') as HTMLTextAreaElement;
   const type = async (value: string, caret = value.length) => {
     const textarea = field();
     textarea.value = value;
     textarea.setSelectionRange(caret, caret);
     textarea.dispatchEvent(new Event('input', { bubbles: true }));
-    await stable();
+    // The editor reads the field through a promise chain without timers.
+    await settled();
   };
   const button = (text: string) => findButton(root, text);
-  const click = (element: HTMLElement | null | undefined) => tap(element, fixture);
+  const click = (element: HTMLElement | null | undefined) => press(element, fixture);
   const title = () => root.querySelector('ion-card-title')?.textContent;
   return {
     fakes,
@@ -58,7 +55,7 @@ async function open(params: Record<string, unknown>) {
     root,
     offlineAlert,
     seen,
-    stable,
+    settled,
     field,
     type,
     button,
@@ -115,12 +112,14 @@ describe('CommentPage', () => {
       const editor = await open(mode.params);
       await editor.type('');
       await editor.click(editor.button(mode.button));
+      await editor.settled();
       expect(editor.title()).toBe('Bitte alle Felder ausfüllen!');
       expect(editor.fakes.http.requests).toHaveLength(0);
       expect(editor.button(mode.button)?.disabled).toBe(false);
 
       await editor.type('Neu :)');
       await editor.click(editor.button(mode.button));
+      await editor.fakes.http.sent();
       const [{ request }] = editor.fakes.http.requests;
       expect([request.method, request.url, JSON.parse(request.body ?? '')]).toEqual([
         mode.method,
@@ -140,11 +139,12 @@ describe('CommentPage', () => {
         vi.spyOn(console, 'log').mockImplementation(() => undefined);
         await editor.type('  ');
         await editor.click(editor.button(mode.button));
+        await editor.fakes.http.sent('comments');
         expect(editor.button(mode.button)?.disabled).toBe(true);
         expect(editor.seen).toEqual([]);
 
         editor.fakes.http.answer('comments', body, status);
-        await vi.waitFor(() =>
+        await until(() =>
           expect(editor.seen).toEqual([
             'overlay Bitte warten...',
             'closed',
@@ -152,7 +152,7 @@ describe('CommentPage', () => {
             `toast ${mode.saved} 2000 bottom`,
           ]),
         );
-        await editor.stable();
+        await editor.settled();
         expect(editor.button(mode.button)?.disabled).toBe(true);
       },
     );
@@ -162,8 +162,9 @@ describe('CommentPage', () => {
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
       await editor.type('Wichtig');
       await editor.click(editor.button(mode.button));
-      editor.fakes.http.answer('comments', { error: 'kaputt' }, 500);
-      await editor.stable();
+      await editor.fakes.http.answerWhenSent('comments', { error: 'kaputt' }, 500);
+      await until(() => editor.seen.length > 0);
+      await editor.fixture.whenStable();
       expect(editor.seen).toEqual([
         'toast Ihr Kommentar konnte nicht gesendet werden. 2000 bottom',
       ]);
@@ -171,6 +172,7 @@ describe('CommentPage', () => {
       expect(editor.button(mode.button)?.disabled).toBe(false);
 
       await editor.click(editor.button(mode.button));
+      await editor.fakes.http.sent();
       expect(editor.fakes.http.requests).toHaveLength(1);
     });
 
@@ -179,6 +181,7 @@ describe('CommentPage', () => {
       await editor.type('Wichtig');
       editor.fakes.network.emit(false);
       await editor.click(editor.button(mode.button));
+      await editor.settled();
       expect(editor.offlineAlert).toHaveBeenCalledTimes(1);
       expect(editor.fakes.http.requests).toHaveLength(0);
       expect(editor.seen).toEqual([
@@ -194,6 +197,8 @@ describe('CommentPage', () => {
     await editor.type('Entwurf');
     if (!online) editor.fakes.network.emit(false);
     await editor.click(editor.button('Abbrechen'));
+    await until(() => editor.seen.length === 2);
+    await editor.settled();
     expect(editor.seen).toEqual([
       'closed',
       'toast Das Kommentar wurde nicht gespeichert! 2000 bottom',
@@ -206,11 +211,14 @@ describe('CommentPage', () => {
     const logo = editor.root.querySelector<HTMLElement>('button.header-logo');
     editor.fakes.network.emit(false);
     await editor.click(logo);
+    await editor.settled();
     expect(editor.offlineAlert).toHaveBeenCalledTimes(1);
     expect(editor.nav.calls).toEqual([]);
 
     editor.fakes.network.emit(true);
     await editor.click(logo);
+    await untilRoot(editor.nav);
+    await editor.settled();
     expect(editor.nav.calls.map((c) => c.action)).toEqual(['closeModal', 'setRoot']);
     expect(editor.nav.roots()).toEqual(['news']);
     expect(editor.seen).toEqual([]);

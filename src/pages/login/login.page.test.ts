@@ -8,7 +8,8 @@ import { LocalStore } from '../../providers/storage/local-store';
 import { PushRouting } from '../../providers/push/push-routing';
 import { NetworkProvider } from '../../providers/network/network';
 import { LoginPage } from './login.page';
-import { configureScreenTest, removeOverlays, shown, stable } from '../../testing/screen';
+import { configureScreenTest, removeOverlays, shown } from '../../testing/screen';
+import { settled, until, untilRoot, untilShown } from '../../testing/waits';
 
 const FINAL = 'https://sso.test/saml2/logged-ok';
 const API = 'https://api.test/bapp/dudazozor/';
@@ -51,7 +52,7 @@ async function setup(
     if (!window) throw new Error('No gateway window opened');
     return window;
   };
-  return { fakes, nav, log, page: fixture.componentInstance, element, signIn };
+  return { fakes, nav, log, fixture, page: fixture.componentInstance, element, signIn };
 }
 
 function alertShown(): HTMLIonAlertElement | undefined {
@@ -91,13 +92,13 @@ describe('LoginPage', () => {
   });
 
   it('shows a message of the gateway window and goes on at the gateway for any other page', async () => {
-    const { signIn, log, nav } = await setup();
+    const { signIn, log, nav, fixture } = await setup();
     const alert = vi.spyOn(globalThis, 'alert').mockImplementation(() => undefined);
     const window = signIn();
     window.loadStop('https://sso.test/saml2/login', 'Kennwort falsch');
     window.loadStop(`${FINAL}/next?id=42`);
     window.loadStop('https://sso.test/saml2/login');
-    await stable();
+    await settled(fixture);
 
     expect(alert.mock.calls).toEqual([['Kennwort falsch']]);
     expect(window.closed).toBe(false);
@@ -108,10 +109,11 @@ describe('LoginPage', () => {
   it.each(['0', '000', '', '  '])(
     'the user id %j: the window closes, "Sorry!" is shown, nothing is stored',
     async (id) => {
-      const { signIn, log, fakes, nav } = await setup();
+      const { signIn, log, fakes, nav, fixture } = await setup();
       const window = signIn();
       window.loadStop(`${FINAL}?id=${id}`);
-      await stable();
+      await untilShown('ion-alert');
+      await settled(fixture);
 
       expect(window.closed).toBe(true);
       expect([alertShown()?.header, alertShown()?.subHeader, alertShown()?.buttons]).toEqual([
@@ -128,10 +130,11 @@ describe('LoginPage', () => {
   it.each([FINAL, `${FINAL}?42`])(
     'a final address without a user id (%s) fails the sign-in visibly',
     async (url) => {
-      const { signIn, log, fakes, nav } = await setup();
+      const { signIn, log, fakes, nav, fixture } = await setup();
       const window = signIn();
       window.loadStop(url);
-      await stable();
+      await untilShown('ion-alert');
+      await settled(fixture);
 
       expect(window.closed).toBe(true);
       expect(alertShown()?.header).toBe('Anmeldung fehlgeschlagen');
@@ -146,7 +149,7 @@ describe('LoginPage', () => {
     const window = signIn();
     window.loadStop(`${FINAL}?id=42`);
     window.loadStop(`${FINAL}?id=42`);
-    await stable();
+    await untilRoot(nav);
 
     expect(window.closed).toBe(true);
     expect(log).toEqual([
@@ -171,11 +174,11 @@ describe('LoginPage', () => {
 
     log.length = 0;
     fakes.http.answer('user-categories', { data: [], counterUserCategories: 3 });
-    await stable();
+    await until(() => log.length === 1);
     fakes.http.answer('users/detailsbyid', {
       data: [{ name: 'Anna Beck', avatar: 'https://img.test/a.png' }],
     });
-    await stable();
+    await until(() => log.length === 5);
     expect(log).toEqual([
       'event channels:updated=3',
       'local userAvatar=https://img.test/a.png',
@@ -190,20 +193,20 @@ describe('LoginPage', () => {
     ['an inactive user', { inActive: true }, 200],
     ['a failure', { error: 'x' }, 500],
   ])('user details with %s store and publish nothing', async (_case, body, status) => {
-    const { signIn, log, fakes } = await setup();
+    const { signIn, log, fakes, nav, fixture } = await setup();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     signIn().loadStop(`${FINAL}?id=42`);
-    await stable();
+    await untilRoot(nav);
     log.length = 0;
     fakes.http.answer('users/detailsbyid', body, status);
-    await stable();
+    await settled(fixture);
     expect(log).toEqual([]);
   });
 
   it('without a push service, the sign-in goes on to the start feed', async () => {
     const { signIn, fakes, nav } = await setup((f) => (f.push.available = false));
     signIn().loadStop(`${FINAL}?id=42`);
-    await stable();
+    await untilRoot(nav);
 
     expect(nav.roots()).toEqual(['news']);
     expect(fakes.push.topics).toEqual([]);
@@ -221,7 +224,7 @@ describe('LoginPage', () => {
       .spyOn(routing, 'openStoredRecord')
       .mockImplementation(async () => void order.push('stored'));
     signIn().loadStop(`${FINAL}?id=42`);
-    await stable();
+    await until(() => stored.mock.calls.length > 0);
 
     const context = { open: page.open, userId: '42', platformType: 'app-android' };
     expect(register).toHaveBeenCalledWith(context);
@@ -230,12 +233,13 @@ describe('LoginPage', () => {
   });
 
   it('offline at the end of the sign-in: signed in, but the client stays on the sign-in screen', async () => {
-    const { signIn, fakes, nav, log } = await setup((f) => (f.network.type = 'none'));
+    const { signIn, fakes, nav, log, fixture } = await setup((f) => (f.network.type = 'none'));
     const offline = vi
       .spyOn(TestBed.inject(NetworkProvider), 'presentOfflineAlert')
       .mockResolvedValue();
     signIn().loadStop(`${FINAL}?id=42`);
-    await stable();
+    await until(() => offline.mock.calls.length === 3);
+    await settled(fixture);
 
     expect(log).toContain('local isAllowedUser=allowed');
     expect(fakes.http.requests).toEqual([]);
@@ -260,26 +264,26 @@ describe('LoginPage', () => {
       ['"Abmelden"', 'menu', 0],
       ['the idle time-out', 'idle', 0],
     ])('where %s, "Sorry!" shows %i times, and never again', async (_what, variant, alerts) => {
-      await setup(undefined, signedOut(variant));
-      await stable();
+      const { fixture } = await setup(undefined, signedOut(variant));
+      await untilShown('ion-alert', alerts);
+      await settled(fixture);
       const shownAlerts = shown('ion-alert') as HTMLIonAlertElement[];
       expect(shownAlerts.map((a) => [a.header, a.subHeader, a.buttons])).toEqual(
         Array(alerts).fill(['Sorry!', 'You are not an active user!', ['Dismiss']]),
       );
 
-      TestBed.createComponent(LoginPage);
-      await stable();
+      await settled(TestBed.createComponent(LoginPage));
       expect(shown('ion-alert')).toHaveLength(alerts);
     });
 
     it('tells once when the replies of two screens both sign an inactive user out', async () => {
-      await setup(undefined, async () => {
+      const { fixture } = await setup(undefined, async () => {
         await signedOut('news')();
         TestBed.createComponent(LoginPage);
-        await stable();
+        await untilShown('ion-alert');
         await signedOut('menu-inactive', false)();
       });
-      await stable();
+      await settled(fixture);
       expect(shown('ion-alert')).toHaveLength(1);
     });
   });

@@ -16,6 +16,7 @@ import { listOf, UserDetails } from '../../core/records/records';
 import { CategoriesService } from '../../providers/categoriesService/categories.service';
 import { NewsService } from '../../providers/newsService/news.service';
 import { Gateway, isRefusedUserId } from '../../providers/gateway/gateway';
+import { debugLog } from '../../core/debug-log';
 
 export const PUSH_TOPIC = 'brivane__news';
 
@@ -118,14 +119,14 @@ export class LoginPage {
         const [details] = listOf<UserDetails>(reply);
         if (details) this.auth.setUserDetails(details);
       },
-      error: (error) => console.log('User details failed', error),
+      error: (error) => debugLog.log('User details failed', error),
     });
   }
 
   private loadUserChannels(userId: string): void {
     this.categories.getUserCategories(userId).subscribe({
       next: (reply) => this.events.publish('channels:updated', reply.counterUserCategories ?? 0),
-      error: (error) => console.log('User channels failed', error),
+      error: (error) => debugLog.log('User channels failed', error),
     });
   }
 
@@ -133,8 +134,8 @@ export class LoginPage {
   private startPush(userId: string): void {
     this.push
       .subscribeToTopic(PUSH_TOPIC)
-      .catch((error) => console.log('Topic subscription failed', error));
-    this.push.getToken().catch((error) => console.log('Push token failed', error));
+      .catch((error) => debugLog.log('Topic subscription failed', error));
+    this.push.getToken().catch((error) => debugLog.log('Push token failed', error));
     const context = { open: this.open, userId, platformType: this.platformToSend };
     this.routing.registerSignInHandler(context);
     this.push.onTokenRefresh(() => undefined);

@@ -6,13 +6,8 @@ import { NewsItem } from '../../core/records/records';
 import { NetworkProvider } from '../../providers/network/network';
 import { NewsDetailPage } from './news-detail.page';
 import { sameUser } from './same-user';
-import {
-  button as findButton,
-  configureScreenTest,
-  recordToasts,
-  stable as settled,
-  tap,
-} from '../../testing/screen';
+import { button as findButton, configureScreenTest, recordToasts } from '../../testing/screen';
+import { press, settled as settledScreen, untilNav } from '../../testing/waits';
 
 const BASE = 'https://api.test/bapp/dudazozor/';
 const ARTICLE_URL = BASE + 'news/5?user_id=17&type=app-android&saveStatistic=';
@@ -66,14 +61,15 @@ async function open(options: { online?: boolean; storedUserId?: string | null } 
   fixture.componentRef.setInput('postId', 5);
   await fixture.whenStable();
   const root = fixture.nativeElement as HTMLElement;
-  const stable = () => settled(fixture);
+  const settled = () => settledScreen(fixture);
+  /** Answers the article load; the screen handles the reply in promise callbacks and one render. */
   const answerBody = async (body: unknown, status = 200) => {
-    fakes.http.answer('news/5?', body, status);
-    await stable();
+    await fakes.http.answerWhenSent('news/5?', body, status);
+    await settled();
   };
   const answerArticle = (article: NewsItem = ARTICLE) => answerBody({ data: [article] });
   const button = (text: string) => findButton(root, text);
-  const click = (element: Element | null | undefined) => tap(element, fixture);
+  const click = (element: Element | null | undefined) => press(element, fixture);
   return {
     fakes,
     nav,
@@ -82,7 +78,7 @@ async function open(options: { online?: boolean; storedUserId?: string | null } 
     offlineAlert,
     toasts,
     signOut,
-    stable,
+    settled,
     answerBody,
     answerArticle,
     button,
@@ -230,6 +226,7 @@ describe('NewsDetailPage', () => {
       expect(page.root.querySelector('.video-block .block__text')?.textContent).toBe('Am Werk');
 
       await page.click(card);
+      await untilNav(page.nav, 'openModal');
       expect(page.nav.calls).toEqual([
         {
           action: 'openModal',
@@ -254,6 +251,7 @@ describe('NewsDetailPage', () => {
           'https://img.test/vi/abc/hqdefault.jpg',
         );
         await page.click(page.root.querySelector('.video-card'));
+        await untilNav(page.nav, 'openModal');
         expect(page.nav.calls[0].params).toEqual({
           videoLink: frameAddress,
           type: 'youtube',
@@ -305,6 +303,7 @@ describe('NewsDetailPage', () => {
       expect(pager(gallery)).not.toBeNull();
 
       await page.click(gallery.querySelectorAll('.gallery__slide')[1]);
+      await untilNav(page.nav, 'openModal');
       expect(page.nav.calls).toEqual([
         {
           action: 'openModal',
@@ -332,6 +331,7 @@ describe('NewsDetailPage', () => {
       await page.answerArticle(video({ videoUrl: 'https://e.test/v.mp4' }));
       page.fakes.network.emit(false);
       await page.click(page.root.querySelector('.video-card'));
+      await page.settled();
       expect(page.offlineAlert).toHaveBeenCalledTimes(1);
       expect(page.nav.calls).toEqual([]);
     });
@@ -348,16 +348,17 @@ describe('NewsDetailPage', () => {
         const page = await open();
         await page.answerArticle();
         await page.click(likeButton(page));
+        await page.fakes.http.sent('likes?');
         expect(page.fakes.http.urls()).toEqual([LIKE_URL]);
         expect(likeButton(page).disabled).toBe(true);
 
         page.fakes.http.answer('likes?', reply);
-        await page.stable();
+        await page.settled();
         expect(page.fakes.http.urls().filter((u) => u.includes('remove-like'))).toEqual(unlikes);
         if (unlikes.length) {
           expect(likeButton(page).disabled).toBe(true);
           page.fakes.http.answer('remove-like', { data: {} });
-          await page.stable();
+          await page.settled();
         }
         expect(page.fakes.http.urls()).toEqual([ARTICLE_URL + '0']);
         expect(page.toasts).toEqual([{ message, duration: 1000, position: 'bottom', cssClass }]);
@@ -373,6 +374,7 @@ describe('NewsDetailPage', () => {
       await page.answerArticle();
       await page.click(likeButton(page));
       await page.click(likeButton(page));
+      await page.settled();
       expect(page.fakes.http.urls()).toEqual([LIKE_URL]);
     });
 
@@ -399,8 +401,8 @@ describe('NewsDetailPage', () => {
         vi.spyOn(console, 'log').mockImplementation(() => undefined);
         await page.click(likeButton(page));
         for (const [url, body, status] of replies) {
-          page.fakes.http.answer(url, body, status);
-          await page.stable();
+          await page.fakes.http.answerWhenSent(url, body, status);
+          await page.settled();
         }
         expect(likeButton(page).disabled).toBe(false);
         expect(page.toasts).toEqual([
@@ -410,6 +412,7 @@ describe('NewsDetailPage', () => {
         expect(likeButton(page).getAttribute('aria-label')).toBe('Gefällt mir: 3');
 
         await page.click(likeButton(page));
+        await page.fakes.http.sent('likes?');
         expect(page.fakes.http.urls()).toEqual([LIKE_URL]);
       },
     );
@@ -418,13 +421,13 @@ describe('NewsDetailPage', () => {
       const page = await open();
       await page.answerArticle();
       await page.click(likeButton(page));
-      page.fakes.http.answer('likes?', { status: 'ok' });
-      await page.stable();
+      await page.fakes.http.answerWhenSent('likes?', { status: 'ok' });
+      await page.settled();
       await page.click(likeButton(page));
-      page.fakes.http.answer('likes?', { status: 'error' });
-      await page.stable();
-      page.fakes.http.answer('remove-like', { data: {} });
-      await page.stable();
+      await page.fakes.http.answerWhenSent('likes?', { status: 'error' });
+      await page.settled();
+      await page.fakes.http.answerWhenSent('remove-like', { data: {} });
+      await page.settled();
       const [afterLike, afterUnlike] = page.fakes.http.requests;
       expect([afterLike?.request.url, afterUnlike?.request.url]).toEqual([
         ARTICLE_URL + '0',
@@ -432,9 +435,9 @@ describe('NewsDetailPage', () => {
       ]);
 
       afterUnlike!.reply({ body: JSON.stringify({ data: [{ ...ARTICLE, likes: 3 }] }) });
-      await page.stable();
+      await page.settled();
       afterLike!.reply({ body: JSON.stringify({ data: [{ ...ARTICLE, likes: 4 }] }) });
-      await page.stable();
+      await page.settled();
       expect(likeButton(page).getAttribute('aria-label')).toBe('Gefällt mir: 3');
     });
 
@@ -443,6 +446,7 @@ describe('NewsDetailPage', () => {
       await page.answerArticle();
       page.fakes.network.emit(false);
       await page.click(likeButton(page));
+      await page.settled();
       expect(page.offlineAlert).toHaveBeenCalledTimes(1);
       expect(page.fakes.http.requests).toHaveLength(0);
       expect(likeButton(page).disabled).toBe(false);
@@ -477,11 +481,13 @@ describe('NewsDetailPage', () => {
       const page = await open();
       await page.answerArticle();
       await page.click(target(page));
+      await untilNav(page.nav, 'openModal');
+      await page.settled();
       expect(page.nav.calls).toEqual([{ action: 'openModal', screen: 'comment', params }]);
       expect(page.fakes.http.requests).toHaveLength(0);
 
       await page.nav.closeModal();
-      await page.stable();
+      await page.fakes.http.sent();
       expect(page.fakes.http.urls()).toEqual([ARTICLE_URL + '0']);
     });
 
@@ -490,11 +496,11 @@ describe('NewsDetailPage', () => {
       await page.answerArticle();
       await page.click(page.button('Neu'));
       await page.click(page.button('Neu'));
-      await page.stable();
+      await page.settled();
       expect(page.fakes.http.requests).toHaveLength(0);
 
       await page.nav.leaveModalFor('news');
-      await page.stable();
+      await page.settled();
       expect(page.nav.roots()).toEqual(['news']);
       expect(page.fakes.http.requests).toHaveLength(0);
     });
@@ -516,6 +522,7 @@ describe('NewsDetailPage', () => {
     it('goes back with "Zurück"', async () => {
       const page = await open();
       await page.click(page.button('Zurück'));
+      await untilNav(page.nav, 'pop');
       expect(page.nav.calls).toEqual([{ action: 'pop' }]);
     });
   });

@@ -30,6 +30,7 @@ import { Toasts } from '../../core/toast';
 import { SLIDE_SHOW } from '../../components/slide-show/slide-show.component';
 import { HEADER_OPTIONS } from './slide-options';
 import { thumbnailFromYoutube } from './thumbnail-from-youtube';
+import { debugLog } from '../../core/debug-log';
 
 const GUEST_AVATAR = 'assets/imgs/guest.jpg';
 const LIKE_TOAST_MS = 1000;
@@ -115,7 +116,7 @@ export class NewsDetailPage implements OnInit {
         if (reply.inactive) this.logout();
         else if (load > this.loadShown) this.show(reply.item, load);
       },
-      error: (error: unknown) => console.log('Article load failed', error),
+      error: (error: unknown) => debugLog.log('Article load failed', error),
     });
   }
 
@@ -197,7 +198,7 @@ export class NewsDetailPage implements OnInit {
 
   /** Nothing changed that the screen knows of: the count stays as the last load showed it. */
   private likeFailed(error: unknown): void {
-    console.log('Like failed', error);
+    debugLog.log('Like failed', error);
     const unlike = error instanceof LikeFailure && error.step === 'unlike';
     void this.toasts.failed(
       unlike

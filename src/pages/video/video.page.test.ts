@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { PLATFORM_TYPE, PlatformType } from '../../platform/platform-type';
 import { FakeAppNav } from '../../testing/app-nav';
-import { button, configureScreenTest, stable, tap } from '../../testing/screen';
+import { button, configureScreenTest } from '../../testing/screen';
+import { press, settled, untilNav } from '../../testing/waits';
 import { createFakePlatform, FakeInAppBrowser } from '../../testing/platform';
 import { VideoPage } from './video.page';
 
@@ -98,7 +99,7 @@ describe('VideoPage', () => {
       expect(window?.options).toContain('closebuttoncaption=Schließen');
 
       window!.exit();
-      await stable(viewer.fixture);
+      await untilNav(viewer.nav, 'closeModal');
       expect(viewer.fakes.orientation.calls).toEqual(['unlock', 'portrait']);
       expect(viewer.nav.calls).toEqual([{ action: 'closeModal', params: undefined }]);
     });
@@ -123,11 +124,12 @@ describe('VideoPage', () => {
         'app-ios',
       );
       expect(opened).toHaveBeenCalledTimes(1);
-      await tap(button(viewer.root, 'Video abspielen'), viewer.fixture);
+      await press(button(viewer.root, 'Video abspielen'), viewer.fixture);
       expect(viewer.fakes.browser.windows.map((w) => w.url)).toEqual([
         'https://www.youtube.com/watch?v=abc',
       ]);
-      await tap(button(viewer.root, 'Video abspielen'), viewer.fixture);
+      await press(button(viewer.root, 'Video abspielen'), viewer.fixture);
+      await settled(viewer.fixture);
       expect(viewer.fakes.browser.windows).toHaveLength(1);
     });
 
@@ -156,7 +158,7 @@ describe('VideoPage', () => {
     const viewer = await open({ videoLink: 'https://e.test/v.mp4', type: 'other' });
     expect(viewer.fakes.orientation.calls).toEqual(['unlock']);
     (viewer.root.querySelector('ion-header ion-button') as HTMLElement).click();
-    await viewer.fixture.whenStable();
+    await untilNav(viewer.nav, 'closeModal');
     expect(viewer.fakes.orientation.calls).toEqual(['unlock', 'portrait']);
     expect(viewer.nav.calls).toEqual([{ action: 'closeModal', params: undefined }]);
   });

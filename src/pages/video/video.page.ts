@@ -25,6 +25,7 @@ import { Orientation } from '../../platform/orientation';
 import { PLATFORM_TYPE } from '../../platform/platform-type';
 import { safeMediaUrl } from '../../core/safe-media-url';
 import { videoWindowPage } from './video-window';
+import { debugLog } from '../../core/debug-log';
 
 /** The video window on iOS: the page without an address bar, a close button above it. */
 const VIDEO_WINDOW_OPTIONS =
@@ -117,20 +118,20 @@ export class VideoPage implements AfterViewInit, OnDestroy {
         void this.dismiss();
       });
     } catch (error) {
-      console.log('Video window did not open', error);
+      debugLog.log('Video window did not open', error);
     }
   }
 
   private unlockOrientation(): void {
     this.orientation
       .unlock()
-      .catch((error: unknown) => console.log('Orientation unlock failed', error));
+      .catch((error: unknown) => debugLog.log('Orientation unlock failed', error));
   }
 
   private lockPortrait(): Promise<void> {
     return this.orientation
       .lockPortrait()
-      .catch((error: unknown) => console.log('Orientation lock failed', error));
+      .catch((error: unknown) => debugLog.log('Orientation lock failed', error));
   }
 
   /** Starts at once; where the platform refuses to start with sound, it starts muted instead. */
@@ -145,6 +146,6 @@ export class VideoPage implements AfterViewInit, OnDestroy {
         video.muted = true;
         return video.play();
       })
-      .catch((error: unknown) => console.log('Video did not start', error));
+      .catch((error: unknown) => debugLog.log('Video did not start', error));
   }
 }

@@ -8,7 +8,7 @@ import { UserChannels } from '../categoriesService/user-channels';
 import { AppStorage } from '../storage/app-storage';
 import { AuthService, SignOutVariant } from './auth.service';
 import { LocalStore } from '../storage/local-store';
-import { stable } from '../../testing/screen';
+import { settled, until } from '../../testing/waits';
 
 async function setup() {
   const fakes = createFakePlatform();
@@ -69,7 +69,7 @@ describe('AuthService', () => {
       await overlay.present();
 
       await auth.signOut(variant);
-      await stable();
+      await settled();
 
       expect(local.get('isAllowedUser')).toBe(expected.allowed);
       expect(fakes.storage.values.local.get('isAllowedUser') ?? null).toBe(expected.allowed);
@@ -107,7 +107,7 @@ describe('AuthService', () => {
       bus.subscribe('user:loggedMenu', (shown) => topics.push(['user:loggedMenu', shown]));
 
       auth.signIn('42');
-      await stable();
+      await until(() => fakes.storage.values.app.get('user_id') === '"42"');
       expect(
         (['isSAMLlogged', 'isAllowedUser', 'userId'] as const).map((key) => local.get(key)),
       ).toEqual(['logged', 'allowed', '42']);
@@ -147,8 +147,7 @@ describe('AuthService', () => {
       const { fakes, auth } = await setup();
       await auth.signOut('menu');
       auth.signIn('42');
-      void TestBed.inject(UserChannels).save([{ category: 'Kultur' }]);
-      await stable();
+      await TestBed.inject(UserChannels).save([{ category: 'Kultur' }]);
       expect(fakes.storage.values.app.get('user-categories')).toBe('[{"category":"Kultur"}]');
     });
   });
@@ -188,7 +187,7 @@ describe('stores', () => {
     local.set('userName', undefined);
     expect(local.get('userName')).toBe('null');
     local.clear();
-    await stable();
+    await settled();
     expect(fakes.storage.values.local.size).toBe(0);
     expect(fakes.storage.values.app.get('user_id')).toBe('"17"');
   });

@@ -3,7 +3,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { createFakePlatform, provideFakePlatform } from '../../testing/platform';
 import { NetworkProvider } from '../network/network';
 import { CategoriesService, channelListText } from './categories.service';
-import { stable } from '../../testing/screen';
+import { until } from '../../testing/waits';
 
 const BASE = 'https://api.test/bapp/dudazozor/';
 
@@ -31,7 +31,7 @@ describe('CategoriesService', () => {
     service.getUserCategories('17').subscribe();
     service.saveCategories('17', channelListText([3, 5])).subscribe();
     service.saveCategories('17', channelListText([])).subscribe();
-    await stable();
+    await until(() => fakes.http.requests.length === 4);
     expect(fakes.http.urls()).toEqual([
       BASE + 'categories?user_id=17',
       BASE + 'user-categories?user_id=17',
@@ -47,10 +47,9 @@ describe('CategoriesService', () => {
     const results: unknown[] = [];
     service.getCategories('17').subscribe((r) => results.push(r));
     service.getCategories('99').subscribe((r) => results.push(r));
-    await stable();
-    fakes.http.answer('user_id=17', { data: [{ id: 1, name: 'A', checked: true }] });
-    fakes.http.answer('user_id=99', { inActive: true });
-    await stable();
+    await fakes.http.answerWhenSent('user_id=17', { data: [{ id: 1, name: 'A', checked: true }] });
+    await fakes.http.answerWhenSent('user_id=99', { inActive: true });
+    await until(() => results.length === 2);
     expect(results).toEqual([[{ id: 1, name: 'A', checked: true }], { inActive: true }]);
     expect(log.mock.calls).toEqual([
       ['extractData body'],
@@ -62,9 +61,8 @@ describe('CategoriesService', () => {
     const { fakes, service } = await setup();
     const results: unknown[] = [];
     service.getUserCategories('17').subscribe((r) => results.push(r));
-    await stable();
-    fakes.http.answer('user-categories', { counterUserCategories: 0 });
-    await stable();
+    await fakes.http.answerWhenSent('user-categories', { counterUserCategories: 0 });
+    await until(() => results.length === 1);
     expect(results).toEqual([{ counterUserCategories: 0 }]);
   });
 
@@ -72,9 +70,8 @@ describe('CategoriesService', () => {
     const { fakes, service } = await setup();
     const errors: unknown[] = [];
     service.saveCategories('17', '&categories_id[]=').subscribe({ error: (e) => errors.push(e) });
-    await stable();
-    fakes.http.answer('save-user-category', 'nope', 503);
-    await stable();
+    await fakes.http.answerWhenSent('save-user-category', 'nope', 503);
+    await until(() => errors.length === 1);
     expect(errors).toMatchObject([{ status: 503, body: 'nope' }]);
   });
 });

@@ -10,6 +10,7 @@ import {
   isInactive,
   UserCategoriesReply,
 } from '../../core/records/records';
+import { debugLog } from '../../core/debug-log';
 
 /** The backend's channel operations. */
 @Injectable({ providedIn: 'root' })
@@ -39,8 +40,8 @@ export class CategoriesService {
   /** Logs the reply in two lines, the label and then the parsed body. */
   private extractData(body: unknown): unknown {
     if (!isInactive(body)) {
-      console.log('extractData body');
-      console.log(body);
+      debugLog.log('extractData body');
+      debugLog.log(body);
     }
     return extractData(body);
   }

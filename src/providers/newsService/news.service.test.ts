@@ -8,7 +8,7 @@ import { createFakePlatform, provideFakePlatform } from '../../testing/platform'
 import { NetworkProvider } from '../network/network';
 import { handleError, LikeFailure, NewsService, tails } from './news.service';
 import { BackendFailure } from '../backend/backend-client';
-import { stable } from '../../testing/screen';
+import { settled, until } from '../../testing/waits';
 
 const BASE = 'https://api.test/bapp/dudazozor/';
 
@@ -38,6 +38,11 @@ function collect<T>(call: Observable<T>) {
   return outcome;
 }
 
+/** Until the call has delivered its value or its failure. */
+function delivered(outcome: { values: unknown[]; errors: unknown[] }): Promise<unknown> {
+  return until(() => outcome.values.length + outcome.errors.length > 0);
+}
+
 describe('NewsService', () => {
   let env: ReturnType<typeof setup>;
   beforeEach(async () => {
@@ -45,6 +50,10 @@ describe('NewsService', () => {
     await env.network.start();
   });
   afterEach(() => env.http.verify());
+
+  /** Until the request is out; hands it over. */
+  const sent = (match: Parameters<HttpTestingController['expectOne']>[0]) =>
+    until(() => env.http.expectOne(match));
 
   it.each([
     ['getLastNews', () => env.news.getLastNews('17'), 'GET', 'last-news?user_id=17'],
@@ -99,8 +108,7 @@ describe('NewsService', () => {
     ],
   ] as const)('%s sends %s %s with the two headers', async (_name, call, method, path) => {
     collect(call());
-    await stable();
-    const request = env.http.expectOne(BASE + path);
+    const request = await sent(BASE + path);
     expect(request.request.method).toBe(method);
     expect(request.request.urlWithParams).toBe(BASE + path);
     expect(request.request.headers.keys().sort()).toEqual(['Authorization', 'api_key']);
@@ -128,9 +136,8 @@ describe('NewsService', () => {
         comment: 'y',
       }),
     );
-    await stable();
-    const post = env.http.expectOne(BASE + 'news/5/comments?saveStatistic=0');
-    const put = env.http.expectOne(BASE + 'news/5/comments/9');
+    const post = await sent(BASE + 'news/5/comments?saveStatistic=0');
+    const put = await sent(BASE + 'news/5/comments/9');
     expect(post.request.method).toBe('POST');
     expect(put.request.method).toBe('PUT');
     expect(post.request.body).toBe(
@@ -155,32 +162,32 @@ describe('NewsService', () => {
       ],
     ])('getLastNews hands over %s', async (_name, body, expected) => {
       const outcome = collect(env.news.getLastNews('17'));
-      await stable();
-      env.http.expectOne(BASE + 'last-news?user_id=17').flush(body);
-      await stable();
+      (await sent(BASE + 'last-news?user_id=17')).flush(body);
+      await delivered(outcome);
       expect(outcome.values).toEqual([expected]);
     });
 
     it('getNews hands over the whole body, and an empty object for null', async () => {
       const whole = collect(env.news.getNews(1, 'app-android', '17'));
       const nothing = collect(env.news.getNews(2, 'app-android', '17'));
-      await stable();
-      env.http
-        .expectOne(BASE + 'news?page=1&type=app-android&user_id=17')
-        .flush('{"data":[],"total":0,"total_pages":0}');
-      env.http.expectOne(BASE + 'news?page=2&type=app-android&user_id=17').flush('null');
-      await stable();
+      (await sent(BASE + 'news?page=1&type=app-android&user_id=17')).flush(
+        '{"data":[],"total":0,"total_pages":0}',
+      );
+      (await sent(BASE + 'news?page=2&type=app-android&user_id=17')).flush('null');
+      await delivered(whole);
+      await delivered(nothing);
       expect(whole.values).toEqual([{ data: [], total: 0, total_pages: 0 }]);
       expect(nothing.values).toEqual([{}]);
     });
 
     it('getDetailedNew hands over the raw reply', async () => {
       const outcome = collect(env.news.getDetailedNew(5, '17', 'app-android', 0));
-      await stable();
-      env.http
-        .expectOne(BASE + 'news/5?user_id=17&type=app-android&saveStatistic=0')
-        .flush('{"data":[{"id":5}]}');
-      await stable();
+      (
+        await until(() =>
+          env.http.expectOne(BASE + 'news/5?user_id=17&type=app-android&saveStatistic=0'),
+        )
+      ).flush('{"data":[{"id":5}]}');
+      await delivered(outcome);
       expect(outcome.values[0]).toMatchObject({ status: 200, body: '{"data":[{"id":5}]}' });
     });
   });
@@ -198,9 +205,8 @@ describe('NewsService', () => {
       ['an inactive user', 0, '{"inActive":true,"data":[{"id":5}]}', { inactive: true }],
     ] as const)('reads %s from the load with the flag %i', async (_what, flag, body, read) => {
       const outcome = collect(env.news.getArticle(5, '17', flag));
-      await stable();
-      env.http.expectOne(URL + flag).flush(body);
-      await stable();
+      (await sent(URL + flag)).flush(body);
+      await delivered(outcome);
       expect(outcome).toEqual({ values: [read], errors: [] });
     });
 
@@ -211,9 +217,8 @@ describe('NewsService', () => {
       ['a 500', '{"error":"x"}', 500],
     ])('fails once for %s', async (_what, body, status) => {
       const outcome = collect(env.news.getArticle(5, '17', 0));
-      await stable();
-      env.http.expectOne(URL + '0').flush(body, { status, statusText: 'X' });
-      await stable();
+      (await sent(URL + '0')).flush(body, { status, statusText: 'X' });
+      await delivered(outcome);
       expect(outcome.values).toEqual([]);
       expect(outcome.errors).toHaveLength(1);
     });
@@ -229,17 +234,15 @@ describe('NewsService', () => {
       ['"error"', '{"status":"error"}', 'unliked'],
     ])('with the like status %s ends %s', async (_what, body, done) => {
       const outcome = collect(env.news.toggleLike(5, '17'));
-      await stable();
-      const like = env.http.expectOne(LIKE);
+      const like = await sent(LIKE);
       expect(like.request.method).toBe('POST');
       like.flush(body);
-      await stable();
       if (done === 'unliked') {
-        const unlike = env.http.expectOne(UNLIKE);
+        const unlike = await sent(UNLIKE);
         expect(unlike.request.method).toBe('GET');
         unlike.flush('{"data":{}}');
-        await stable();
       }
+      await delivered(outcome);
       expect(outcome).toEqual({ values: [done], errors: [] });
     });
 
@@ -259,10 +262,9 @@ describe('NewsService', () => {
       async (_what, replies, step) => {
         const outcome = collect(env.news.toggleLike(5, '17'));
         for (const [url, body, status] of replies) {
-          await stable();
-          env.http.expectOne(url).flush(body, { status, statusText: 'X' });
+          (await sent(url)).flush(body, { status, statusText: 'X' });
         }
-        await stable();
+        await delivered(outcome);
         expect(outcome.values).toEqual([]);
         expect(outcome.errors).toHaveLength(1);
         expect(outcome.errors[0]).toBeInstanceOf(LikeFailure);
@@ -277,9 +279,8 @@ describe('NewsService', () => {
       ['a 500', 500, 'Internal Server Error'],
     ])('delivers %s of a read unchanged, once', async (_name, status, statusText) => {
       const outcome = collect(env.news.getNews(1, 'app-android', '17'));
-      await stable();
-      env.http.expectOne(() => true).flush('{"error":"x"}', { status, statusText });
-      await stable();
+      (await sent(() => true)).flush('{"error":"x"}', { status, statusText });
+      await delivered(outcome);
       expect(outcome.values).toEqual([]);
       expect(outcome.errors).toHaveLength(1);
       expect(outcome.errors[0]).toMatchObject({ status, statusText, body: '{"error":"x"}' });
@@ -288,11 +289,11 @@ describe('NewsService', () => {
     it('turns a failed search into the failure text and logs it', async () => {
       const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const outcome = collect(env.news.searchNews('x', '17', 'app-android'));
-      await stable();
-      env.http
-        .expectOne(() => true)
-        .flush('{"error":"bad term"}', { status: 400, statusText: 'Bad Request' });
-      await stable();
+      (await sent(() => true)).flush('{"error":"bad term"}', {
+        status: 400,
+        statusText: 'Bad Request',
+      });
+      await delivered(outcome);
       expect(outcome.errors).toEqual(['400 - Bad Request bad term']);
       expect(log).toHaveBeenCalledWith('400 - Bad Request bad term');
     });
@@ -300,11 +301,11 @@ describe('NewsService', () => {
     it('fails a comment with the parsed body and logs both lines', async () => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       const outcome = collect(env.news.postComment('5/comments?saveStatistic=0', {}));
-      await stable();
-      env.http
-        .expectOne(() => true)
-        .flush('{"error":"no comment"}', { status: 422, statusText: 'Unprocessable' });
-      await stable();
+      (await sent(() => true)).flush('{"error":"no comment"}', {
+        status: 422,
+        statusText: 'Unprocessable',
+      });
+      await delivered(outcome);
       expect(outcome.errors).toEqual([{ error: 'no comment' }]);
       expect(log.mock.calls[0]).toEqual(['API Error : ', 422]);
       expect(log.mock.calls[1][0]).toBe('API Error : ');
@@ -326,9 +327,8 @@ describe('NewsService', () => {
             ? env.news.postComment('5/comments?saveStatistic=0', {})
             : env.news.editComment('5/comments/9', {}),
         );
-        await stable();
-        env.http.expectOne(() => true).flush(body, { status, statusText: 'OK' });
-        await stable();
+        (await sent(() => true)).flush(body, { status, statusText: 'OK' });
+        await delivered(outcome);
         expect(outcome).toEqual({ values: [logged], errors: [] });
         expect(log.mock.calls).toEqual([['API Response : ', logged]]);
       },
@@ -336,16 +336,16 @@ describe('NewsService', () => {
 
     it('fails a reply that is not JSON', async () => {
       const outcome = collect(env.news.getLastNews('17'));
-      await stable();
-      env.http.expectOne(() => true).flush('<html>');
-      await stable();
+      (await sent(() => true)).flush('<html>');
+      await delivered(outcome);
       expect(outcome.values).toEqual([]);
       expect(outcome.errors).toHaveLength(1);
     });
 
     it('refuses an id that would leave the path, sending nothing', async () => {
       const outcome = collect(env.news.getUserDetails('..'));
-      await stable();
+      await delivered(outcome);
+      await settled();
       env.http.expectNone(() => true);
       expect(outcome.errors[0]).toBeInstanceOf(BackendFailure);
     });
@@ -356,7 +356,8 @@ describe('NewsService', () => {
     const alerts = vi.spyOn(env.network, 'presentOfflineAlert').mockResolvedValue();
     const first = collect(env.news.getLastNews('17'));
     const second = collect(env.news.searchNews('x', '17', 'app-android'));
-    await stable();
+    await until(() => alerts.mock.calls.length === 2);
+    await settled();
     env.http.expectNone(() => true);
     expect([first, second]).toEqual([
       { values: [], errors: [] },

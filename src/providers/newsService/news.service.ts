@@ -14,6 +14,7 @@ import {
   NewsListReply,
   UserDetails,
 } from '../../core/records/records';
+import { debugLog } from '../../core/debug-log';
 
 /** What one tap on the like button did: the like was added, or the user's like taken back. */
 export type LikeToggle = 'liked' | 'unliked';
@@ -154,11 +155,11 @@ export class NewsService {
   private commentCall(reply: Observable<HttpReply>): Observable<unknown> {
     return reply.pipe(
       map((reply) => jsonOrText(reply.body)),
-      tap((body) => console.log('API Response : ', body)),
+      tap((body) => debugLog.log('API Response : ', body)),
       catchError((error: unknown) => {
         const status = error instanceof BackendFailure ? error.status : 0;
-        console.log('API Error : ', status);
-        console.log('API Error : ', JSON.stringify(failureJson(error)));
+        debugLog.log('API Error : ', status);
+        debugLog.log('API Error : ', JSON.stringify(failureJson(error)));
         return throwError(() => failureBody(error));
       }),
     );
@@ -200,7 +201,7 @@ export function handleError(error: unknown): string {
   } else {
     text = String(error);
   }
-  console.error(text);
+  debugLog.error(text);
   return text;
 }
 

@@ -9,7 +9,7 @@ import { createFakePlatform, provideFakePlatform } from '../../testing/platform'
 import { NetworkProvider } from '../network/network';
 import { FakeLoadingController } from '../../testing/fake-loading';
 import { PushRouting, SignInContext } from './push-routing';
-import { stable } from '../../testing/screen';
+import { settled } from '../../testing/waits';
 
 const ARTICLE_URL = 'https://api.test/bapp/dudazozor/news/7?user_id=42&type=app-android';
 const ARTICLE = { id: 7, title: 'Neu im Werk' };
@@ -63,18 +63,18 @@ async function setup(allowed = 'true') {
 
 type Env = Awaited<ReturnType<typeof setup>>;
 
-/** Lets the routing's wait run out and answers its article request. */
+/** Lets the routing's wait run out, answers its article request and lets the routing end. */
 async function answerArticle(
   env: Env,
   body: unknown = { data: [ARTICLE] },
   status = 200,
 ): Promise<void> {
-  await stable();
+  await settled();
   await vi.advanceTimersByTimeAsync(1000);
-  env.fakes.http.answer('news/', body, status);
+  await env.fakes.http.answerWhenSent('news/', body, status);
   // The overlay takes 200 ms to go.
   await vi.advanceTimersByTimeAsync(200);
-  await stable();
+  await settled();
 }
 
 const handlers = {
@@ -98,7 +98,7 @@ describe('PushRouting handlers', () => {
       const env = await setup();
       handlers[handler](env);
       env.fakes.push.notify({ id: 7, wasTapped: true });
-      await stable();
+      await settled();
       expect(JSON.parse(env.record() ?? 'null')).toEqual({ id: 7, wasTapped: true });
 
       await vi.advanceTimersByTimeAsync(999);
@@ -130,7 +130,7 @@ describe('PushRouting handlers', () => {
       const env = await setup(allowed);
       handlers[handler](env);
       env.fakes.push.notify(payload);
-      await stable();
+      await settled();
       await vi.advanceTimersByTimeAsync(2000);
 
       expect(JSON.parse(env.record() ?? 'null')).toEqual(payload);
@@ -145,7 +145,7 @@ describe('PushRouting handlers', () => {
     handlers['sign-in'](env);
     env.goOffline();
     env.fakes.push.notify({ id: 7, wasTapped: true });
-    await stable();
+    await settled();
     await vi.advanceTimersByTimeAsync(1000);
 
     expect(env.offlineAlerts).toHaveBeenCalledTimes(1);
@@ -158,10 +158,10 @@ describe('PushRouting handlers', () => {
     handlers['start feed'](env);
     env.goOffline();
     env.fakes.push.notify({ id: 7, wasTapped: true });
-    await stable();
+    await settled();
     expect(env.offlineAlerts).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1000);
-    await stable();
+    await settled();
 
     expect(env.offlineAlerts).toHaveBeenCalledTimes(1);
     expect(env.fakes.http.requests).toEqual([]);
@@ -186,7 +186,7 @@ describe('PushRouting handlers', () => {
     const env = await setup();
     handlers['start feed'](env);
     env.fakes.push.notify({ id: '7/../likes?x=1', wasTapped: true });
-    await stable();
+    await settled();
     await vi.advanceTimersByTimeAsync(1000);
 
     expect(env.fakes.http.urls()).toEqual([

@@ -8,6 +8,7 @@ import { NewsService } from '../newsService/news.service';
 import { AppStorage } from '../storage/app-storage';
 import { AuthService } from '../authService/auth.service';
 import { OverlayControllers } from '../../core/overlay-controllers';
+import { debugLog } from '../../core/debug-log';
 
 /** How long a routing waits before it fetches the notified article. */
 export const ARTICLE_DELAY_MS = 1000;
@@ -112,11 +113,11 @@ export class PushRouting {
         next: (reply) => {
           void this.auth.setPush('');
           const article = listOf<NewsItem>(reply?.data)[0];
-          if (!article) console.log('Notified article missing from the reply', reply);
+          if (!article) debugLog.log('Notified article missing from the reply', reply);
           resolve(article ? { article } : 'failed');
         },
         error: (error) => {
-          console.log('Notified article request failed', error);
+          debugLog.log('Notified article request failed', error);
           resolve('failed');
         },
         // Settles only when nothing came before: the offline guard sent no request.

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { KeyValueArea, KeyValueStorage } from '../../platform/key-value-storage';
+import { debugLog } from '../../core/debug-log';
 
 /** Keys of the asynchronous store; the empty key holds the push record. */
 export type AppKey = 'user_id' | 'isAllowedUser' | '' | 'user-categories';
@@ -22,10 +23,10 @@ export class AppStorage {
   set(key: AppKey, value: unknown): Promise<void> {
     return this.area
       .set(key, JSON.stringify(value ?? null))
-      .catch((error) => console.error('AppStorage write failed', error));
+      .catch((error) => debugLog.error('AppStorage write failed', error));
   }
 
   remove(key: AppKey): Promise<void> {
-    return this.area.remove(key).catch((error) => console.error('AppStorage write failed', error));
+    return this.area.remove(key).catch((error) => debugLog.error('AppStorage write failed', error));
   }
 }

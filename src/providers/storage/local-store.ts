@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { KeyValueArea, KeyValueStorage } from '../../platform/key-value-storage';
+import { debugLog } from '../../core/debug-log';
 
 /** The keys of the synchronous store. */
 export type LocalKey =
@@ -32,14 +33,16 @@ export class LocalStore {
   set(key: LocalKey, value: string | null | undefined): void {
     const text = value ?? 'null';
     this.mirror.set(key, text);
-    void this.area.set(key, text).catch((error) => console.error('LocalStore write failed', error));
+    void this.area
+      .set(key, text)
+      .catch((error) => debugLog.error('LocalStore write failed', error));
   }
 
   clear(): void {
     const keys = [...this.mirror.keys()];
     this.mirror.clear();
     for (const key of keys) {
-      void this.area.remove(key).catch((error) => console.error('LocalStore clear failed', error));
+      void this.area.remove(key).catch((error) => debugLog.error('LocalStore clear failed', error));
     }
   }
 }
