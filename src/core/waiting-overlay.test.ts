@@ -62,17 +62,23 @@ describe('WaitingOverlay', () => {
     expect(up!.isConnected).toBe(false);
 
     // Ionic brings the next one up slowly: the close comes before it is up.
+    let comingUp = false;
     create.mockImplementationOnce(async (options) => {
       const loading = await LoadingController.prototype.create.call(
         TestBed.inject(LoadingController),
         options,
       );
       const present = loading.present.bind(loading);
-      loading.present = () => new Promise((done) => setTimeout(done, 50)).then(present);
+      loading.present = () => {
+        comingUp = true;
+        return new Promise((done) => setTimeout(done, 50)).then(present);
+      };
       return loading;
     });
     void overlay.show();
-    await vi.waitFor(() => expect(overlays()).toHaveLength(1));
+    // Ionic puts the element into the page before its creation ends: wait until it is coming up.
+    await vi.waitFor(() => expect(comingUp).toBe(true));
+    expect(overlays()).toHaveLength(1);
     const [coming] = overlays() as HTMLIonLoadingElement[];
     const closed = overlay.close();
     expect(coming!.style.display).toBe('none');
