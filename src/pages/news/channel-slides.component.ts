@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, effect, input, output, signal } fro
 import { SwiperOptions } from 'swiper/types';
 import { whenIdle } from '../../core/render-timing/when-idle';
 import { NewsSummaryComponent } from '../../components/news-summary/news-summary.component';
+import { PLACEHOLDER } from '../../components/news-summary/placeholder';
 import { NewsItem } from '../../core/records/records';
 import { SLIDE_SHOW } from '../../components/slide-show/slide-show.component';
 
@@ -43,6 +44,7 @@ export class ChannelSlidesComponent {
   readonly opened = output<NewsItem>();
 
   protected readonly preloader = PRELOADER;
+  protected readonly placeholder = PLACEHOLDER;
   protected readonly revealed = signal<ReadonlySet<number>>(new Set([0]));
   protected readonly options = SLIDE_OPTIONS;
   /** How many slides, from the first, have their cards. */
