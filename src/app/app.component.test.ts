@@ -346,8 +346,9 @@ describe('MyApp', () => {
       TestBed.inject(SideMenuContent).firstScreenShown();
       await vi.waitFor(async () => expect(await homeShown(fixture)).toBe(true));
       fakes.http.answer('categories', CHANNELS);
-      await stable();
-      expect(await labels()).toEqual(['Home', 'Alle Nachrichten', 'A', 'C', 'Abmelden']);
+      await vi.waitFor(async () =>
+        expect(await labels()).toEqual(['Home', 'Alle Nachrichten', 'A', 'C', 'Abmelden']),
+      );
     });
 
     it('gets its content at once when it starts to open', async () => {

@@ -43,6 +43,11 @@ const SPLASH_DELAY_MS = 100;
 const NEWS_GROUP = newsGroup().subcategory;
 /** However the first screen fares, the side menu's content is built this long after the start. */
 const MENU_CONTENT_LATEST_MS = 3000;
+/**
+ * The side menu's content is built in parts, each a few Ionic items: the user bar, "Home", the
+ * group "Nachrichten", the group "Einstellungen" and "Abmelden".
+ */
+const MENU_PARTS = 5;
 
 /** The shell: the navigation stack, the side menu, the idle check and the offline alert. */
 @Component({
@@ -88,8 +93,8 @@ export class MyApp implements AfterViewInit {
   protected readonly groups = computed(() => [this.allNewsPages(), ...this.pages()]);
   /** The groups shown open, by heading; "Nachrichten" starts open. */
   protected readonly openGroups = signal<ReadonlySet<string>>(new Set([NEWS_GROUP]));
-  /** Whether the side menu has its content; it is closed at start and built later. */
-  protected readonly menuBuilt = signal(false);
+  /** How many parts of the side menu's content are drawn; it is closed at start and built later. */
+  protected readonly menuParts = signal(0);
   protected readonly guestPicture = GUEST_PICTURE;
   protected readonly menuSwipe = this.nav.menuSwipe;
   /** The user id of each build of the menu; a newer build drops the replies of the one before. */
@@ -98,7 +103,7 @@ export class MyApp implements AfterViewInit {
   constructor() {
     addIcons({ cog, home, exitOutline });
     this.menuBuilds.pipe(switchMap((userId) => this.buildMenu(userId))).subscribe();
-    this.menuContent.expect(() => this.showMenuContent(), MENU_CONTENT_LATEST_MS);
+    this.menuContent.expect(() => this.drawMenuPart(), MENU_CONTENT_LATEST_MS);
     this.start();
     this.systemBack.start();
   }
@@ -193,9 +198,10 @@ export class MyApp implements AfterViewInit {
   }
 
   /** In a task of its own: left to the next frame, it would add to that frame's work. */
-  private showMenuContent(): void {
-    this.menuBuilt.set(true);
+  private drawMenuPart(): boolean {
+    this.menuParts.update((parts) => parts + 1);
     this.changeDetector.detectChanges();
+    return this.menuParts() < MENU_PARTS;
   }
 
   protected menuOpening(): void {

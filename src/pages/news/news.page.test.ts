@@ -43,6 +43,8 @@ interface Options {
   signIn?: string;
   /** The start asked for the newest news before the feed was created. */
   early?: boolean;
+  /** False where the browser is never idle, so that the pull-to-refresh never comes. */
+  awaitRefresher?: boolean;
 }
 
 async function setup({
@@ -51,6 +53,7 @@ async function setup({
   awaitOverlay = !offline,
   signIn,
   early = false,
+  awaitRefresher = true,
 }: Options = {}) {
   const fakes = createFakePlatform();
   fakes.storage.values.app.set('user_id', '"17"');
@@ -69,12 +72,25 @@ async function setup({
   const element = fixture.nativeElement as HTMLElement;
   fixture.componentInstance.ionViewWillEnter();
   await stable();
+  // The screen is drawn in steps, the last of them once the browser is idle: its pull-to-refresh.
+  // (Not with vi.waitFor, which would move the faked timers of the refresh test on.)
+  while (!element.querySelector('app-news-search')) await stable();
+  await nextFrame();
+  while (awaitRefresher && !element.querySelector('ion-refresher')) await stable();
   if (awaitOverlay) {
     // Ionic builds the overlay over a few frames; a busy machine makes that slow.
     await vi.waitFor(async () => expect(await overlayUp()).toBe(true), { timeout: 5000 });
   }
 
-  const render = () => stable(fixture);
+  /** Until a frame changes nothing: the slide shows are drawn one after each frame. */
+  const render = async () => {
+    let before: string;
+    do {
+      before = element.innerHTML;
+      await stable(fixture);
+      await nextFrame();
+    } while (element.innerHTML !== before);
+  };
   return {
     fakes,
     nav,
@@ -125,7 +141,27 @@ function tryAgain(element: HTMLElement): void {
   (element.querySelector('[role="alert"] ion-button') as HTMLElement).click();
 }
 
+// jsdom runs its animation frames from a setInterval of its own, which the refresh test's faked
+// intervals would stop for the rest of the file; the screen draws its parts after frames.
+const realSetTimeout = globalThis.setTimeout;
+const realClearTimeout = globalThis.clearTimeout;
+/** Once the next frame and the task after it have run. */
+function nextFrame(): Promise<void> {
+  return new Promise((done) => requestAnimationFrame(() => realSetTimeout(done)));
+}
+
+beforeEach(() => {
+  vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) =>
+    realSetTimeout(() => frame(performance.now()), 16),
+  );
+  vi.stubGlobal('cancelAnimationFrame', (handle: ReturnType<typeof setTimeout>) =>
+    realClearTimeout(handle),
+  );
+});
+
 afterEach(() => {
+  // The screen goes first: it cancels its idle work through the stubs it was given.
+  TestBed.resetTestingModule();
   vi.useRealTimers();
   vi.unstubAllGlobals();
   removeOverlays();
@@ -180,6 +216,70 @@ describe('NewsPage', () => {
       await vi.waitFor(async () => expect(await overlayUp()).toBe(false));
     },
   );
+
+  it("asks for the first slide's picture as soon as the news and the channels are in", async () => {
+    // jsdom loads no pictures: the links of the tests before are still there.
+    document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove());
+    const { fakes, slides } = await setup();
+    // The link goes once its picture has come, so its coming is what the test watches.
+    const preloads: string[] = [];
+    const watch = new MutationObserver((changes) => {
+      for (const node of changes.flatMap((change) => [...change.addedNodes])) {
+        if (node instanceof HTMLLinkElement && node.rel === 'preload' && node.as === 'image')
+          preloads.push(node.getAttribute('href') ?? '');
+      }
+    });
+    watch.observe(document.head, { childList: true });
+    fakes.http.answer('last-news', { data: FEED });
+    await vi.waitFor(() => expect(preloads).toEqual(['derby.png']));
+    watch.disconnect();
+    expect(await slides()).toEqual([['Derby', 'Stadionkonzert'], ['Stadionkonzert'], []]);
+  });
+
+  it('draws the screen in steps: the header first, after a frame the search bar, then one slide show after each frame, the pull-to-refresh when idle', async () => {
+    const frames: FrameRequestCallback[] = [];
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    const frame = async () => {
+      for (const run of frames.splice(0)) run(performance.now());
+      await stable();
+    };
+    const fakes = createFakePlatform();
+    fakes.storage.values.app.set('user_id', '"17"');
+    fakes.storage.values.app.set('user-categories', JSON.stringify(CHANNELS));
+    configureScreenTest(fakes, new FakeAppNav(), {
+      provide: PushRouting,
+      useValue: { registerFeedHandler: vi.fn() },
+    });
+    await TestBed.inject(NetworkProvider).start();
+    TestBed.inject(NewestNews).askEarly();
+    await stable();
+    fakes.http.answer('last-news', { data: FEED });
+    const fixture = TestBed.createComponent(NewsPage);
+    const element = fixture.nativeElement as HTMLElement;
+    const drawn = () => [
+      ...['main-menu', 'app-news-search', 'ion-refresher'].filter((part) =>
+        element.querySelector(part),
+      ),
+      element.querySelectorAll('section').length,
+    ];
+    await stable(fixture);
+    expect(drawn()).toEqual(['main-menu', 0]);
+    await frame();
+    expect(drawn()).toEqual(['main-menu', 'app-news-search', 0]);
+    await frame();
+    expect(drawn()).toEqual(['main-menu', 'app-news-search', 1]);
+    await frame();
+    expect(drawn()).toEqual(['main-menu', 'app-news-search', 2]);
+    for (const work of idle.splice(0)) work();
+    await stable(fixture);
+    expect(drawn()).toEqual(['main-menu', 'app-news-search', 'ion-refresher', 2]);
+    await frame();
+    await frame();
+    expect(drawn()).toEqual(['main-menu', 'app-news-search', 'ion-refresher', 3]);
+  });
 
   it.each([
     ['no list stored yet', undefined],
@@ -552,7 +652,7 @@ describe('NewsPage', () => {
     // The browser is never idle here.
     vi.stubGlobal('requestIdleCallback', () => 0);
     vi.stubGlobal('cancelIdleCallback', () => undefined);
-    const { fakes, fixture, render } = await setup();
+    const { fakes, fixture, render } = await setup({ awaitRefresher: false });
     fakes.http.answer('last-news', { data: [FEED[0], FEED[1], { ...FEED[2], category: 'Sport' }] });
     await render();
     const section = (fixture.nativeElement as HTMLElement).querySelector('section') as HTMLElement;
@@ -611,7 +711,7 @@ describe('NewsPage', () => {
       if (handle !== undefined) idle.delete(handle);
       work?.();
     };
-    const { fakes, fixture, render } = await setup();
+    const { fakes, fixture, render } = await setup({ awaitRefresher: false });
     const sport = (id: number) => ({ ...FEED[0]!, id, category: 'Sport' });
     fakes.http.answer('last-news', { data: [1, 2, 3, 4].map(sport) });
     await render();

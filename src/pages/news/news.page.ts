@@ -13,7 +13,6 @@ import { LoadFailureComponent } from '../../components/load-failure/load-failure
 import { MenuComponent } from '../../components/menu/menu.component';
 import { ArticleOpener } from '../../providers/articles/article-opener';
 import { NewsSearchComponent } from '../../components/news-summary/news-search.component';
-import { revealInSteps } from '../../core/render-timing/reveal-in-steps';
 import { prepareSummaryMarkup } from '../../components/news-summary/summary-markup';
 import { WaitingOverlay } from '../../core/waiting-overlay';
 import { PLATFORM_TYPE } from '../../platform/platform-type';
@@ -27,6 +26,8 @@ import { NetworkProvider } from '../../providers/network/network';
 import { NewsService } from '../../providers/newsService/news.service';
 import { NewestNews } from '../../providers/newsService/newest-news';
 import { ChannelSlidesComponent } from './channel-slides.component';
+import { feedDrawing, FeedStage } from './feed-drawing';
+import { firstPicture, preloadPicture } from './preload-picture';
 
 /** How often the feed reloads the newest news while it is shown. */
 export const REFRESH_INTERVAL_MS = 600000;
@@ -76,11 +77,8 @@ export class NewsPage {
   protected readonly channels = signal<UserCategory[] | null>(null);
   /** The feed could not be loaded (or its channel list): the notice offers to try again. */
   protected readonly failed = signal(false);
-  /** One slide show per task: the first is on screen sooner than if all were drawn in one go. */
-  protected readonly shownChannels = revealInSteps(
-    computed(() => this.channels() ?? []),
-    1,
-  );
+  private readonly drawing = feedDrawing(computed(() => this.channels() ?? []));
+  protected readonly shownChannels = this.drawing.slideShows;
   protected readonly searchText = signal('');
   private readonly userId = signal<string | null>(null);
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
@@ -105,6 +103,10 @@ export class NewsPage {
   private async readUserId(): Promise<void> {
     this.userId.set(await this.storage.get<string>('user_id'));
     this.firstLoad();
+  }
+
+  protected drawn(stage: FeedStage): boolean {
+    return this.drawing.drawn(stage);
   }
 
   private startRefreshTimer(): void {
@@ -174,6 +176,10 @@ export class NewsPage {
    */
   private async loadChannels(): Promise<void> {
     if (!(await this.readChannels()) || !this.newsCame) return;
+    const picture = firstPicture(this.feed(), this.channels() ?? []);
+    if (picture && this.shownChannels().length === 0) preloadPicture(picture);
+    // Once slide shows may be drawn, the first comes in the task that brought its news.
+    this.drawing.slideShowsChanged();
     if (this.channels() === null && this.feed().length > 0) {
       if (!this.userChannels.lastFetchFailed) return;
       this.failed.set(true);
