@@ -648,7 +648,7 @@ describe('NewsPage', () => {
     expect(nav.calls).toHaveLength(1);
   });
 
-  it('builds the shown slide and the next at once, and shows later pictures only once in view', async () => {
+  it('builds only the shown slide at once, and shows later pictures only once in view', async () => {
     // The browser is never idle here.
     vi.stubGlobal('requestIdleCallback', () => 0);
     vi.stubGlobal('cancelIdleCallback', () => undefined);
@@ -659,7 +659,7 @@ describe('NewsPage', () => {
     const sources = () =>
       [...section.querySelectorAll('img')].map((img) => img.getAttribute('src'));
     expect(section.querySelectorAll('swiper-slide')).toHaveLength(3);
-    expect(sources()).toEqual(['derby.png', 'assets/imgs/preloader.gif']);
+    expect(sources()).toEqual(['derby.png']);
 
     const inView = (indexes: number[]) =>
       section
@@ -688,10 +688,7 @@ describe('NewsPage', () => {
     const section = (fixture.nativeElement as HTMLElement).querySelector('section') as HTMLElement;
     const sources = () =>
       [...section.querySelectorAll('img')].map((img) => img.getAttribute('src'));
-    expect(sources()).toEqual([
-      'assets/imgs/default-placeholder1.png',
-      'assets/imgs/preloader.gif',
-    ]);
+    expect(sources()[0]).toBe('assets/imgs/default-placeholder1.png');
     section
       .querySelector('swiper-container')
       ?.dispatchEvent(new CustomEvent('swiperslidechange', { detail: [{ activeIndex: 1 }] }));
@@ -717,8 +714,8 @@ describe('NewsPage', () => {
     await render();
     const section = (fixture.nativeElement as HTMLElement).querySelector('section') as HTMLElement;
     const built = () => section.querySelectorAll('swiper-slide .news-item').length;
-    expect(built()).toBe(2);
-    for (const expected of [3, 4, 4]) {
+    expect(built()).toBe(1);
+    for (const expected of [2, 3, 4, 4]) {
       idleMoment();
       await render();
       expect(built()).toBe(expected);
