@@ -41,8 +41,6 @@ interface Options {
   awaitOverlay?: boolean;
   /** A user who signs in just before the feed opens; user 17 signed in last. */
   signIn?: string;
-  /** The start asked for the newest news before the feed was created. */
-  early?: boolean;
   /** False where the browser is never idle, so that the pull-to-refresh never comes. */
   awaitRefresher?: boolean;
 }
@@ -52,7 +50,6 @@ async function setup({
   pushAvailable = true,
   awaitOverlay = !offline,
   signIn,
-  early = false,
   awaitRefresher = true,
 }: Options = {}) {
   const fakes = createFakePlatform();
@@ -67,7 +64,6 @@ async function setup({
   await TestBed.inject(LocalStore).load();
   await TestBed.inject(NetworkProvider).start();
   if (signIn !== undefined) TestBed.inject(AuthService).signIn(signIn);
-  if (early) TestBed.inject(NewestNews).askEarly();
   const fixture = TestBed.createComponent(NewsPage);
   const element = fixture.nativeElement as HTMLElement;
   fixture.componentInstance.ionViewWillEnter();
@@ -124,6 +120,21 @@ async function setup({
             .querySelector('ion-searchbar')!
             .dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true })),
   };
+}
+
+/** A start that has asked for the newest news before any feed exists, as the shell does. */
+async function startAskingEarly(): Promise<FakePlatform> {
+  const fakes = createFakePlatform();
+  fakes.storage.values.app.set('user_id', '"17"');
+  fakes.storage.values.app.set('user-categories', JSON.stringify(CHANNELS));
+  configureScreenTest(fakes, new FakeAppNav(), {
+    provide: PushRouting,
+    useValue: { registerFeedHandler: vi.fn() },
+  });
+  await TestBed.inject(NetworkProvider).start();
+  TestBed.inject(NewestNews).askEarly();
+  await stable();
+  return fakes;
 }
 
 /** The failure notice's text and its button's, or nothing while there is none. */
@@ -188,16 +199,7 @@ describe('NewsPage', () => {
   ])(
     'takes the newest news that the start asked for, answered %s',
     async (_case, answeredFirst) => {
-      const fakes = createFakePlatform();
-      fakes.storage.values.app.set('user_id', '"17"');
-      fakes.storage.values.app.set('user-categories', JSON.stringify(CHANNELS));
-      configureScreenTest(fakes, new FakeAppNav(), {
-        provide: PushRouting,
-        useValue: { registerFeedHandler: vi.fn() },
-      });
-      await TestBed.inject(NetworkProvider).start();
-      TestBed.inject(NewestNews).askEarly();
-      await stable();
+      const fakes = await startAskingEarly();
       expect(fakes.http.urls()).toEqual([BASE + 'last-news?user_id=17']);
       if (answeredFirst) fakes.http.answer('last-news', { data: FEED });
 
@@ -246,16 +248,7 @@ describe('NewsPage', () => {
       for (const run of frames.splice(0)) run(performance.now());
       await stable();
     };
-    const fakes = createFakePlatform();
-    fakes.storage.values.app.set('user_id', '"17"');
-    fakes.storage.values.app.set('user-categories', JSON.stringify(CHANNELS));
-    configureScreenTest(fakes, new FakeAppNav(), {
-      provide: PushRouting,
-      useValue: { registerFeedHandler: vi.fn() },
-    });
-    await TestBed.inject(NetworkProvider).start();
-    TestBed.inject(NewestNews).askEarly();
-    await stable();
+    const fakes = await startAskingEarly();
     fakes.http.answer('last-news', { data: FEED });
     const fixture = TestBed.createComponent(NewsPage);
     const element = fixture.nativeElement as HTMLElement;
