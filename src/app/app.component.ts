@@ -36,6 +36,7 @@ import { AutoLogout } from './auto-logout';
 import { SystemBackHandler } from './system-back-handler';
 import { EventBus } from '../core/event-bus';
 import { SideMenuContent } from '../core/side-menu';
+import { drawnMenu } from './drawn-menu';
 import { firstScreenFor } from './first-screen';
 
 export const GUEST_PICTURE = 'assets/imgs/guest.jpg';
@@ -43,11 +44,8 @@ const SPLASH_DELAY_MS = 100;
 const NEWS_GROUP = newsGroup().subcategory;
 /** However the first screen fares, the side menu's content is built this long after the start. */
 const MENU_CONTENT_LATEST_MS = 3000;
-/**
- * The side menu's content is built in parts, each a few Ionic items: the user bar, "Home", the
- * group "Nachrichten", the group "Einstellungen" and "Abmelden".
- */
-const MENU_PARTS = 5;
+/** The side menu's content is built one Ionic item at a time, each in a task of its own. */
+const MENU_ITEMS_PER_PART = 1;
 
 /** The shell: the navigation stack, the side menu, the idle check and the offline alert. */
 @Component({
@@ -90,11 +88,12 @@ export class MyApp implements AfterViewInit {
   protected readonly userName = signal<string | null>(null);
   private readonly allNewsPages = signal<MenuGroup>(newsGroup());
   private readonly pages = signal<MenuGroup[]>([]);
-  protected readonly groups = computed(() => [this.allNewsPages(), ...this.pages()]);
+  private readonly groups = computed(() => [this.allNewsPages(), ...this.pages()]);
   /** The groups shown open, by heading; "Nachrichten" starts open. */
   protected readonly openGroups = signal<ReadonlySet<string>>(new Set([NEWS_GROUP]));
-  /** How many parts of the side menu's content are drawn; it is closed at start and built later. */
-  protected readonly menuParts = signal(0);
+  /** How many items of the side menu are drawn: it is closed at start, and built later. */
+  private readonly menuItems = signal(0);
+  protected readonly menu = computed(() => drawnMenu(this.groups(), this.menuItems()));
   protected readonly guestPicture = GUEST_PICTURE;
   protected readonly menuSwipe = this.nav.menuSwipe;
   /** The user id of each build of the menu; a newer build drops the replies of the one before. */
@@ -199,9 +198,12 @@ export class MyApp implements AfterViewInit {
 
   /** In a task of its own: left to the next frame, it would add to that frame's work. */
   private drawMenuPart(): boolean {
-    this.menuParts.update((parts) => parts + 1);
+    this.menuItems.update((items) => items + MENU_ITEMS_PER_PART);
     this.changeDetector.detectChanges();
-    return this.menuParts() < MENU_PARTS;
+    if (!this.menu().whole) return true;
+    // Entries that come later (the channels of a rebuild) are drawn as they come.
+    this.menuItems.set(Infinity);
+    return false;
   }
 
   protected menuOpening(): void {
