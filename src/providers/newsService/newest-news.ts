@@ -16,8 +16,9 @@ interface EarlyRequest {
 /**
  * The start feed's first request of the newest news, sent as soon as the start knows that the feed
  * comes first rather than once the feed's screen exists: the reply is often in by the time the
- * feed can show it. Only its arrival happens in the task that receives it; the feed takes it in a
- * task of its own. The first feed of the run takes it, once; every other load asks anew.
+ * feed can show it. A reply that comes before the feed is only kept, which costs its task nothing
+ * more; the feed takes it once it is created. The first feed of the run takes it, once; every
+ * other load asks anew.
  */
 @Injectable({ providedIn: 'root' })
 export class NewestNews {
