@@ -43,6 +43,8 @@ test('a user walks the whole client, and every call has the agreed form', async 
   await test.step('sign in and see the start feed', async () => {
     await signIn(page, 'anna');
     await waitForLoading(page);
+    // "Bitte warten..." goes with the first slide show, never before it: no blank feed between.
+    expect(await page.locator('page-news swiper-container').count()).toBeGreaterThan(0);
     await expect(page.getByRole('heading', { name: 'Unternehmen' }).first()).toBeVisible();
     await expect(page.getByRole('heading', { name: SHOWCASE_TITLE }).first()).toBeVisible();
     expect(await queries(dev, 'last-news')).toContain(`user_id=${ANNA}`);

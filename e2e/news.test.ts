@@ -1,6 +1,12 @@
 import type { Page, Response } from '@playwright/test';
 import { DEMO_CHANNELS, DEMO_NEWS, DEMO_USERS, NEWS_COUNT } from '../server/seed/demo-ids';
-import { openArticle, openMenuEntry, signIn, swipeUntilInView } from './support/app';
+import {
+  openArticle,
+  openMenuEntry,
+  signIn,
+  swipeUntilInView,
+  waitForLoading,
+} from './support/app';
 import { expect, test } from './support/fixtures';
 
 interface FeedItem {
@@ -42,7 +48,14 @@ test('the start feed shows one slide show per subscribed channel with its news',
   await expect(pictures.first()).toHaveAttribute('src', opening?.img ?? '');
   await expect(pictures.nth(1)).toHaveAttribute('src', 'assets/imgs/preloader.gif');
   await swipeUntilInView(page, shows.first(), pictures.nth(1));
-  await expect(pictures.nth(1)).toHaveAttribute('src', second?.img ?? '');
+  // A news without a picture shows the list's placeholder, never a broken picture.
+  await expect(pictures.nth(1)).toHaveAttribute(
+    'src',
+    second?.img || 'assets/imgs/default-placeholder1.png',
+  );
+  await expect
+    .poll(() => pictures.nth(1).evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
   await expect(pictures.nth(1)).toHaveAccessibleName(second?.title ?? '');
 
   // The item of two channels is a slide of both.
@@ -52,6 +65,75 @@ test('the start feed shows one slide show per subscribed channel with its news',
     page.getByRole('heading', { level: 3, name: twoChannels?.title ?? '', exact: true }),
   ).toHaveCount(2);
 });
+
+test.describe('the start feed never stays blank', () => {
+  const notice = (page: Page) => page.locator('page-news').getByRole('alert');
+  const slideShows = (page: Page) => page.locator('page-news swiper-container');
+
+  for (const kind of ['500', 'cut'] as const) {
+    test(`a failed first load says so, and "Erneut versuchen" loads the feed (${kind})`, async ({
+      page,
+      dev,
+    }) => {
+      await signIn(page, 'anna');
+      await expect(slideShows(page)).toHaveCount(5);
+      await dev.setFaults({ share: 1, kinds: [kind] });
+      await page.reload();
+
+      await expect(notice(page)).toContainText('Die Nachrichten konnten nicht geladen werden.');
+      await waitForLoading(page);
+      await expect(slideShows(page)).toHaveCount(0);
+
+      await dev.clearFaults();
+      await notice(page).getByRole('button', { name: 'Erneut versuchen' }).click();
+      await expect(slideShows(page)).toHaveCount(5);
+      await expect(notice(page)).toHaveCount(0);
+      await waitForLoading(page);
+    });
+  }
+
+  test('a first sign-in on a slow network keeps "Bitte warten..." up until the channel list is in', async ({
+    page,
+    dev,
+  }) => {
+    await dev.setFaults({ share: 1, kinds: ['delay'], delayMs: 1500, delayMinMs: 1500 });
+    const newsCame = page.waitForResponse((r) => r.url().includes('/last-news'));
+    await signIn(page, 'anna');
+    await newsCame;
+    expect(await storedChannelList(page)).toBeNull();
+    await expect(page.getByText('Bitte warten...')).toBeVisible();
+    await expect(slideShows(page)).toHaveCount(0);
+
+    await expect.poll(() => storedChannelList(page), { timeout: 15_000 }).not.toBeNull();
+    await expect(slideShows(page)).toHaveCount(5);
+    await waitForLoading(page);
+    await expect(notice(page)).toHaveCount(0);
+  });
+
+  test('a first sign-in whose channel list cannot be fetched says so, and trying again fetches it', async ({
+    page,
+  }) => {
+    let listFails = true;
+    await page.route('**/bapp/dudazozor/user-categories?*', (route) =>
+      listFails ? route.fulfill({ status: 503, body: 'down' }) : route.continue(),
+    );
+    await signIn(page, 'anna');
+    await expect(notice(page)).toContainText('Die Nachrichten konnten nicht geladen werden.');
+    await waitForLoading(page);
+    await expect(slideShows(page)).toHaveCount(0);
+
+    listFails = false;
+    await notice(page).getByRole('button', { name: 'Erneut versuchen' }).click();
+    await expect(slideShows(page)).toHaveCount(5);
+    await expect(notice(page)).toHaveCount(0);
+    await waitForLoading(page);
+  });
+});
+
+/** The channel list the side menu stored for the start feed, or null while there is none. */
+function storedChannelList(page: Page): Promise<unknown> {
+  return page.evaluate(() => localStorage.getItem('app/user-categories'));
+}
 
 test('a search on the start feed opens the all-news list with the term and its hits', async ({
   page,

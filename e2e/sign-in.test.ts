@@ -90,7 +90,8 @@ test("the next user on the phone never sees the previous user's channels, howeve
   await page.getByRole('button', { name: 'Anmelden' }).click();
   await gateway(page).getByRole('button', { name: DEMO_USERS.jonas.name }).click();
   await feedShown;
-  await waitForLoading(page);
+  // A first sign-in on this phone: "Bitte warten..." stays up over the news until the list is in.
+  await expect(page.getByText('Bitte warten...')).toBeVisible();
   await expect(page.getByRole('searchbox')).toBeVisible();
   expect(await shows.count()).toBe(0);
   expect(await appValue(page, 'user-categories')).toBeNull();
@@ -101,6 +102,7 @@ test("the next user on the phone never sees the previous user's channels, howeve
   const names = data.map((channel) => channel.category);
   expect(names).toEqual(['Unternehmen', 'Betriebsrat', 'Standorte', 'Nachhaltigkeit', 'Kantine']);
   await expect(shows).toHaveCount(5);
+  await waitForLoading(page);
   await expect.poll(() => appValue(page, 'user-categories')).toEqual(data);
   const seen = await page.evaluate(
     () => (window as unknown as { seenChannels: string[] }).seenChannels,

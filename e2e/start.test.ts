@@ -1,4 +1,6 @@
-import { storeSignedIn, swipeFromLeftEdge, signIn } from './support/app';
+import type { Page } from '@playwright/test';
+import { DEMO_USERS } from '../server/demo-ids';
+import { menuButton, openMenu, storeSignedIn, swipeFromLeftEdge, signIn } from './support/app';
 import { expect, test } from './support/fixtures';
 
 test.beforeEach(async ({ dev }) => dev.reset());
@@ -45,6 +47,73 @@ test('settings whose API address has a path stop the start with a page naming th
   await expect(failure).toContainText(
     '"apiBaseUrl" must be scheme, host and port only, without the path "/bapp".',
   );
+});
+
+test.describe('a signed-in start', () => {
+  /** Notes, in the page, when each of `selectors` first appears. */
+  async function noteFirstAppearance(page: Page, selectors: string[]): Promise<void> {
+    await page.addInitScript((watched) => {
+      const seen: Record<string, number> = {};
+      (window as unknown as { firstSeen: Record<string, number> }).firstSeen = seen;
+      new MutationObserver(() => {
+        for (const selector of watched) {
+          if (!(selector in seen) && document.querySelector(selector))
+            seen[selector] = performance.now();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    }, selectors);
+  }
+
+  const firstSeen = (page: Page) =>
+    page.evaluate(() => (window as unknown as { firstSeen: Record<string, number> }).firstSeen);
+
+  test('asks for the newest news before the start feed exists, once, and the feed shows them', async ({
+    page,
+    dev,
+  }) => {
+    await storeSignedIn(page, 'anna', 0);
+    await noteFirstAppearance(page, ['page-news']);
+    await page.goto('/');
+    await expect(page.locator('page-news swiper-slide').first()).toBeVisible();
+    const asked = await page.evaluate(
+      () =>
+        performance.getEntriesByType('resource').find((entry) => entry.name.includes('/last-news?'))
+          ?.startTime,
+    );
+    const { 'page-news': feedCreated } = await firstSeen(page);
+    expect(asked).toBeDefined();
+    expect(feedCreated).toBeDefined();
+    expect(asked!).toBeLessThan(feedCreated!);
+    expect((await dev.requestsTo('last-news')).map((r) => r.query)).toEqual([
+      `user_id=${DEMO_USERS.anna.id}`,
+    ]);
+  });
+
+  test("builds the side menu's content only once the first slide show is drawn; the menu opens with it", async ({
+    page,
+  }) => {
+    await storeSignedIn(page, 'anna', 0);
+    await noteFirstAppearance(page, ['page-news swiper-container', 'ion-menu ion-item']);
+    await page.goto('/');
+    await expect(page.locator('page-news swiper-slide').first()).toBeVisible();
+    await expect
+      .poll(async () => Object.keys(await firstSeen(page)).sort())
+      .toEqual(['ion-menu ion-item', 'page-news swiper-container']);
+    const seen = await firstSeen(page);
+    expect(seen['ion-menu ion-item']!).toBeGreaterThan(seen['page-news swiper-container']!);
+    await openMenu(page);
+    await expect(menuButton(page, 'Alle Nachrichten')).toBeVisible();
+  });
+
+  test('a start whose feed never shows still gets its menu', async ({ page }) => {
+    await storeSignedIn(page, 'anna', 0);
+    // The newest news never come, so the feed shows nothing but "Bitte warten...".
+    await page.route('**/bapp/dudazozor/last-news?*', () => undefined);
+    await page.goto('/');
+    await expect(page.getByText('Bitte warten...')).toBeVisible();
+    await expect(page.locator('ion-menu ion-item', { hasText: 'Abmelden' })).toHaveCount(1);
+    await expect(page.locator('ion-menu ion-item', { hasText: 'Alle Nachrichten' })).toHaveCount(1);
+  });
 });
 
 test.describe("the first screen's code is asked for while the start's own scripts still load", () => {

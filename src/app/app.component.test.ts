@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { AuthService } from '../providers/authService/auth.service';
 import { LocalStore } from '../providers/storage/local-store';
@@ -8,6 +8,8 @@ import { createFakePlatform, FakePlatform, provideFakePlatform } from '../testin
 import { MyApp } from './app.component';
 import { AppNav } from '../core/app-nav';
 import { EventBus } from '../core/event-bus';
+import { SideMenuContent } from '../core/side-menu';
+import { UserChannels } from '../providers/categoriesService/user-channels';
 import { FakeAppNav } from '../testing/app-nav';
 import { stable } from '../testing/screen';
 
@@ -16,9 +18,11 @@ const BASE = 'https://api.test/bapp/dudazozor/';
 async function start(
   local: Record<string, string>,
   prepare: (fakes: FakePlatform) => void = () => undefined,
+  { menuContent = 'at once' }: { menuContent?: 'at once' | 'later' } = {},
 ) {
   const fakes = createFakePlatform();
   for (const [key, value] of Object.entries(local)) fakes.storage.values.local.set(key, value);
+  fakes.storage.values.app.set('user_id', JSON.stringify(local['userId'] ?? null));
   prepare(fakes);
   const nav = new FakeAppNav();
   TestBed.configureTestingModule({
@@ -31,6 +35,8 @@ async function start(
   await TestBed.inject(LocalStore).load();
   await TestBed.inject(NetworkProvider).start();
   const fixture = TestBed.createComponent(MyApp);
+  // As if the first screen had shown its content: most cases look into the menu.
+  if (menuContent === 'at once') TestBed.inject(SideMenuContent).now();
   await fixture.whenStable();
   const text = async () => {
     await fixture.whenStable();
@@ -43,6 +49,11 @@ async function start(
     );
   };
   return { fakes, nav, fixture, text, labels, bus: TestBed.inject(EventBus) };
+}
+
+/** The requests of the side menu's build; the start feed's newest news go out at start too. */
+function menuRequests(fakes: FakePlatform): string[] {
+  return fakes.http.urls().filter((url) => !url.includes('/last-news'));
 }
 
 const SIGNED_IN = {
@@ -94,7 +105,7 @@ describe('MyApp', () => {
   it('builds the menu from the channel list and the user channels', async () => {
     const { fakes, labels, text, fixture } = await start(SIGNED_IN);
     await stable();
-    expect(fakes.http.urls()).toEqual([BASE + 'categories?user_id=17']);
+    expect(menuRequests(fakes)).toEqual([BASE + 'categories?user_id=17']);
     fakes.http.answer('categories', CHANNELS);
     await stable();
     expect(await labels()).toEqual(['Home', 'Alle Nachrichten', 'A', 'C', 'Abmelden']);
@@ -148,7 +159,7 @@ describe('MyApp', () => {
     await stable();
     expect(nav.roots()).toEqual(['news', 'login']);
     expect(fakes.browser.windows.map((w) => w.url)).toEqual(['https://sso.test/saml2/logout']);
-    expect(fakes.http.urls()).toEqual([]);
+    expect(menuRequests(fakes)).toEqual([]);
   });
 
   it('falls back to "Alle Nachrichten" and rebuilds on the sign-in and channel topics', async () => {
@@ -297,4 +308,95 @@ describe('MyApp', () => {
     await vi.waitFor(() => expect(nav.calls.at(-1)).toEqual({ action: 'pop' }));
     expect(fakes.systemBack.leaves).toBe(0);
   });
+
+  it.each([
+    ['signed in', SIGNED_IN, ['categories?user_id=17', 'last-news?user_id=17']],
+    [
+      'signed in, idle for more than 21 days',
+      { ...SIGNED_IN, lastAction: String(Date.now() - 30240 * 60 * 1000 - 1) },
+      ['categories?user_id=17'],
+    ],
+    ['signed out', { userId: '17' }, ['categories?user_id=17']],
+  ])(
+    '%s, asks for the newest news at start only when the start feed comes first',
+    async (_case, stored, requests) => {
+      const { fakes } = await start(stored);
+      await stable();
+      expect(fakes.http.urls()).toEqual(requests.map((request) => BASE + request));
+    },
+  );
+
+  describe('the side menu closed at start', () => {
+    const homeShown = async (fixture: ComponentFixture<MyApp>) => {
+      await fixture.whenStable();
+      return [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-label')].some(
+        (label) => label.textContent?.trim() === 'Home',
+      );
+    };
+
+    it('gets its content once the first screen has shown its own; its requests go out at start', async () => {
+      const { fixture, fakes, labels } = await start(SIGNED_IN, undefined, {
+        menuContent: 'later',
+      });
+      await stable();
+      expect(fixture.nativeElement.querySelector('ion-menu')).not.toBeNull();
+      expect(await homeShown(fixture)).toBe(false);
+      expect(fakes.http.urls()).toContain(BASE + 'categories?user_id=17');
+
+      TestBed.inject(SideMenuContent).firstScreenShown();
+      await vi.waitFor(async () => expect(await homeShown(fixture)).toBe(true));
+      fakes.http.answer('categories', CHANNELS);
+      await vi.waitFor(async () =>
+        expect(await labels()).toEqual(['Home', 'Alle Nachrichten', 'A', 'C', 'Abmelden']),
+      );
+    });
+
+    it('gets its content at once when it starts to open', async () => {
+      const { fixture, labels } = await start(SIGNED_IN, undefined, { menuContent: 'later' });
+      expect(await labels()).toEqual([]);
+      const menu = (fixture.nativeElement as HTMLElement).querySelector('ion-menu');
+      menu?.dispatchEvent(new CustomEvent('ionWillOpen'));
+      expect(menu?.querySelector('ion-content')).not.toBeNull();
+      expect(await labels()).toEqual(['Home', 'Alle Nachrichten', 'Abmelden']);
+    });
+  });
+
+  it('a newer build drops the replies of the one before it, also for the same user', async () => {
+    const { fakes, labels, bus } = await start(SIGNED_IN);
+    await stable();
+    bus.publish('channels:updated', 2);
+    fakes.http.answer('categories?user_id=17', { data: [{ id: 4, name: 'Alt', checked: true }] });
+    await stable();
+    expect(await labels()).toEqual(['Home', 'Alle Nachrichten', 'Abmelden']);
+    expect(menuRequests(fakes)).toEqual([BASE + 'categories?user_id=17']);
+    fakes.http.answer('categories?user_id=17', CHANNELS);
+    await stable();
+    expect(await labels()).toEqual(['Home', 'Alle Nachrichten', 'A', 'C', 'Abmelden']);
+    expect(menuRequests(fakes)).toEqual([BASE + 'user-categories?user_id=17']);
+  });
+
+  it.each([
+    ['the channel list', (fakes: FakePlatform) => fakes.http.answer('categories', 'Down', 503)],
+    [
+      "the user's channels",
+      (fakes: FakePlatform) => {
+        fakes.http.answer('categories', CHANNELS);
+        return stable().then(() => fakes.http.answer('user-categories', 'Down', 503));
+      },
+    ],
+  ])(
+    'a failure of %s tells the start feed, which asks again through "channels:requested"',
+    async (_case, fail) => {
+      const { fakes, bus } = await start(SIGNED_IN);
+      const channels = TestBed.inject(UserChannels);
+      await stable();
+      await fail(fakes);
+      await stable();
+      expect(channels.lastFetchFailed).toBe(true);
+
+      bus.publish('channels:requested');
+      expect(channels.lastFetchFailed).toBe(false);
+      expect(menuRequests(fakes)).toEqual([BASE + 'categories?user_id=17']);
+    },
+  );
 });

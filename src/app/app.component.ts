@@ -1,5 +1,6 @@
 import {
   AfterViewInit,
+  ChangeDetectorRef,
   Component,
   computed,
   ElementRef,
@@ -18,6 +19,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { cog, exitOutline, home } from 'ionicons/icons';
+import { catchError, EMPTY, Observable, Subject, switchMap, tap } from 'rxjs';
 import { MenuGroupComponent } from '../components/menu/menu-group.component';
 import { MenuEntry, MenuGroup, newsGroup, settingsGroup } from '../components/menu/menu-model';
 import { AuthService } from '../providers/authService/auth.service';
@@ -26,6 +28,7 @@ import { Category, isInactive, listOf } from '../core/records/records';
 import { CategoriesService } from '../providers/categoriesService/categories.service';
 import { UserChannels } from '../providers/categoriesService/user-channels';
 import { NetworkProvider } from '../providers/network/network';
+import { NewestNews } from '../providers/newsService/newest-news';
 import { SystemBars } from '../platform/system-bars';
 import { AppNav } from '../core/app-nav';
 import { ionNavStack } from '../core/ion-nav-stack';
@@ -33,11 +36,17 @@ import { DelegatingNav, tearDownLate } from '../core/render-timing/late-teardown
 import { AutoLogout } from './auto-logout';
 import { SystemBackHandler } from './system-back-handler';
 import { EventBus } from '../core/event-bus';
+import { SideMenuContent } from '../core/side-menu';
+import { drawnMenu } from './drawn-menu';
 import { firstScreenFor } from './first-screen';
 
 export const GUEST_PICTURE = 'assets/imgs/guest.jpg';
 const SPLASH_DELAY_MS = 100;
 const NEWS_GROUP = newsGroup().subcategory;
+/** However the first screen fares, the side menu's content is built this long after the start. */
+const MENU_CONTENT_LATEST_MS = 3000;
+/** The side menu's content is built one Ionic item at a time, each in a task of its own. */
+const MENU_ITEMS_PER_PART = 1;
 
 /** The shell: the navigation stack, the side menu, the idle check and the offline alert. */
 @Component({
@@ -68,6 +77,9 @@ export class MyApp implements AfterViewInit {
   private readonly platform = inject(Platform);
   private readonly systemBars = inject(SystemBars);
   private readonly systemBack = inject(SystemBackHandler);
+  private readonly newestNews = inject(NewestNews);
+  private readonly menuContent = inject(SideMenuContent);
+  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly navStack = viewChild.required(IonNav);
   private readonly navElement = viewChild.required(IonNav, { read: ElementRef<DelegatingNav> });
 
@@ -77,14 +89,21 @@ export class MyApp implements AfterViewInit {
   protected readonly userName = signal<string | null>(null);
   private readonly allNewsPages = signal<MenuGroup>(newsGroup());
   private readonly pages = signal<MenuGroup[]>([]);
-  protected readonly groups = computed(() => [this.allNewsPages(), ...this.pages()]);
+  private readonly groups = computed(() => [this.allNewsPages(), ...this.pages()]);
   /** The groups shown open, by heading; "Nachrichten" starts open. */
   protected readonly openGroups = signal<ReadonlySet<string>>(new Set([NEWS_GROUP]));
+  /** How many items of the side menu are drawn: it is closed at start, and built later. */
+  private readonly menuItems = signal(0);
+  protected readonly menu = computed(() => drawnMenu(this.groups(), this.menuItems()));
   protected readonly guestPicture = GUEST_PICTURE;
   protected readonly menuSwipe = this.nav.menuSwipe;
+  /** The user id of each build of the menu; a newer build drops the replies of the one before. */
+  private readonly menuBuilds = new Subject<string>();
 
   constructor() {
     addIcons({ cog, home, exitOutline });
+    this.menuBuilds.pipe(switchMap((userId) => this.buildMenu(userId))).subscribe();
+    this.menuContent.expect(() => this.drawMenuPart(), MENU_CONTENT_LATEST_MS);
     this.start();
     this.systemBack.start();
   }
@@ -107,6 +126,10 @@ export class MyApp implements AfterViewInit {
     this.subscribeTopics();
     this.allNewsPages.set(newsGroup());
     this.idle.check();
+    // Unless the idle check has just signed the user out, the start feed comes next.
+    if (signedIn && firstScreenFor(this.local.get('isAllowedUser')) === 'news') {
+      this.newestNews.askEarly();
+    }
     this.getCategories();
     this.idle.initListener();
     this.idle.initInterval();
@@ -128,6 +151,7 @@ export class MyApp implements AfterViewInit {
       this.getCategories();
     });
     this.events.subscribe('channelsId:updated', () => this.allNewsPages.set(newsGroup()));
+    this.events.subscribe('channels:requested', () => this.getCategories());
   }
 
   async initializeApp(): Promise<void> {
@@ -135,38 +159,56 @@ export class MyApp implements AfterViewInit {
     this.network.initializeNetworkEvents();
     this.network.onlineOrAlert();
     this.events.subscribe('network:offline', () => void this.network.presentOfflineAlert());
-    this.events.subscribe('network:online', () => undefined);
     await this.systemBars.setDefaultStyle().catch(() => undefined);
     setTimeout(() => void this.systemBars.hideSplash().catch(() => undefined), SPLASH_DELAY_MS);
   }
 
-  /**
-   * Builds the menu from the channel list and the user's channel counter. A reply that comes after
-   * another user signed in belongs to the previous one and is dropped.
-   */
+  /** Builds the menu from the channel list and the user's channel counter, for the current user. */
   getCategories(): void {
-    const requested = this.userId();
-    const userId = requested ?? '';
-    const stillCurrent = () => this.userId() === requested;
-    this.categories.getCategories(userId).subscribe({
-      next: (reply) => {
-        if (!stillCurrent()) return;
+    this.menuBuilds.next(this.userId() ?? '');
+  }
+
+  /** The channel list, then the user's channels; a build that a newer one replaces is unsubscribed. */
+  private buildMenu(userId: string): Observable<unknown> {
+    this.userChannels.fetchStarted();
+    return this.categories.getCategories(userId).pipe(
+      catchError((error: unknown) => this.channelsFailed('Channel list failed', error)),
+      switchMap((reply) => {
         if (isInactive(reply)) {
           void this.auth.signOut('menu-inactive');
-          return;
+          return EMPTY;
         }
         this.allNewsPages.set(newsGroup(listOf<Category>(reply)));
-        this.categories.getUserCategories(userId).subscribe({
-          next: (channels) => {
-            if (!stillCurrent()) return;
-            void this.userChannels.save(channels.data);
-            this.pages.set([settingsGroup(channels.counterUserCategories)]);
-          },
-          error: (error) => console.log('User channels failed', error),
-        });
-      },
-      error: (error) => console.log('Channel list failed', error),
-    });
+        return this.categories
+          .getUserCategories(userId)
+          .pipe(catchError((error: unknown) => this.channelsFailed('User channels failed', error)));
+      }),
+      tap((channels) => {
+        void this.userChannels.save(channels.data);
+        this.pages.set([settingsGroup(channels.counterUserCategories)]);
+      }),
+    );
+  }
+
+  /** The start feed waits for the user's channels; it hears that they will not come. */
+  private channelsFailed(message: string, error: unknown): Observable<never> {
+    console.log(message, error);
+    this.userChannels.reportFailure();
+    return EMPTY;
+  }
+
+  /** In a task of its own: left to the next frame, it would add to that frame's work. */
+  private drawMenuPart(): boolean {
+    this.menuItems.update((items) => items + MENU_ITEMS_PER_PART);
+    this.changeDetector.detectChanges();
+    if (!this.menu().whole) return true;
+    // Entries that come later (the channels of a rebuild) are drawn as they come.
+    this.menuItems.set(Infinity);
+    return false;
+  }
+
+  protected menuOpening(): void {
+    this.menuContent.now();
   }
 
   protected openNewsPage(): void {

@@ -8,6 +8,8 @@ export interface Topics {
   'user:loggedName': string;
   'channels:updated': number;
   'channelsId:updated': (number | string)[];
+  /** The start feed tries again without a channel list: the side menu fetches it anew. */
+  'channels:requested': undefined;
   'network:offline': undefined;
   'network:online': undefined;
 }

@@ -7,7 +7,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -17,11 +16,13 @@ import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/ang
 import { albums } from 'ionicons/icons';
 import { finalize } from 'rxjs';
 import { IconComponent } from '../../components/icon/icon.component';
+import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { MenuComponent } from '../../components/menu/menu.component';
 import { ChannelFilter, ScreenParams } from '../../core/screens';
 import { ArticleOpener } from '../../providers/articles/article-opener';
 import { NewsSearchComponent } from '../../components/news-summary/news-search.component';
 import { NewsSummaryComponent } from '../../components/news-summary/news-summary.component';
+import { PLACEHOLDER } from '../../components/news-summary/placeholder';
 import { partsInLaterTasks } from '../../core/render-timing/parts-in-later-tasks';
 import { WaitingOverlay } from '../../core/waiting-overlay';
 import { PLATFORM_TYPE } from '../../platform/platform-type';
@@ -32,8 +33,6 @@ import { NetworkProvider } from '../../providers/network/network';
 import { NewsService } from '../../providers/newsService/news.service';
 import { NearView, NearViewDirective } from '../../core/render-timing/near-view';
 import { windowedList } from '../../core/render-timing/windowed-list';
-
-export const PLACEHOLDER = 'assets/imgs/default-placeholder1.png';
 
 /** A channel entry of the side menu, a search term from the start feed, or nothing. */
 export type AllNewsParam = ScreenParams['all-news']['navParams'];
@@ -52,7 +51,7 @@ type LoadMoreIndicator = InfiniteScrollCustomEvent['target'];
     IonRefresher,
     IonRefresherContent,
     IconComponent,
-    IonButton,
+    LoadFailureComponent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     NewsSearchComponent,

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, effect, input, output, signal } fro
 import { SwiperOptions } from 'swiper/types';
 import { whenIdle } from '../../core/render-timing/when-idle';
 import { NewsSummaryComponent } from '../../components/news-summary/news-summary.component';
+import { PLACEHOLDER } from '../../components/news-summary/placeholder';
 import { NewsItem } from '../../core/records/records';
 import { SLIDE_SHOW } from '../../components/slide-show/slide-show.component';
 
@@ -19,16 +20,21 @@ interface SlidesInView {
   activeIndex?: number;
 }
 
-/** Slides built at once: the one shown and the next, which a swipe brings into view. */
-const BUILT_AT_ONCE = 2;
+/**
+ * Slides built with the slide show: the one shown. The next follows in the first idle moment, so
+ * that the first slide show's task holds one card, not two.
+ */
+const BUILT_AT_FIRST = 1;
+/** A swipe builds the slides it brings into view and this many after them. */
+const BUILT_AHEAD = 1;
 /** Where the browser cannot tell when it is idle (Safari), the next slide is built this much later. */
 const IDLE_FALLBACK_MS = 50;
 
 /**
  * One channel's slide show on the start feed. Only the first slide loads its picture at once; the
- * others show the preloader until swiper reports them in view. Only the slide shown and the next
- * have their cards at once; a swipe builds the one after those it brings into view, and the rest
- * follow one per idle moment, so the reply of the newest news is not followed by long tasks.
+ * others show the preloader until swiper reports them in view. Only the slide shown has its card at
+ * once; a swipe builds the one after those it brings into view, and the rest follow one per idle
+ * moment, so the reply of the newest news is not followed by long tasks.
  */
 @Component({
   selector: 'app-channel-slides',
@@ -43,10 +49,11 @@ export class ChannelSlidesComponent {
   readonly opened = output<NewsItem>();
 
   protected readonly preloader = PRELOADER;
+  protected readonly placeholder = PLACEHOLDER;
   protected readonly revealed = signal<ReadonlySet<number>>(new Set([0]));
   protected readonly options = SLIDE_OPTIONS;
   /** How many slides, from the first, have their cards. */
-  protected readonly built = signal(BUILT_AT_ONCE);
+  protected readonly built = signal(BUILT_AT_FIRST);
 
   constructor() {
     effect((onCleanup) => {
@@ -58,7 +65,8 @@ export class ChannelSlidesComponent {
   protected reveal(event: Event): void {
     const [swiper] = ((event as CustomEvent<[SlidesInView]>).detail ?? []) as SlidesInView[];
     const inView = swiper?.visibleSlidesIndexes ?? [swiper?.activeIndex ?? 0];
-    this.built.update((built) => Math.max(built, ...inView.map((index) => index + BUILT_AT_ONCE)));
+    const wanted = inView.map((index) => index + 1 + BUILT_AHEAD);
+    this.built.update((built) => Math.max(built, ...wanted));
     const known = this.revealed();
     if (inView.every((index) => known.has(index))) return;
     this.revealed.set(new Set([...known, ...inView]));

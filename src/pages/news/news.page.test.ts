@@ -7,7 +7,9 @@ import { LocalStore } from '../../providers/storage/local-store';
 import { PushRouting } from '../../providers/push/push-routing';
 import { UserChannels } from '../../providers/categoriesService/user-channels';
 import { NewsItem } from '../../core/records/records';
+import { EventBus } from '../../core/event-bus';
 import { NetworkProvider } from '../../providers/network/network';
+import { NewestNews } from '../../providers/newsService/newest-news';
 import { NewsPage } from './news.page';
 import {
   alertUp,
@@ -39,6 +41,8 @@ interface Options {
   awaitOverlay?: boolean;
   /** A user who signs in just before the feed opens; user 17 signed in last. */
   signIn?: string;
+  /** False where the browser is never idle, so that the pull-to-refresh never comes. */
+  awaitRefresher?: boolean;
 }
 
 async function setup({
@@ -46,6 +50,7 @@ async function setup({
   pushAvailable = true,
   awaitOverlay = !offline,
   signIn,
+  awaitRefresher = true,
 }: Options = {}) {
   const fakes = createFakePlatform();
   fakes.storage.values.app.set('user_id', '"17"');
@@ -63,12 +68,25 @@ async function setup({
   const element = fixture.nativeElement as HTMLElement;
   fixture.componentInstance.ionViewWillEnter();
   await stable();
+  // The screen is drawn in steps, the last of them once the browser is idle: its pull-to-refresh.
+  // (Not with vi.waitFor, which would move the faked timers of the refresh test on.)
+  while (!element.querySelector('app-news-search')) await stable();
+  await nextFrame();
+  while (awaitRefresher && !element.querySelector('ion-refresher')) await stable();
   if (awaitOverlay) {
     // Ionic builds the overlay over a few frames; a busy machine makes that slow.
     await vi.waitFor(async () => expect(await overlayUp()).toBe(true), { timeout: 5000 });
   }
 
-  const render = () => stable(fixture);
+  /** Until a frame changes nothing: the slide shows are drawn one after each frame. */
+  const render = async () => {
+    let before: string;
+    do {
+      before = element.innerHTML;
+      await stable(fixture);
+      await nextFrame();
+    } while (element.innerHTML !== before);
+  };
   return {
     fakes,
     nav,
@@ -104,7 +122,57 @@ async function setup({
   };
 }
 
+/** A start that has asked for the newest news before any feed exists, as the shell does. */
+async function startAskingEarly(): Promise<FakePlatform> {
+  const fakes = createFakePlatform();
+  fakes.storage.values.app.set('user_id', '"17"');
+  fakes.storage.values.app.set('user-categories', JSON.stringify(CHANNELS));
+  configureScreenTest(fakes, new FakeAppNav(), {
+    provide: PushRouting,
+    useValue: { registerFeedHandler: vi.fn() },
+  });
+  await TestBed.inject(NetworkProvider).start();
+  TestBed.inject(NewestNews).askEarly();
+  await stable();
+  return fakes;
+}
+
+/** The failure notice's text and its button's, or nothing while there is none. */
+function notice(element: HTMLElement) {
+  const box = element.querySelector('[role="alert"]');
+  return box
+    ? [
+        box.querySelector('p')?.textContent?.trim(),
+        box.querySelector('ion-button')?.textContent?.trim(),
+      ]
+    : undefined;
+}
+
+function tryAgain(element: HTMLElement): void {
+  (element.querySelector('[role="alert"] ion-button') as HTMLElement).click();
+}
+
+// jsdom runs its animation frames from a setInterval of its own, which the refresh test's faked
+// intervals would stop for the rest of the file; the screen draws its parts after frames.
+const realSetTimeout = globalThis.setTimeout;
+const realClearTimeout = globalThis.clearTimeout;
+/** Once the next frame and the task after it have run. */
+function nextFrame(): Promise<void> {
+  return new Promise((done) => requestAnimationFrame(() => realSetTimeout(done)));
+}
+
+beforeEach(() => {
+  vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) =>
+    realSetTimeout(() => frame(performance.now()), 16),
+  );
+  vi.stubGlobal('cancelAnimationFrame', (handle: ReturnType<typeof setTimeout>) =>
+    realClearTimeout(handle),
+  );
+});
+
 afterEach(() => {
+  // The screen goes first: it cancels its idle work through the stubs it was given.
+  TestBed.resetTestingModule();
   vi.useRealTimers();
   vi.unstubAllGlobals();
   removeOverlays();
@@ -126,39 +194,181 @@ describe('NewsPage', () => {
   });
 
   it.each([
+    ['before the feed exists', true],
+    ['once the feed waits for it', false],
+  ])(
+    'takes the newest news that the start asked for, answered %s',
+    async (_case, answeredFirst) => {
+      const fakes = await startAskingEarly();
+      expect(fakes.http.urls()).toEqual([BASE + 'last-news?user_id=17']);
+      if (answeredFirst) fakes.http.answer('last-news', { data: FEED });
+
+      const fixture = TestBed.createComponent(NewsPage);
+      fixture.componentInstance.ionViewWillEnter();
+      await stable(fixture);
+      if (!answeredFirst) fakes.http.answer('last-news', { data: FEED });
+      await vi.waitFor(async () => {
+        await stable(fixture);
+        const titles = [...(fixture.nativeElement as HTMLElement).querySelectorAll('section')].map(
+          (section) => [...section.querySelectorAll('.title')].map((t) => t.textContent?.trim()),
+        );
+        expect(titles).toEqual([['Derby', 'Stadionkonzert'], ['Stadionkonzert'], []]);
+      });
+      expect(fakes.http.urls()).toEqual([]);
+      await vi.waitFor(async () => expect(await overlayUp()).toBe(false));
+    },
+  );
+
+  it("asks for the first slide's picture as soon as the news and the channels are in", async () => {
+    // jsdom loads no pictures: the links of the tests before are still there.
+    document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove());
+    const { fakes, slides } = await setup();
+    // The link goes once its picture has come, so its coming is what the test watches.
+    const preloads: string[] = [];
+    const watch = new MutationObserver((changes) => {
+      for (const node of changes.flatMap((change) => [...change.addedNodes])) {
+        if (node instanceof HTMLLinkElement && node.rel === 'preload' && node.as === 'image')
+          preloads.push(node.getAttribute('href') ?? '');
+      }
+    });
+    watch.observe(document.head, { childList: true });
+    fakes.http.answer('last-news', { data: FEED });
+    await vi.waitFor(() => expect(preloads).toEqual(['derby.png']));
+    watch.disconnect();
+    expect(await slides()).toEqual([['Derby', 'Stadionkonzert'], ['Stadionkonzert'], []]);
+  });
+
+  it('draws the screen in steps: the header first, after a frame the search bar, then one slide show after each frame, the pull-to-refresh when idle', async () => {
+    const frames: FrameRequestCallback[] = [];
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    const frame = async () => {
+      for (const run of frames.splice(0)) run(performance.now());
+      await stable();
+    };
+    const fakes = await startAskingEarly();
+    fakes.http.answer('last-news', { data: FEED });
+    const fixture = TestBed.createComponent(NewsPage);
+    const element = fixture.nativeElement as HTMLElement;
+    const drawn = () => [
+      ...['main-menu', 'app-news-search', 'ion-refresher'].filter((part) =>
+        element.querySelector(part),
+      ),
+      element.querySelectorAll('section').length,
+    ];
+    await stable(fixture);
+    expect(drawn()).toEqual(['main-menu', 0]);
+    await frame();
+    expect(drawn()).toEqual(['main-menu', 'app-news-search', 0]);
+    await frame();
+    expect(drawn()).toEqual(['main-menu', 'app-news-search', 1]);
+    await frame();
+    expect(drawn()).toEqual(['main-menu', 'app-news-search', 2]);
+    for (const work of idle.splice(0)) work();
+    await stable(fixture);
+    expect(drawn()).toEqual(['main-menu', 'app-news-search', 'ion-refresher', 2]);
+    await frame();
+    await frame();
+    expect(drawn()).toEqual(['main-menu', 'app-news-search', 'ion-refresher', 3]);
+  });
+
+  it.each([
     ['no list stored yet', undefined],
     ['a stored value that is no JSON', '[{"category":'],
     ['a stored value that is no list', '{"userId":"17","data":[{"category":"Sport"}]}'],
   ])(
-    "with %s, shows the slide shows once the side menu stores the user's list",
+    "with %s, keeps the waiting overlay up over the news until the side menu stores the user's list",
     async (_case, before) => {
-      const { fakes, slides, overlayUp } = await setup();
+      const { fakes, slides, overlayUp, render } = await setup();
       if (before === undefined) fakes.storage.values.app.delete('user-categories');
       else fakes.storage.values.app.set('user-categories', before);
       fakes.http.answer('last-news', { data: FEED });
-      await vi.waitFor(async () => expect(await overlayUp()).toBe(false));
       expect(await slides()).toEqual([]);
+      await render();
+      expect(await overlayUp()).toBe(true);
 
       await TestBed.inject(UserChannels).save(CHANNELS);
       expect(await slides()).toEqual([['Derby', 'Stadionkonzert'], ['Stadionkonzert'], []]);
+      await vi.waitFor(async () => expect(await overlayUp()).toBe(false));
       await TestBed.inject(UserChannels).save([{ category: 'Politik' }]);
       expect(await slides()).toEqual([['Wahl']]);
     },
   );
 
+  it('without news, no list is waited for: the overlay goes with the empty reply', async () => {
+    const { fakes, slides, overlayUp, fixture } = await setup();
+    fakes.storage.values.app.delete('user-categories');
+    fakes.http.answer('last-news', { data: [] });
+    await vi.waitFor(async () => expect(await overlayUp()).toBe(false));
+    expect(await slides()).toEqual([]);
+    expect((fixture.nativeElement as HTMLElement).querySelector('[role="alert"]')).toBeNull();
+  });
+
   it.each([
-    ['another user', '42', []],
-    ['the same user again', '17', [['Derby', 'Stadionkonzert'], ['Stadionkonzert'], []]],
+    ['another user', '42', [], true],
+    ['the same user again', '17', [['Derby', 'Stadionkonzert'], ['Stadionkonzert'], []], false],
   ])(
     "after a sign-in of %s, the feed shows the stored list's channels accordingly",
-    async (_case, userId, expected) => {
-      const { fakes, slides, overlayUp } = await setup({ signIn: userId });
+    async (_case, userId, expected, waiting) => {
+      const { fakes, slides, overlayUp, render } = await setup({ signIn: userId });
       expect(fakes.http.urls()).toEqual([BASE + `last-news?user_id=${userId}`]);
       fakes.http.answer('last-news', { data: FEED });
-      await vi.waitFor(async () => expect(await overlayUp()).toBe(false));
+      if (!waiting) await vi.waitFor(async () => expect(await overlayUp()).toBe(false));
       expect(await slides()).toEqual(expected);
+      await render();
+      expect(await overlayUp()).toBe(waiting);
     },
   );
+
+  describe('on a first sign-in, whose channel list is not stored yet', () => {
+    async function waitingForList() {
+      const env = await setup({ signIn: '42' });
+      env.fakes.http.answer('last-news', { data: FEED });
+      await env.render();
+      expect(await env.overlayUp()).toBe(true);
+      return env;
+    }
+
+    it('a list the side menu could not fetch takes the overlay down and says so; trying again asks for the news and the list', async () => {
+      const { fakes, fixture, render, overlayUp, slides } = await waitingForList();
+      const requested = vi.fn();
+      TestBed.inject(EventBus).subscribe('channels:requested', requested);
+
+      TestBed.inject(UserChannels).reportFailure();
+      await vi.waitFor(async () => expect(await overlayUp()).toBe(false));
+      const element = fixture.nativeElement as HTMLElement;
+      expect(notice(element)).toEqual([
+        'Die Nachrichten konnten nicht geladen werden.',
+        'Erneut versuchen',
+      ]);
+
+      tryAgain(element);
+      await render();
+      expect(requested).toHaveBeenCalledTimes(1);
+      expect(fakes.http.urls()).toEqual([BASE + 'last-news?user_id=42']);
+      expect(notice(element)).toBeUndefined();
+      // The side menu's new fetch has started: the feed waits for it again.
+      TestBed.inject(UserChannels).fetchStarted();
+      fakes.http.answer('last-news', { data: FEED });
+      await vi.waitFor(async () => expect(await overlayUp()).toBe(true));
+      await TestBed.inject(UserChannels).save(CHANNELS);
+      expect(await slides()).toEqual([['Derby', 'Stadionkonzert'], ['Stadionkonzert'], []]);
+      await vi.waitFor(async () => expect(await overlayUp()).toBe(false));
+    });
+
+    it('a failure the side menu reported before the news came shows the notice with them', async () => {
+      const fakesFirst = await setup({ signIn: '42' });
+      TestBed.inject(UserChannels).reportFailure();
+      fakesFirst.fakes.http.answer('last-news', { data: FEED });
+      await vi.waitFor(async () => expect(await fakesFirst.overlayUp()).toBe(false));
+      await fakesFirst.render();
+      expect(notice(fakesFirst.fixture.nativeElement as HTMLElement)?.[0]).toBe(
+        'Die Nachrichten konnten nicht geladen werden.',
+      );
+    });
+  });
 
   it('a list stored before the first load arrives keeps the waiting overlay up until it does', async () => {
     const { fakes, slides, overlayUp } = await setup();
@@ -199,19 +409,74 @@ describe('NewsPage', () => {
       'a reply that is not JSON',
       (fakes: FakePlatform) => fakes.http.answer('last-news', '<html>', 200),
     ],
-  ])('%s takes the overlay down and keeps the empty feed', async (_, answer) => {
-    const { fakes, slides, overlayUp } = await setup();
+  ])('%s takes the overlay down and says so; trying again loads the feed', async (_, answer) => {
+    const { fakes, slides, overlayUp, render, fixture } = await setup();
+    const element = fixture.nativeElement as HTMLElement;
     answer(fakes);
     await vi.waitFor(async () => expect(await overlayUp()).toBe(false));
     expect(await slides()).toEqual([]);
+    expect(notice(element)).toEqual([
+      'Die Nachrichten konnten nicht geladen werden.',
+      'Erneut versuchen',
+    ]);
+
+    tryAgain(element);
+    await vi.waitFor(async () => expect(await overlayUp()).toBe(true));
+    expect(fakes.http.urls()).toEqual([BASE + 'last-news?user_id=17']);
+    expect(notice(element)).toBeUndefined();
+    fakes.http.answer('last-news', { inActive: false, data: FEED });
+    expect(await slides()).toEqual([['Derby', 'Stadionkonzert'], ['Stadionkonzert'], []]);
+    await vi.waitFor(async () => expect(await overlayUp()).toBe(false));
+    await render();
+    expect(notice(element)).toBeUndefined();
   });
 
-  it('offline at start: the offline alert instead of the push handler, and no overlay left up', async () => {
-    const { fakes, pushRouting, overlayUp, alertUp } = await setup({ offline: true });
+  it('trying again checks for an inactive user, as the first load does', async () => {
+    const { fakes, nav, fixture, render } = await setup();
+    fakes.http.answer('last-news', 'Bad gateway', 502);
+    await render();
+    tryAgain(fixture.nativeElement as HTMLElement);
+    fakes.http.answer('last-news', { inActive: true });
+    await vi.waitFor(() => expect(nav.roots()).toEqual(['login']));
+  });
+
+  it('the refresh rules stay: a refresh with news takes the notice away, a failed one adds none', async () => {
+    const { fakes, fixture, slides, render, trigger } = await setup();
+    const element = fixture.nativeElement as HTMLElement;
+    const pull = () => trigger('ion-refresher', 'ionRefresh', { target: { complete: vi.fn() } });
+    fakes.http.answer('last-news', 'Server error', 500);
+    await render();
+    expect(notice(element)?.[1]).toBe('Erneut versuchen');
+
+    pull();
+    fakes.http.answer('last-news', { data: FEED });
+    expect(await slides()).toEqual([['Derby', 'Stadionkonzert'], ['Stadionkonzert'], []]);
+    expect(notice(element)).toBeUndefined();
+    pull();
+    fakes.http.answer('last-news', 'Server error', 500);
+    await render();
+    expect(notice(element)).toBeUndefined();
+    expect(await slides()).toEqual([['Derby', 'Stadionkonzert'], ['Stadionkonzert'], []]);
+  });
+
+  it('offline at start: the offline alert instead of the push handler, no overlay left up, and the notice', async () => {
+    const { fakes, pushRouting, overlayUp, alertUp, fixture, render } = await setup({
+      offline: true,
+    });
     await vi.waitFor(async () => expect(await alertUp()).toBe(true));
     await vi.waitFor(async () => expect(await overlayUp()).toBe(false));
     expect(fakes.http.urls()).toEqual([]);
     expect(pushRouting.registerFeedHandler).not.toHaveBeenCalled();
+    await render();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(notice(element)?.[0]).toBe('Die Nachrichten konnten nicht geladen werden.');
+
+    // Still offline, trying again only shows the alert.
+    removeOverlays();
+    tryAgain(element);
+    await vi.waitFor(async () => expect(await alertUp()).toBe(true));
+    expect(fakes.http.urls()).toEqual([]);
+    expect(notice(element)?.[1]).toBe('Erneut versuchen');
   });
 
   it.each([
@@ -376,18 +641,18 @@ describe('NewsPage', () => {
     expect(nav.calls).toHaveLength(1);
   });
 
-  it('builds the shown slide and the next at once, and shows later pictures only once in view', async () => {
+  it('builds only the shown slide at once, and shows later pictures only once in view', async () => {
     // The browser is never idle here.
     vi.stubGlobal('requestIdleCallback', () => 0);
     vi.stubGlobal('cancelIdleCallback', () => undefined);
-    const { fakes, fixture, render } = await setup();
+    const { fakes, fixture, render } = await setup({ awaitRefresher: false });
     fakes.http.answer('last-news', { data: [FEED[0], FEED[1], { ...FEED[2], category: 'Sport' }] });
     await render();
     const section = (fixture.nativeElement as HTMLElement).querySelector('section') as HTMLElement;
     const sources = () =>
       [...section.querySelectorAll('img')].map((img) => img.getAttribute('src'));
     expect(section.querySelectorAll('swiper-slide')).toHaveLength(3);
-    expect(sources()).toEqual(['derby.png', 'assets/imgs/preloader.gif']);
+    expect(sources()).toEqual(['derby.png']);
 
     const inView = (indexes: number[]) =>
       section
@@ -404,6 +669,29 @@ describe('NewsPage', () => {
     expect(sources()).toEqual(['derby.png', 'konzert.png', 'wahl.png']);
   });
 
+  it.each([
+    ['no picture', {}],
+    ['an empty picture address', { img: '' }],
+    ['a picture address of null', { img: null }],
+  ])('a news with %s shows the placeholder, first slide or later', async (_case, picture) => {
+    const { fakes, fixture, render } = await setup();
+    const bare = (id: number) => ({ id, category: 'Sport', title: `Ohne ${id}`, ...picture });
+    fakes.http.answer('last-news', { data: [bare(1), bare(2)] });
+    await render();
+    const section = (fixture.nativeElement as HTMLElement).querySelector('section') as HTMLElement;
+    const sources = () =>
+      [...section.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    expect(sources()[0]).toBe('assets/imgs/default-placeholder1.png');
+    section
+      .querySelector('swiper-container')
+      ?.dispatchEvent(new CustomEvent('swiperslidechange', { detail: [{ activeIndex: 1 }] }));
+    await render();
+    expect(sources()).toEqual([
+      'assets/imgs/default-placeholder1.png',
+      'assets/imgs/default-placeholder1.png',
+    ]);
+  });
+
   it('builds the later slides of a slide show one per idle moment', async () => {
     const idle = new Map<number, () => void>();
     vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.set(idle.size + 1, work).size);
@@ -413,14 +701,14 @@ describe('NewsPage', () => {
       if (handle !== undefined) idle.delete(handle);
       work?.();
     };
-    const { fakes, fixture, render } = await setup();
+    const { fakes, fixture, render } = await setup({ awaitRefresher: false });
     const sport = (id: number) => ({ ...FEED[0]!, id, category: 'Sport' });
     fakes.http.answer('last-news', { data: [1, 2, 3, 4].map(sport) });
     await render();
     const section = (fixture.nativeElement as HTMLElement).querySelector('section') as HTMLElement;
     const built = () => section.querySelectorAll('swiper-slide .news-item').length;
-    expect(built()).toBe(2);
-    for (const expected of [3, 4, 4]) {
+    expect(built()).toBe(1);
+    for (const expected of [2, 3, 4, 4]) {
       idleMoment();
       await render();
       expect(built()).toBe(expected);

@@ -6,11 +6,13 @@ import { Platform } from '@ionic/angular/platform';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { defaultIfEmpty } from 'rxjs';
 import { AppNav } from '../../core/app-nav';
+import { EventBus } from '../../core/event-bus';
+import { SideMenuContent } from '../../core/side-menu';
 import { SliderCategoryPipe } from '../../app/slider-category.pipe';
+import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { MenuComponent } from '../../components/menu/menu.component';
 import { ArticleOpener } from '../../providers/articles/article-opener';
 import { NewsSearchComponent } from '../../components/news-summary/news-search.component';
-import { revealInSteps } from '../../core/render-timing/reveal-in-steps';
 import { prepareSummaryMarkup } from '../../components/news-summary/summary-markup';
 import { WaitingOverlay } from '../../core/waiting-overlay';
 import { PLATFORM_TYPE } from '../../platform/platform-type';
@@ -22,7 +24,10 @@ import { UserChannels } from '../../providers/categoriesService/user-channels';
 import { Envelope, isInactive, listOf, NewsItem, UserCategory } from '../../core/records/records';
 import { NetworkProvider } from '../../providers/network/network';
 import { NewsService } from '../../providers/newsService/news.service';
+import { NewestNews } from '../../providers/newsService/newest-news';
 import { ChannelSlidesComponent } from './channel-slides.component';
+import { feedDrawing, FeedStage } from './feed-drawing';
+import { firstPicture, preloadPicture } from './preload-picture';
 
 /** How often the feed reloads the newest news while it is shown. */
 export const REFRESH_INTERVAL_MS = 600000;
@@ -43,6 +48,7 @@ const NO_REPLY = null;
     IonRefresher,
     IonRefresherContent,
     NewsSearchComponent,
+    LoadFailureComponent,
     ChannelSlidesComponent,
     SliderCategoryPipe,
   ],
@@ -50,6 +56,9 @@ const NO_REPLY = null;
 })
 export class NewsPage {
   private readonly news = inject(NewsService);
+  private readonly newestNews = inject(NewestNews);
+  private readonly events = inject(EventBus);
+  private readonly sideMenu = inject(SideMenuContent);
   private readonly storage = inject(AppStorage);
   private readonly userChannels = inject(UserChannels);
   private readonly network = inject(NetworkProvider);
@@ -64,24 +73,26 @@ export class NewsPage {
   private readonly platformToSend = inject(PLATFORM_TYPE);
 
   protected readonly feed = signal<NewsItem[]>([]);
+  /** The stored channel list; none while no list has been stored for this user. */
   protected readonly channels = signal<UserCategory[] | null>(null);
-  /** One slide show per task: the first is on screen sooner than if all were drawn in one go. */
-  protected readonly shownChannels = revealInSteps(
-    computed(() => this.channels() ?? []),
-    1,
-  );
+  /** The feed could not be loaded (or its channel list): the notice offers to try again. */
+  protected readonly failed = signal(false);
+  private readonly drawing = feedDrawing(computed(() => this.channels() ?? []));
+  protected readonly shownChannels = this.drawing.slideShows;
   protected readonly searchText = signal('');
   private readonly userId = signal<string | null>(null);
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
   /** Counts the reads of the channel list; only the latest one may set it. */
   private channelReads = 0;
+  /** Whether the newest news have come once: until then the feed waits for them, not for its list. */
+  private newsCame = false;
 
   constructor() {
     void this.readUserId();
     this.startRefreshTimer();
     this.destroyRef.onDestroy(() => clearTimeout(this.searchTimer));
     // The menu's list often comes after the first load: show the channels once it is stored.
-    this.destroyRef.onDestroy(this.userChannels.onSaved(() => void this.readChannels()));
+    this.destroyRef.onDestroy(this.userChannels.onChange(() => void this.loadChannels()));
     void this.platform.ready().then(() => this.registerPushHandler());
   }
 
@@ -92,6 +103,10 @@ export class NewsPage {
   private async readUserId(): Promise<void> {
     this.userId.set(await this.storage.get<string>('user_id'));
     this.firstLoad();
+  }
+
+  protected drawn(stage: FeedStage): boolean {
+    return this.drawing.drawn(stage);
   }
 
   private startRefreshTimer(): void {
@@ -108,13 +123,13 @@ export class NewsPage {
 
   /** The load that may sign out; without a result nobody is left behind the waiting overlay. */
   private firstLoad(): void {
-    this.news
-      .getLastNews(this.userKey())
+    this.newestNews
+      .load(this.userKey())
       .pipe(defaultIfEmpty(NO_REPLY))
       .subscribe({
         next: (reply) => {
           if (reply === NO_REPLY) {
-            void this.overlay.close();
+            this.showFailure();
             return;
           }
           if (isInactive(reply)) {
@@ -125,7 +140,7 @@ export class NewsPage {
         },
         error: (error) => {
           console.log('Newest news failed', error);
-          void this.overlay.close();
+          this.showFailure();
         },
       });
     // While the request travels, in a short task of its own: the main thread is seldom idle then.
@@ -141,13 +156,36 @@ export class NewsPage {
   }
 
   private showFeed(reply: NewsItem[] | Envelope): void {
+    this.newsCame = true;
+    this.failed.set(false);
     this.feed.set(listOf<NewsItem>(reply));
     void this.loadChannels();
   }
 
-  private async loadChannels(): Promise<void> {
-    await this.readChannels();
+  /** A blank feed says why, and the overlay goes. */
+  private showFailure(): void {
+    this.failed.set(true);
     void this.overlay.close();
+    this.sideMenu.firstScreenShown();
+  }
+
+  /**
+   * Once the news have come, the overlay goes with the first stored channel list. On a first
+   * sign-in none is stored yet: news without their list would show a blank feed, so the overlay
+   * stays until the side menu stores the list, or reports that it could not fetch it.
+   */
+  private async loadChannels(): Promise<void> {
+    if (!(await this.readChannels()) || !this.newsCame) return;
+    const picture = firstPicture(this.feed(), this.channels() ?? []);
+    if (picture && this.shownChannels().length === 0) preloadPicture(picture);
+    // Once slide shows may be drawn, the first comes in the task that brought its news.
+    this.drawing.slideShowsChanged();
+    if (this.channels() === null && this.feed().length > 0) {
+      if (!this.userChannels.lastFetchFailed) return;
+      this.failed.set(true);
+    }
+    void this.overlay.close();
+    this.sideMenu.firstScreenShown();
     this.prepareNextSteps();
   }
 
@@ -160,10 +198,22 @@ export class NewsPage {
     this.nav.preloadWhenIdle('all-news');
   }
 
-  private async readChannels(): Promise<void> {
+  /** False when a later read has overtaken this one. */
+  private async readChannels(): Promise<boolean> {
     const read = ++this.channelReads;
     const channels = await this.userChannels.read();
-    if (read === this.channelReads) this.channels.set(channels);
+    if (read !== this.channelReads) return false;
+    this.channels.set(channels);
+    return true;
+  }
+
+  /** The failure notice's button: the first load again, and the channel list when there is none. */
+  protected tryAgain(): void {
+    if (!this.network.onlineOrAlert()) return;
+    this.failed.set(false);
+    void this.overlay.show();
+    if (this.channels() === null) this.events.publish('channels:requested');
+    this.firstLoad();
   }
 
   protected refresh(event: RefresherCustomEvent): void {
@@ -194,7 +244,10 @@ export class NewsPage {
         void this.loadChannels();
         this.firstLoad();
       },
-      error: (error) => console.log('News page failed', error),
+      error: (error) => {
+        console.log('News page failed', error);
+        this.showFailure();
+      },
     });
   }
 

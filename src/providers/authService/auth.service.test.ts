@@ -124,9 +124,9 @@ describe('AuthService', () => {
     });
 
     it.each([
-      ['another user than the last one', '42', true, []],
+      ['another user than the last one', '42', true, null],
       ['the last user again', '17', true, [{ category: 'Sport' }]],
-      ['the first user on a fresh phone', '42', false, []],
+      ['the first user on a fresh phone', '42', false, null],
     ])(
       'a sign-in of %s keeps the stored channel list only for its own user',
       async (_case, userId, usedBefore, expected) => {
@@ -137,7 +137,7 @@ describe('AuthService', () => {
         auth.signIn(userId);
         expect(await TestBed.inject(UserChannels).read()).toEqual(expected);
         expect(fakes.storage.values.app.get('user-categories') ?? null).toBe(
-          expected.length ? '[{"category":"Sport"}]' : null,
+          expected ? '[{"category":"Sport"}]' : null,
         );
         expect(fakes.storage.values.app.get('user_id')).toBe(`"${userId}"`);
       },
