@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_USERS } from '../server/demo-ids';
+import { DEMO_USERS } from '../server/seed/demo-ids';
 import { menuButton, openMenu, storeSignedIn, swipeFromLeftEdge, signIn } from './support/app';
 import { expect, test } from './support/fixtures';
 
