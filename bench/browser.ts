@@ -66,6 +66,11 @@ export interface PhonePage {
  */
 export async function openPhonePage(browser: Browser, baseURL: string): Promise<PhonePage> {
   const context = await browser.newContext({ ...PHONE, baseURL, serviceWorkers: 'block' });
+  return phonePageIn(context);
+}
+
+/** A new page of the context, with the cache off and the CPU slowed down as in every run. */
+export async function phonePageIn(context: BrowserContext): Promise<PhonePage> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');

@@ -53,3 +53,14 @@ function round(value: number, digits: number): number {
   const scale = 10 ** digits;
   return Math.round(value * scale) / scale;
 }
+
+/**
+ * One value of each run, or the run's reason where it failed; the option's name where the runs
+ * were left out, so that the figure says why it is missing.
+ */
+export function picker<T>(runs: readonly (T | string)[], option: string) {
+  return (value: (run: T) => number): (number | string)[] =>
+    runs.length === 0
+      ? [`left out (${option} 0)`]
+      : runs.map((run) => (typeof run === 'string' ? run : value(run as T)));
+}

@@ -13,6 +13,7 @@ describe('parseBenchOptions', () => {
     build: true,
     record: false,
     vs: null,
+    anchor: null,
   };
   it.each([
     [[], {}],
@@ -27,6 +28,11 @@ describe('parseBenchOptions', () => {
     [['--vs', 'HEAD~3', '--runs', '6'], { vs: 'HEAD~3', runs: 6 }],
     [['--vs', 'a2fc9e2', '--no-build'], { vs: 'a2fc9e2', build: false }],
     [['--vs', 'origin/feature-x^'], { vs: 'origin/feature-x^' }],
+    [['--anchor', '../anchor/www'], { anchor: '../anchor/www' }],
+    [
+      ['--anchor', '/srv/conference app/www', '--vs', 'main', '--slow-runs', '5'],
+      { anchor: '/srv/conference app/www', vs: 'main', slowRuns: 5 },
+    ],
   ])('%j', (args, changed) => {
     expect(parseBenchOptions(args)).toEqual({ ...defaults, ...changed });
   });
@@ -44,6 +50,10 @@ describe('parseBenchOptions', () => {
     [['--vs', 'main..HEAD']],
     [['--vs', 'main; rm -rf /']],
     [['--vs', '']],
+    // The folder is missing, empty, or another option stands in its place.
+    [['--anchor']],
+    [['--anchor', '']],
+    [['--anchor', '--runs', '3']],
   ])('refuses %j', (args) => {
     expect(() => parseBenchOptions(args)).toThrow(UsageError);
   });

@@ -20,6 +20,11 @@ export interface BenchOptions {
   record: boolean;
   /** A git ref to build as well and measure in turn with this one, run by run; null for none. */
   vs: string | null;
+  /**
+   * The folder of another web app's production build, served as it is and started in turn with
+   * this build's start-up and slow 4G runs, as the yardstick of the start; null for none.
+   */
+  anchor: string | null;
 }
 
 export const USAGE = `npm run bench [-- options]
@@ -33,6 +38,9 @@ export const USAGE = `npm run bench [-- options]
   --lighthouse-runs <n>  Lighthouse runs, mobile performance, of the signed-in start (default 1; 0 leaves it out)
   --vs <ref>        also build the git commit <ref> and measure it in turn with this one, run by run,
                     with the ratio of each pair
+  --anchor <folder> also serve the built web app in <folder> (its index.html at the top, or under
+                    browser/) and start it in turn with the start-up and slow 4G runs, with the
+                    ratio of each pair (see bench/README.md, "The anchor")
   --no-build        reuse the last production build in bench/out/www (with --vs: of both)
   --record          also write the figures to bench/results.json (tracked), to record them`;
 
@@ -70,12 +78,14 @@ export function parseBenchOptions(args: readonly string[]): BenchOptions {
     build: true,
     record: false,
     vs: null,
+    anchor: null,
   };
   for (let i = 0; i < args.length; i++) {
     const name = args[i]!;
     if (name === '--no-build') options.build = false;
     else if (name === '--record') options.record = true;
     else if (name === '--vs') options.vs = gitRef(name, args[++i]);
+    else if (name === '--anchor') options.anchor = folder(name, args[++i]);
     else if (name in NUMBER_OPTIONS) {
       const key = NUMBER_OPTIONS[name as keyof typeof NUMBER_OPTIONS];
       options[key] = wholeNumber(name, args[++i], OPTIONAL_RUNS.includes(key) ? 0 : 1);
@@ -88,6 +98,13 @@ function wholeNumber(name: string, value: string | undefined, least: number): nu
   const n = value !== undefined && /^\d{1,4}$/.test(value) ? Number(value) : -1;
   if (n < least) throw new UsageError(`${name} needs a whole number from ${least} to 9999`);
   return n;
+}
+
+/** A folder's path as given; whether it holds a build is checked when the bench starts. */
+function folder(name: string, value: string | undefined): string {
+  if (value === undefined || value.trim() === '' || value.startsWith('-'))
+    throw new UsageError(`${name} needs the folder of a built web app, such as ../anchor/www`);
+  return value;
 }
 
 function gitRef(name: string, value: string | undefined): string {

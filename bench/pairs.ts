@@ -14,22 +14,23 @@ export function runOrder<T>(run: number, builds: readonly T[]): T[] {
 /**
  * The ratio of each pair of values, this build's over the other's, pair by pair in the order the
  * runs were made; not available when either figure is, or when they hold different numbers of
- * values (a run that measured more pages than the other has no partner).
+ * values (a run that measured more pages than the other has no partner). `other` names the other
+ * side in the reasons.
  */
 export function pairRatios(
   thisFigure: Figure | undefined,
   otherFigure: Figure | undefined,
+  other = 'the other build',
 ): Figure {
   if (!thisFigure || !otherFigure) return notAvailable(RATIO, 'measured for one build only');
   if (!isMeasured(thisFigure)) return notAvailable(RATIO, `this build: ${thisFigure.notAvailable}`);
-  if (!isMeasured(otherFigure))
-    return notAvailable(RATIO, `the other build: ${otherFigure.notAvailable}`);
+  if (!isMeasured(otherFigure)) return notAvailable(RATIO, `${other}: ${otherFigure.notAvailable}`);
   const { values: mine } = thisFigure;
   const { values: theirs } = otherFigure;
   if (mine.length !== theirs.length)
     return notAvailable(RATIO, `${mine.length} values against ${theirs.length}: no pairs`);
   if (theirs.some((value) => value === 0))
-    return notAvailable(RATIO, 'the other build measured 0, so no ratio');
+    return notAvailable(RATIO, `${other} measured 0, so no ratio`);
   return measured(
     RATIO,
     mine.map((value, i) => value / theirs[i]!),

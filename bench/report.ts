@@ -1,3 +1,4 @@
+import { ANCHOR_PAIRS } from './anchor-figures';
 import { isMeasured, type Figure } from './figures';
 import type { BenchResults, Goal } from './results';
 
@@ -42,6 +43,9 @@ export const FIGURE_LABELS: Record<string, string> = {
   lighthouseBenchmarkIndex: "Lighthouse's benchmark index of the machine",
   calibration: 'calibration workload (the unit of the multiples)',
   emoticons: 'replaceEmoticons over comment text',
+  anchorReady: "anchor: ready (schedule's first session visible)",
+  anchorFirstContentfulPaint: 'anchor: first contentful paint',
+  anchorSlowNetworkReady: 'anchor over slow 4G: ready',
 };
 
 export function printResults(results: BenchResults): void {
@@ -61,24 +65,58 @@ export function printComparison(results: BenchResults): void {
   console.log(
     `\nThis build (${results.source.commit.slice(0, 7)}${results.source.clientChanged ? ' with changes in src/' : ''}) against ${comparison.ref} (${comparison.source.commit.slice(0, 7)}), runs interleaved; ratio = this / other:`,
   );
-  const rows = Object.entries(comparison.ratios).map(([key, ratio]) => [
-    FIGURE_LABELS[key] ?? key,
-    medianText(results.figures[key]),
-    medianText(comparison.figures[key]),
-    ratioText(ratio),
-  ]);
+  printRatios(
+    'other',
+    Object.entries(comparison.ratios).map(([key, ratio]) => [
+      FIGURE_LABELS[key] ?? key,
+      medianText(results.figures[key]),
+      medianText(comparison.figures[key]),
+      ratioText(ratio),
+    ]),
+  );
+  console.log(`\nGoals of ${comparison.ref}:`);
+  for (const goal of comparison.goals) console.log(`  ${goalLine(goal)}`);
+  if (comparison.build.failure)
+    console.log(`\nThe build of ${comparison.ref} failed:\n${comparison.build.failure}`);
+}
+
+/** With `--anchor`: each start of ours against the anchor's ready, run in turn, and its goals. */
+export function printAnchor(results: BenchResults): void {
+  const anchor = results.anchor;
+  if (!anchor) return;
+  console.log(
+    `\nThis build's starts against the anchor (${anchor.folder}), runs interleaved; ratio = this / anchor:`,
+  );
+  const rows = (ratios: Record<string, Figure>, figures: Record<string, Figure>) =>
+    Object.entries(ratios).map(([key, ratio]) => [
+      FIGURE_LABELS[key] ?? key,
+      medianText(figures[key]),
+      medianText(anchor.figures[ANCHOR_PAIRS[key as keyof typeof ANCHOR_PAIRS]]),
+      ratioText(ratio),
+    ]);
+  printRatios('anchor', rows(anchor.ratios, results.figures));
+  const other = results.comparison;
+  if (other?.anchorRatios) {
+    console.log(`\n${other.ref} (${other.source.commit.slice(0, 7)}) against the anchor:`);
+    printRatios('anchor', rows(other.anchorRatios, other.figures));
+  }
+  console.log(
+    `anchor: first contentful paint ${medianText(anchor.figures['anchorFirstContentfulPaint'])} (median)`,
+  );
+  console.log('\nGoals against the anchor:');
+  for (const goal of anchor.goals) console.log(`  ${goalLine(goal)}`);
+}
+
+/** A table of medians and the ratio of each pair: label, this build, the other side, ratios. */
+function printRatios(otherName: string, rows: string[][]): void {
   const widths = [0, 1, 2].map((column) => Math.max(...rows.map((r) => r[column]!.length)));
   console.log(
-    `${'figure'.padEnd(widths[0]!)}  ${'this'.padStart(widths[1]!)}  ${'other'.padStart(widths[2]!)}  ratio per pair (median)`,
+    `${'figure'.padEnd(widths[0]!)}  ${'this'.padStart(widths[1]!)}  ${otherName.padStart(widths[2]!)}  ratio per pair (median)`,
   );
   for (const [label, mine, theirs, ratio] of rows)
     console.log(
       `${label!.padEnd(widths[0]!)}  ${mine!.padStart(widths[1]!)}  ${theirs!.padStart(widths[2]!)}  ${ratio}`,
     );
-  console.log(`\nGoals of ${comparison.ref}:`);
-  for (const goal of comparison.goals) console.log(`  ${goalLine(goal)}`);
-  if (comparison.build.failure)
-    console.log(`\nThe build of ${comparison.ref} failed:\n${comparison.build.failure}`);
 }
 
 /** Pairs are listed one by one up to this many; past it, min / median / max. */

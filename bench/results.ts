@@ -1,9 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import { cpus } from 'node:os';
+import type { AnchorResults } from './anchor-figures';
 import type { BundleSizes } from './bundle-sizes';
 import { CPU_SLOWDOWN, PHONE, SLOW_4G } from './browser';
 import { REPO_ROOT } from './build';
-import { fromRuns, isMeasured, measured, notAvailable, type Figure } from './figures';
+import { fromRuns, isMeasured, measured, notAvailable, picker, type Figure } from './figures';
 import type { BenchOptions } from './options';
 import type { ListRun } from './all-news';
 import type { FeedSearchRun } from './feed-search';
@@ -61,6 +62,8 @@ export interface BenchResults {
   goals: Goal[];
   /** With `--vs`: the other build, measured in turn with this one, and the ratio of each pair. */
   comparison?: Comparison;
+  /** With `--anchor`: the other app's start, measured in turn with this build's starts. */
+  anchor?: AnchorResults;
 }
 
 export interface Comparison {
@@ -74,6 +77,8 @@ export interface Comparison {
   goals: Goal[];
   /** This build's figure over the other's, pair of runs by pair of runs. */
   ratios: Record<string, Figure>;
+  /** With `--anchor` as well: the other build's start figures over the anchor's ready. */
+  anchorRatios?: Record<string, Figure>;
 }
 
 export interface Measurements {
@@ -244,17 +249,6 @@ function listFigures(lists: readonly (ListRun | string)[]): Record<string, Figur
     listLiveNodes: perRun('nodes', (r) => r.liveNodes),
     listJsHeap: perRun('bytes', (r) => r.jsHeapBytes),
   };
-}
-
-/**
- * One value of each run, or the run's reason where it failed; the option's name where the runs
- * were left out, so that the figure says why it is missing.
- */
-function picker<T>(runs: readonly (T | string)[], option: string) {
-  return (value: (run: T) => number): (number | string)[] =>
-    runs.length === 0
-      ? [`left out (${option} 0)`]
-      : runs.map((run) => (typeof run === 'string' ? run : value(run as T)));
 }
 
 function feedSearchFigures(runs: readonly (FeedSearchRun | string)[]): Record<string, Figure> {

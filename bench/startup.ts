@@ -189,7 +189,7 @@ export async function signedOutRun(browser: Browser, url: string): Promise<Signe
 }
 
 /** The paint entry is queued a little after the frame itself, so give it a moment to arrive. */
-async function paintOf(page: Page): Promise<RunValue> {
+export async function paintOf(page: Page): Promise<RunValue> {
   try {
     const paint = await page.waitForFunction(() => window.__bench.firstContentfulPaint(), null, {
       polling: 100,

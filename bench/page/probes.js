@@ -72,6 +72,11 @@
         (slide) => picturesLoaded(slide) && shown(slide, slide.getBoundingClientRect()),
       );
     },
+    // The anchor app's start: the first session of its schedule, with nothing over it.
+    anchorReady: () => {
+      const item = document.querySelector('page-schedule ion-item-sliding:not([hidden]) ion-item');
+      return item !== null && shown(item, item.getBoundingClientRect());
+    },
     // The first hit of a search on the all-news list, with nothing over it.
     firstHit: () => {
       const card = document.querySelector('page-all-news .news-item');

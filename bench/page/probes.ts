@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
-export type ProbeName = 'signInButton' | 'firstSlide' | 'articleBody' | 'firstHit';
+export type ProbeName = 'signInButton' | 'firstSlide' | 'articleBody' | 'firstHit' | 'anchorReady';
 
 export interface ProbeConfig {
   probes: ProbeName[];
