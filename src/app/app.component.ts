@@ -39,6 +39,7 @@ import { EventBus } from '../core/event-bus';
 import { SideMenuContent } from '../core/side-menu';
 import { drawnMenu } from './drawn-menu';
 import { firstScreenFor } from './first-screen';
+import { debugLog } from '../core/debug-log';
 
 export const GUEST_PICTURE = 'assets/imgs/guest.jpg';
 const SPLASH_DELAY_MS = 100;
@@ -192,7 +193,7 @@ export class MyApp implements AfterViewInit {
 
   /** The start feed waits for the user's channels; it hears that they will not come. */
   private channelsFailed(message: string, error: unknown): Observable<never> {
-    console.log(message, error);
+    debugLog.log(message, error);
     this.userChannels.reportFailure();
     return EMPTY;
   }

@@ -1,4 +1,5 @@
 import { SystemBars } from '../platform/system-bars';
+import { debugLog } from '../core/debug-log';
 
 /** What the client's start needs, handed in so that tests can play each part. */
 export interface StartSteps<S> {
@@ -15,7 +16,7 @@ export async function startClient<S>(steps: StartSteps<S>): Promise<void> {
   try {
     await steps.bootstrap(await steps.loadSettings());
   } catch (error) {
-    console.error(error);
+    debugLog.error(error);
     showStartFailure(error instanceof Error ? error.message : String(error));
     await steps.systemBars.hideSplash().catch(() => undefined);
   }

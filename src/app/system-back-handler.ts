@@ -4,6 +4,7 @@ import { alertController, loadingController, modalController } from '@ionic/core
 import { AppNav } from '../core/app-nav';
 import { closeSideMenu } from '../core/side-menu';
 import { SystemBack } from '../platform/system-back';
+import { debugLog } from '../core/debug-log';
 
 /** What one back action did. */
 export type BackStep = 'waiting' | 'overlay' | 'menu' | 'pop' | 'leave' | 'stay';
@@ -32,7 +33,7 @@ export class SystemBackHandler {
     const step = this.running
       .then(() => this.step())
       .catch((error: unknown): BackStep => {
-        console.log('Back action failed', error);
+        debugLog.log('Back action failed', error);
         return 'stay';
       });
     this.running = step;

@@ -1,6 +1,7 @@
 import { inject, Injectable, OnDestroy } from '@angular/core';
 import { afterNextFrame } from './render-timing/after-next-frame';
 import { OverlayControllers } from './overlay-controllers';
+import { debugLog } from './debug-log';
 
 export const WAITING_TEXT = 'Bitte warten...';
 
@@ -83,7 +84,7 @@ export class WaitingOverlay implements OnDestroy {
       return loading;
     } catch (error) {
       // Its code may not load (offline on the web): the screen goes on without it.
-      console.log('Waiting overlay failed', error);
+      debugLog.log('Waiting overlay failed', error);
       this.created = null;
       return null;
     }

@@ -28,6 +28,7 @@ import { NewestNews } from '../../providers/newsService/newest-news';
 import { ChannelSlidesComponent } from './channel-slides.component';
 import { feedDrawing, FeedStage } from './feed-drawing';
 import { firstPicture, preloadPicture } from './preload-picture';
+import { debugLog } from '../../core/debug-log';
 
 /** How often the feed reloads the newest news while it is shown. */
 export const REFRESH_INTERVAL_MS = 600000;
@@ -139,7 +140,7 @@ export class NewsPage {
           this.showFeed(reply);
         },
         error: (error) => {
-          console.log('Newest news failed', error);
+          debugLog.log('Newest news failed', error);
           this.showFailure();
         },
       });
@@ -151,7 +152,7 @@ export class NewsPage {
   private refreshFeed(): void {
     this.news.getLastNews(this.userKey()).subscribe({
       next: (reply) => this.showFeed(reply),
-      error: (error) => console.log('Newest news failed', error),
+      error: (error) => debugLog.log('Newest news failed', error),
     });
   }
 
@@ -245,7 +246,7 @@ export class NewsPage {
         this.firstLoad();
       },
       error: (error) => {
-        console.log('News page failed', error);
+        debugLog.log('News page failed', error);
         this.showFailure();
       },
     });
