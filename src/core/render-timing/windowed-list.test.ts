@@ -1,7 +1,7 @@
 import { ApplicationRef, ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NearView } from './near-view';
-import { windowedList } from './windowed-list';
+import { WindowedList } from './windowed-list';
 
 interface Item {
   id: number;
@@ -18,7 +18,7 @@ function setUp(active = true) {
       { provide: NearView, useValue: { active } },
     ],
   });
-  const list = TestBed.runInInjectionContext(() => windowedList<Item>());
+  const list = TestBed.runInInjectionContext(() => new WindowedList<Item>());
   const drawn = () => list.groups().flatMap((_, index) => (list.isDrawn(index) ? [index] : []));
   const report = (index: number, near: boolean, distance = index * 100, height = 2000) =>
     list.nearChanged(index, list.groups()[index]!, { near, height, distance });
@@ -32,7 +32,7 @@ function setUp(active = true) {
   return { list, drawn, report, reportEnds, nextFrame, detectChanges };
 }
 
-describe('windowedList', () => {
+describe('WindowedList', () => {
   beforeEach(() =>
     vi.useFakeTimers({
       toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],

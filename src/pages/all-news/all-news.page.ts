@@ -31,7 +31,7 @@ import { listOf, NewsItem, NewsListReply } from '../../core/records/records';
 import { NetworkProvider } from '../../providers/network/network';
 import { NewsService } from '../../providers/newsService/news.service';
 import { NearView, NearViewDirective } from '../../core/render-timing/near-view';
-import { windowedList } from '../../core/render-timing/windowed-list';
+import { WindowedList } from '../../core/render-timing/windowed-list';
 
 export const PLACEHOLDER = 'assets/imgs/default-placeholder1.png';
 
@@ -76,7 +76,7 @@ export class AllNewsPage {
   private readonly nearView = inject(NearView);
   /** Drawn each in a task after the screen's own: the body, then the refresher and load-more. */
   protected readonly parts = partsInLaterTasks(2);
-  protected readonly list = windowedList<NewsItem>();
+  protected readonly list = new WindowedList<NewsItem>();
   protected readonly page = signal(1);
   protected readonly totalData = signal(0);
   protected readonly totalPage = signal(0);
