@@ -15,14 +15,14 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { albums } from 'ionicons/icons';
-import { finalize } from 'rxjs';
+import { finalize, Observable } from 'rxjs';
 import { IconComponent } from '../../components/icon/icon.component';
 import { MenuComponent } from '../../components/menu/menu.component';
 import { ChannelFilter, ScreenParams } from '../../core/screens';
 import { ArticleOpener } from '../../providers/articles/article-opener';
 import { NewsSearchComponent } from '../../components/news-summary/news-search.component';
 import { NewsSummaryComponent } from '../../components/news-summary/news-summary.component';
-import { partsInLaterTasks } from '../../core/render-timing/parts-in-later-tasks';
+import { revealInSteps } from '../../core/render-timing/reveal-in-steps';
 import { WaitingOverlay } from '../../core/waiting-overlay';
 import { PLATFORM_TYPE } from '../../platform/platform-type';
 import { AppStorage } from '../../providers/storage/app-storage';
@@ -40,6 +40,24 @@ export type AllNewsParam = ScreenParams['all-news']['navParams'];
 
 /** The running load-more spinner, ended when its page has come or failed. */
 type LoadMoreIndicator = InfiniteScrollCustomEvent['target'];
+
+/** What one of the list's requests does with its reply, and with its failure. */
+interface ReplyUse {
+  /** Takes in a reply of a user still active. */
+  take(reply: NewsListReply): void;
+  /** The log line of a failure. */
+  failure: string;
+  /** The same request again, which the failure notice offers. */
+  again(): void;
+  indicator?: LoadMoreIndicator;
+}
+
+/**
+ * What the screen draws after its header, each in a task after the one before: the body (search
+ * bar, title card and list), then the refresher and the load-more control.
+ */
+const DRAWING_STAGES = ['body', 'controls'] as const;
+type DrawingStage = (typeof DRAWING_STAGES)[number];
 
 /** The news of all channels or of one, growing page by page, with search and pull-to-refresh. */
 @Component({
@@ -74,8 +92,7 @@ export class AllNewsPage {
 
   private readonly content = viewChild.required(IonContent);
   private readonly nearView = inject(NearView);
-  /** Drawn each in a task after the screen's own: the body, then the refresher and load-more. */
-  protected readonly parts = partsInLaterTasks(2);
+  private readonly stagesDrawn = revealInSteps(() => DRAWING_STAGES, 1, 'next-task');
   protected readonly list = new WindowedList<NewsItem>();
   protected readonly page = signal(1);
   protected readonly totalData = signal(0);
@@ -110,6 +127,11 @@ export class AllNewsPage {
     this.overlay.showOnEntry();
   }
 
+  /** Whether the screen has drawn this stage yet. */
+  protected reached(stage: DrawingStage): boolean {
+    return this.stagesDrawn().includes(stage);
+  }
+
   private async start(): Promise<void> {
     this.userId = await this.storage.get<string>('user_id');
     const param = this.navParams();
@@ -131,16 +153,41 @@ export class AllNewsPage {
       this.release(indicator);
       return;
     }
-    this.news
-      .getNews(pageNumber, this.platformToSend, this.userKey(), this.channel()?.categoryId)
-      .pipe(finalize(() => this.release(indicator)))
-      .subscribe({
-        next: (reply) => this.appendPage(reply, pageNumber),
-        error: (error) => {
-          console.log('News page failed', error);
-          this.fail(() => this.loadPage(pageNumber));
-        },
-      });
+    this.request(
+      this.news.getNews(
+        pageNumber,
+        this.platformToSend,
+        this.userKey(),
+        this.channel()?.categoryId,
+      ),
+      {
+        take: (reply) => this.appendPage(reply, pageNumber),
+        failure: 'News page failed',
+        again: () => this.loadPage(pageNumber),
+        indicator,
+      },
+    );
+  }
+
+  /**
+   * Every request of the list ends here: an inactive user is signed out, a failure is logged and
+   * offered again, and whatever came, neither the overlay nor the load-more spinner stays up.
+   */
+  private request(replies: Observable<NewsListReply>, use: ReplyUse): void {
+    replies.pipe(finalize(() => this.release(use.indicator))).subscribe({
+      next: (reply) => {
+        if (reply.inActive === true) {
+          void this.logout();
+          return;
+        }
+        this.failed.set(null);
+        use.take(reply);
+      },
+      error: (error) => {
+        console.log(use.failure, error);
+        this.fail(use.again);
+      },
+    });
   }
 
   /** A failure is not an empty list: the screen says so and offers the same request again. */
@@ -156,39 +203,34 @@ export class AllNewsPage {
     again?.();
   }
 
+  /** A page of the channel without news is its empty state; the totals then stay as they were. */
   private appendPage(reply: NewsListReply, pageNumber: number): void {
-    if (reply.inActive === true) {
-      void this.logout();
-      return;
-    }
-    this.failed.set(null);
     this.page.set(pageNumber);
     if (this.channel()) {
       this.withCategory.set(true);
-      if (reply.data === undefined || reply.data === null) {
+      if (!hasNews(reply)) {
         this.noNews.set(true);
         return;
       }
     }
-    this.takeTotals(reply);
-    this.list.append(listOf<NewsItem>(reply.data));
+    this.takeIn(reply, 'append');
+  }
+
+  /**
+   * The totals are taken in before the reply's news: the list draws those at once, and the totals
+   * with them, not in a tick of their own in the frame that shows the news.
+   */
+  private takeIn(reply: NewsListReply, fill: 'append' | 'replace'): void {
+    this.totalData.set(reply.total ?? 0);
+    this.totalPage.set(reply.total_pages ?? 0);
+    this.list[fill](listOf<NewsItem>(reply.data));
     // Once news are shown: an article's code, so that a tap costs only its request.
     this.articles.prepare();
   }
 
-  /** Whatever became of a request, neither the overlay nor the spinner stays up. */
   private release(indicator?: LoadMoreIndicator): void {
     void indicator?.complete();
     void this.overlay.close();
-  }
-
-  /**
-   * Taken in before the reply's news: the list draws those at once, and the totals with them, not
-   * in a tick of their own in the frame that shows the news.
-   */
-  private takeTotals(reply: NewsListReply): void {
-    this.totalData.set(reply.total ?? 0);
-    this.totalPage.set(reply.total_pages ?? 0);
   }
 
   protected loadMore(event: InfiniteScrollCustomEvent): void {
@@ -214,21 +256,13 @@ export class AllNewsPage {
   private reloadFirstPage(): void {
     this.page.set(1);
     const channel = this.channel();
-    this.news.getNews(1, this.platformToSend, this.userKey(), channel?.categoryId).subscribe({
-      next: (reply) => {
-        if (reply.inActive === true) {
-          void this.logout();
-          return;
-        }
-        this.failed.set(null);
-        this.takeTotals(reply);
-        if (channel) this.noNews.set(reply.data === undefined || reply.data === null);
-        this.list.replace(listOf<NewsItem>(reply.data));
+    this.request(this.news.getNews(1, this.platformToSend, this.userKey(), channel?.categoryId), {
+      take: (reply) => {
+        if (channel) this.noNews.set(!hasNews(reply));
+        this.takeIn(reply, 'replace');
       },
-      error: (error) => {
-        console.log('News page failed', error);
-        this.fail(() => this.reloadFirstPage());
-      },
+      failure: 'News page failed',
+      again: () => this.reloadFirstPage(),
     });
   }
 
@@ -242,24 +276,19 @@ export class AllNewsPage {
       this.restart();
       return;
     }
-    this.news
-      .searchNews(this.search(), this.userKey(), this.platformToSend, this.channel()?.categoryId)
-      .pipe(finalize(() => void this.overlay.close()))
-      .subscribe({
-        next: (reply) => {
-          if (reply.inActive === true) {
-            void this.logout();
-            return;
-          }
-          this.failed.set(null);
-          this.takeTotals(reply);
-          this.list.replace(listOf<NewsItem>(reply.data));
-        },
-        error: (error) => {
-          console.log('Search failed', error);
-          this.fail(() => this.runSearch());
-        },
-      });
+    this.request(
+      this.news.searchNews(
+        this.search(),
+        this.userKey(),
+        this.platformToSend,
+        this.channel()?.categoryId,
+      ),
+      {
+        take: (reply) => this.takeIn(reply, 'replace'),
+        failure: 'Search failed',
+        again: () => this.runSearch(),
+      },
+    );
   }
 
   protected cancel(): void {
@@ -288,6 +317,10 @@ export class AllNewsPage {
   private userKey(): string {
     return this.userId ?? '';
   }
+}
+
+function hasNews(reply: NewsListReply): boolean {
+  return reply.data !== undefined && reply.data !== null;
 }
 
 function isChannelEntry(param: AllNewsParam): param is ChannelFilter {
