@@ -138,3 +138,27 @@ test.describe('a failed list page or search', () => {
     await expect(notice(page)).toHaveCount(0);
   });
 });
+
+test.describe('the search bar\'s "Cancel"', () => {
+  test('is a text button, no back arrow, on both lists; in the list it brings all news back', async ({
+    page,
+  }) => {
+    await signIn(page, 'anna');
+    await waitForLoading(page);
+    const cancel = (screen: string) =>
+      page.locator(screen).getByRole('button', { name: 'Cancel', exact: true });
+    await expect(cancel('page-news')).toBeVisible();
+    await expect(cancel('page-news')).toHaveText('Cancel');
+    await expect(page.locator('page-news ion-searchbar .searchbar-cancel-button')).toHaveCount(0);
+
+    await searchByEnter(page, 'Grüße');
+    await expect(listTitles(page)).toHaveText(['Grüße aus der Geschäftsführung zum Jahresende']);
+    await expect(page.locator('page-all-news ion-searchbar .searchbar-cancel-button')).toHaveCount(
+      0,
+    );
+    await cancel('page-all-news').click();
+    await expect(page.getByRole('searchbox')).toHaveValue('');
+    await expect(listTitles(page)).toHaveCount(10);
+    await expectHeading(page, /^Nachrichten\s+\(\d{2,}\)$/);
+  });
+});

@@ -89,7 +89,7 @@ async function setup(param?: AllNewsParam, { awaitOverlay = true, offline = fals
         detail: { value: text },
       }),
     search: () => handler('app-news-search ion-button').triggerEventHandler('click'),
-    cancel: () => handler('ion-searchbar').triggerEventHandler('ionCancel'),
+    cancel: () => handler('app-news-search button.cancel').triggerEventHandler('click'),
     element,
   };
 }
@@ -332,11 +332,10 @@ describe('AllNewsPage', () => {
     fakes.http.answer('news?page=1', { data: items(1), total: 6, total_pages: 3 });
     await render();
     const bar = element.querySelector('ion-searchbar') as HTMLIonSearchbarElement;
-    expect([bar.placeholder, bar.cancelButtonText, bar.showCancelButton]).toEqual([
-      'Suche',
-      'Cancel',
-      'always',
-    ]);
+    expect([
+      bar.placeholder,
+      element.querySelector('app-news-search .cancel')?.textContent,
+    ]).toEqual(['Suche', 'Cancel']);
     const more = element.querySelector(
       'ion-infinite-scroll-content',
     ) as HTMLIonInfiniteScrollContentElement;
