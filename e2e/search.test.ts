@@ -162,3 +162,27 @@ test.describe('the search bar\'s "Cancel"', () => {
     await expectHeading(page, /^Nachrichten\s+\(\d{2,}\)$/);
   });
 });
+
+test('the hits of a search show the term marked in their titles and texts, as typed or not', async ({
+  page,
+}) => {
+  await signIn(page, 'anna');
+  await searchByEnter(page, 'grüße');
+  const hit = page.locator('page-all-news .news-item').first();
+  await expect(hit.getByRole('heading', { level: 3 })).toHaveText(
+    'Grüße aus der Geschäftsführung zum Jahresende',
+  );
+  await expect(hit.locator('.title mark')).toHaveText(['Grüße']);
+  await expect(hit.locator('.title mark')).toHaveCSS('background-color', 'rgba(255, 214, 0, 0.45)');
+
+  await searchByEnter(page, 'PRÄMIE');
+  await expect(hit.getByRole('heading', { level: 3 })).toHaveText(
+    'Grüße aus der Geschäftsführung zum Jahresende',
+  );
+  await expect(hit.locator('.text mark')).toHaveText(['Prämie']);
+  await expect(hit.locator('.title mark')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(listTitles(page)).toHaveCount(10);
+  await expect(page.locator('page-all-news mark')).toHaveCount(0);
+});

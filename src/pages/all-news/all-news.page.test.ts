@@ -380,6 +380,37 @@ describe('AllNewsPage', () => {
     expect(seen).toEqual([`Nachrichten ${NBSP}(23)`, false]);
   });
 
+  it('marks the term in the hits of a search, and no longer once the list shows pages again', async () => {
+    const { fakes, element, render, cancel } = await setup('seite 9');
+    fakes.http.answer('search=', { data: items(9, 2), total: 2, total_pages: 1 });
+    await render();
+    const marks = () =>
+      [...element.querySelectorAll('.news-item .title mark')].map((m) => m.textContent);
+    expect(marks()).toEqual(['Seite 9', 'Seite 9']);
+
+    cancel();
+    fakes.http.answer('news?page=1', { data: items(9, 2), total: 2, total_pages: 1 });
+    await render();
+    expect(element.querySelectorAll('.news-item')).toHaveLength(2);
+    expect(marks()).toEqual([]);
+  });
+
+  it('shows the news this user has opened as read', async () => {
+    const { fakes, fixture, render, element } = await setup();
+    fakes.http.answer('news?page=1', { data: items(1), total: 2, total_pages: 1 });
+    await render();
+    const read = () =>
+      [...element.querySelectorAll('.news-item .title')].map((t) => t.classList.contains('read'));
+    expect(read()).toEqual([false, false]);
+
+    fixture.debugElement.queryAll(By.css('.news-item'))[1]!.triggerEventHandler('click');
+    await vi.waitFor(async () => {
+      await render();
+      expect(read()).toEqual([false, true]);
+    });
+    expect(element.querySelectorAll('.news-item .title')[1]?.textContent).toContain('gelesen');
+  });
+
   it('the search button searches the channel and replaces the list', async () => {
     const { fakes, titles, type, search, overlayUp } = await setup(SPORT);
     fakes.http.answer('news?page=1', { data: items(1), total: 2, total_pages: 1 });

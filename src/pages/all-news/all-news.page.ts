@@ -26,6 +26,7 @@ import { revealInSteps } from '../../core/render-timing/reveal-in-steps';
 import { WaitingOverlay } from '../../core/waiting-overlay';
 import { PLATFORM_TYPE } from '../../platform/platform-type';
 import { AppStorage } from '../../providers/storage/app-storage';
+import { ReadMarks } from '../../providers/storage/read-marks';
 import { AuthService } from '../../providers/authService/auth.service';
 import { listOf, NewsItem, NewsListReply } from '../../core/records/records';
 import { NetworkProvider } from '../../providers/network/network';
@@ -87,6 +88,7 @@ export class AllNewsPage {
   private readonly articles = inject(ArticleOpener);
   private readonly overlay = inject(WaitingOverlay);
   private readonly platformToSend = inject(PLATFORM_TYPE);
+  protected readonly readMarks = inject(ReadMarks);
 
   readonly navParams = input<AllNewsParam>();
 
@@ -98,6 +100,8 @@ export class AllNewsPage {
   protected readonly totalData = signal(0);
   protected readonly totalPage = signal(0);
   protected readonly search = signal('');
+  /** The search whose hits the list shows, marked in them; empty while it shows pages. */
+  protected readonly hitsOf = signal('');
   private readonly channel = signal<ChannelFilter | null>(null);
   protected readonly withCategory = signal(false);
   protected readonly noNews = signal(false);
@@ -134,6 +138,7 @@ export class AllNewsPage {
 
   private async start(): Promise<void> {
     this.userId = await this.storage.get<string>('user_id');
+    void this.readMarks.useFor(this.userId);
     const param = this.navParams();
     if (isChannelEntry(param)) {
       this.channel.set(param);
@@ -259,6 +264,7 @@ export class AllNewsPage {
     this.request(this.news.getNews(1, this.platformToSend, this.userKey(), channel?.categoryId), {
       take: (reply) => {
         if (channel) this.noNews.set(!hasNews(reply));
+        this.hitsOf.set('');
         this.takeIn(reply, 'replace');
       },
       failure: 'News page failed',
@@ -276,15 +282,14 @@ export class AllNewsPage {
       this.restart();
       return;
     }
+    const term = this.search();
     this.request(
-      this.news.searchNews(
-        this.search(),
-        this.userKey(),
-        this.platformToSend,
-        this.channel()?.categoryId,
-      ),
+      this.news.searchNews(term, this.userKey(), this.platformToSend, this.channel()?.categoryId),
       {
-        take: (reply) => this.takeIn(reply, 'replace'),
+        take: (reply) => {
+          this.hitsOf.set(term);
+          this.takeIn(reply, 'replace');
+        },
         failure: 'Search failed',
         again: () => this.runSearch(),
       },
@@ -299,6 +304,7 @@ export class AllNewsPage {
   /** Back to page 1 of all news or of the channel. */
   private restart(): void {
     this.page.set(1);
+    this.hitsOf.set('');
     this.list.replace([]);
     this.loadPage(1);
   }

@@ -16,6 +16,7 @@ import { WaitingOverlay } from '../../core/waiting-overlay';
 import { PLATFORM_TYPE } from '../../platform/platform-type';
 import { PushService } from '../../platform/push';
 import { AppStorage } from '../../providers/storage/app-storage';
+import { ReadMarks } from '../../providers/storage/read-marks';
 import { AuthService } from '../../providers/authService/auth.service';
 import { PushRouting } from '../../providers/push/push-routing';
 import { UserChannels } from '../../providers/categoriesService/user-channels';
@@ -62,6 +63,7 @@ export class NewsPage {
   private readonly pushRouting = inject(PushRouting);
   private readonly destroyRef = inject(DestroyRef);
   private readonly platformToSend = inject(PLATFORM_TYPE);
+  private readonly readMarks = inject(ReadMarks);
 
   protected readonly feed = signal<NewsItem[]>([]);
   protected readonly channels = signal<UserCategory[] | null>(null);
@@ -91,6 +93,7 @@ export class NewsPage {
 
   private async readUserId(): Promise<void> {
     this.userId.set(await this.storage.get<string>('user_id'));
+    void this.readMarks.useFor(this.userId());
     this.firstLoad();
   }
 
