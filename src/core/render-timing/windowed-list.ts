@@ -23,13 +23,16 @@ const FIRST_TASK_ITEMS = 4 * GROUP_SIZE;
 /** What a card is taken to measure before any has been drawn, in CSS pixels. */
 const CARD_HEIGHT_GUESS = 430;
 
-/** When the nearest group that waits to be drawn is drawn. */
-type NextDraw =
+/** When the next group is drawn, or taken out of the DOM. */
+type NextStep =
   /** Nothing waits, or nothing has asked yet. */
   | { when: 'not-due' }
-  /** A group came near: in the observer's task, once all of its report is known (a microtask). */
+  /**
+   * The observer reported: the nearest group is drawn in its task, once all of the report is known
+   * (a microtask); what else is due follows after a frame.
+   */
   | { when: 'report-ended' }
-  /** In a task of its own after the next frame, so that no task both creates cards and lays out. */
+  /** In a task of its own after the next frame, so that no task both changes cards and lays out. */
   | { when: 'after-frame'; cancel: () => void };
 
 /** The tail of a long replacing list, taken in after the first frame has shown its top. */
@@ -59,10 +62,13 @@ export class WindowedList<T extends { id?: unknown }> {
   private readonly drawn = signal<ReadonlySet<number>>(new Set());
   /** The groups near the view, by how far they lie from its middle. */
   private readonly near = new Map<number, number>();
+  /** Drawn groups that have left the view's surroundings, the first to leave first. */
+  private readonly left = new Set<number>();
   private readonly heights = new GroupHeights();
-  private next: NextDraw = { when: 'not-due' };
+  private next: NextStep = { when: 'not-due' };
   private tail: Tail<T> | null = null;
-  // Groups and a tail waiting to be drawn count as pending work: the screen is stable once all are.
+  // Groups and a tail waiting to be drawn, or groups to be dropped, count as pending work: the
+  // screen is stable once all are.
   private readonly drawsDue = new PendingWork(inject(PendingTasks));
   private readonly tailDue = new PendingWork(inject(PendingTasks));
   private stopped = false;
@@ -103,6 +109,7 @@ export class WindowedList<T extends { id?: unknown }> {
     this.all.set(list.slice(0, FIRST_TASK_ITEMS));
     // The top of the new list is drawn in this task; whatever else is near follows frame by frame.
     this.drawn.set(new Set(list.length > 0 ? [0] : []));
+    this.left.clear();
     for (const index of this.near.keys())
       if (index >= this.groups().length) this.near.delete(index);
     this.render();
@@ -124,23 +131,20 @@ export class WindowedList<T extends { id?: unknown }> {
     if (this.stopped) return;
     if (change.near) {
       this.near.set(index, change.distance);
-      if (this.next.when === 'not-due') {
-        this.next = { when: 'report-ended' };
-        queueMicrotask(() => {
-          if (this.next.when === 'report-ended') this.drawNearest();
-        });
-      }
-      return;
+      this.left.delete(index);
+    } else {
+      this.near.delete(index);
+      if (!this.drawn().has(index)) return;
+      this.heights.remember(group, change.height);
+      // Out of sight already: its cards go in a step of their own, not in a task that draws others.
+      this.left.add(index);
     }
-    this.near.delete(index);
-    if (!this.drawn().has(index)) return;
-    this.heights.remember(group, change.height);
-    this.drawn.update((set) => {
-      const rest = new Set(set);
-      rest.delete(index);
-      return rest;
-    });
-    this.render();
+    if (this.next.when === 'not-due') {
+      this.next = { when: 'report-ended' };
+      queueMicrotask(() => {
+        if (this.next.when === 'report-ended') this.drawNearest();
+      });
+    }
   }
 
   /** The groups near the view that are not drawn, the nearest first. */
@@ -151,27 +155,43 @@ export class WindowedList<T extends { id?: unknown }> {
       .map(([index]) => index);
   }
 
-  /** Draws the nearest waiting group now and the next one after a frame. */
+  /** Draws the nearest waiting group now, and leaves the next step for after a frame. */
   private drawNearest(): void {
     this.next = { when: 'not-due' };
     const [nearest] = this.waiting();
-    if (nearest === undefined) {
-      this.stopWaiting();
+    if (nearest !== undefined) {
+      this.draw(nearest);
+      this.render();
+    }
+    this.drawNextLater();
+  }
+
+  /** A step after a frame: the nearest waiting group drawn, or else the first to leave dropped. */
+  private nextStep(): void {
+    const [gone] = this.left;
+    if (gone === undefined || this.waiting().length > 0) {
+      this.drawNearest();
       return;
     }
-    this.draw(nearest);
+    this.next = { when: 'not-due' };
+    this.left.delete(gone);
+    this.drawn.update((set) => {
+      const rest = new Set(set);
+      rest.delete(gone);
+      return rest;
+    });
     this.render();
     this.drawNextLater();
   }
 
   private drawNextLater(): void {
     if (this.next.when === 'after-frame') return;
-    if (this.waiting().length === 0) {
+    if (this.waiting().length === 0 && this.left.size === 0) {
       this.stopWaiting();
       return;
     }
     this.drawsDue.hold();
-    this.next = { when: 'after-frame', cancel: afterNextFrame(() => this.drawNearest()) };
+    this.next = { when: 'after-frame', cancel: afterNextFrame(() => this.nextStep()) };
   }
 
   private stopWaiting(): void {

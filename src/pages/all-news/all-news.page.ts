@@ -1,5 +1,6 @@
 import {
   afterNextRender,
+  ChangeDetectionStrategy,
   Component,
   computed,
   inject,
@@ -79,6 +80,9 @@ type DrawingStage = (typeof DRAWING_STAGES)[number];
     NearViewDirective,
   ],
   providers: [WaitingOverlay, NearView],
+  // Every state is a signal, and the list draws itself: a tick that something else asked for (a
+  // frame's, say) need not walk the whole list again.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AllNewsPage {
   private readonly news = inject(NewsService);
