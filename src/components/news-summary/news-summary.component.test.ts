@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { NewsItem } from '../../core/records/records';
+import { chatbubble, thumbsUp } from 'ionicons/icons';
 import { NewsSummaryComponent } from './news-summary.component';
 
 async function render(
@@ -63,6 +64,23 @@ describe('NewsSummaryComponent', () => {
     const text = '<p style="position: fixed; inset: 0; z-index: 9; color: red;">Oben</p>';
     const element = await render({ id: 1, title: 'T', text }, false);
     expect(element.querySelector('.text')?.innerHTML).toBe('<p style="color: red;">Oben</p>');
+  });
+
+  it("draws the counters' icons as masks of the ionicons glyphs, not as an SVG each", async () => {
+    const element = await render({ id: 1, title: 'T', likes: 1, rCommentsCount: 2 }, false);
+    expect(
+      [...element.querySelectorAll('.counter .icon')].map((icon) => [
+        icon.className,
+        icon.getAttribute('aria-hidden'),
+      ]),
+    ).toEqual([
+      ['icon likes', 'true'],
+      ['icon comments', 'true'],
+    ]);
+    expect(element.querySelector('.counter svg')).toBeNull();
+    const root = document.documentElement.style;
+    expect(root.getPropertyValue('--news-likes-icon')).toBe(`url("${thumbsUp}")`);
+    expect(root.getPropertyValue('--news-comments-icon')).toBe(`url("${chatbubble}")`);
   });
 
   it('shows a news the user has opened with a quieter title, "gelesen" for screen readers', async () => {

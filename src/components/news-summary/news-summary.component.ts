@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { chatbubble, refresh, thumbsUp } from 'ionicons/icons';
+import { refresh } from 'ionicons/icons';
 import { IconComponent } from '../icon/icon.component';
 import { NewsItem } from '../../core/records/records';
+import { showCounterIcons } from './counter-icons';
 import { countersPending } from './counters';
 import { dateText } from './date-text';
 import { summaryMarkup } from './summary-markup';
@@ -35,5 +36,9 @@ export class NewsSummaryComponent {
     this.dom.bypassSecurityTrustHtml(summaryMarkup(this.item().text)),
   );
   protected readonly busy = computed(() => this.busySign() && countersPending(this.item()));
-  protected readonly icons = { thumbsUp, chatbubble, refresh };
+  protected readonly refreshIcon = refresh;
+
+  constructor() {
+    showCounterIcons();
+  }
 }
