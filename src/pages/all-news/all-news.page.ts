@@ -33,6 +33,7 @@ import { listOf, NewsItem, NewsListReply } from '../../core/records/records';
 import { NetworkProvider } from '../../providers/network/network';
 import { NewsService } from '../../providers/newsService/news.service';
 import { NearView, NearViewDirective } from '../../core/render-timing/near-view';
+import { PictureInTurnDirective } from '../../core/render-timing/pictures-in-turn';
 import { WindowedList } from '../../core/render-timing/windowed-list';
 
 export const PLACEHOLDER = 'assets/imgs/default-placeholder1.png';
@@ -78,6 +79,7 @@ type DrawingStage = (typeof DRAWING_STAGES)[number];
     NewsSearchComponent,
     NewsSummaryComponent,
     NearViewDirective,
+    PictureInTurnDirective,
   ],
   providers: [WaitingOverlay, NearView],
   // Every state is a signal, and the list draws itself: a tick that something else asked for (a
