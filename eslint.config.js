@@ -60,6 +60,12 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The client's debug lines go through core/debug-log.ts, which the unit tests keep quiet.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/testing/**', 'src/core/debug-log.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // The shell sits on top: below it nothing imports src/app, except the feed's slider pipe.
     files: ['src/**/*.ts'],
     ignores: ['src/app/**', 'src/main.ts'],

@@ -1,9 +1,11 @@
 import type { Page, Response } from '@playwright/test';
 import { DEMO_CHANNELS, DEMO_NEWS, DEMO_USERS, NEWS_COUNT } from '../server/seed/demo-ids';
 import {
+  appValue,
   openArticle,
   openMenuEntry,
   signIn,
+  signOut,
   swipeUntilInView,
   waitForLoading,
 } from './support/app';
@@ -282,7 +284,48 @@ test('coming back from an article shows the start feed as it was, without loadin
   await page.getByRole('button', { name: 'Zurück' }).click();
 
   await expect(page.getByRole('searchbox')).toBeVisible();
-  await expect(slides).toHaveText(before);
+  // The opened news looks read now, and only that changed.
+  await expect(slides).toHaveText(
+    before.map((text) =>
+      text === 'Willkommen in der neuen Brivane App' ? `${text}, gelesen` : text,
+    ),
+  );
   await expect(page.getByText('Bitte warten...')).toHaveCount(0);
   expect(await dev.requestsTo('last-news')).toHaveLength(1);
+});
+
+test('news a user has opened look read on both lists, after a restart too, and not for the next user', async ({
+  page,
+}) => {
+  const title = 'Willkommen in der neuen Brivane App';
+  // Chromium names the heading with a blank before the hidden text.
+  const readTitle = new RegExp(`^${title} ?, gelesen$`);
+  const heading = (screen: string, name: string | RegExp) =>
+    page.locator(screen).getByRole('heading', { level: 3, name, exact: true });
+  await signIn(page, 'anna');
+  await expect(heading('page-news', title).first()).toBeVisible();
+
+  await openArticle(page, title);
+  await page.getByRole('button', { name: 'Zurück' }).click();
+  const readInFeed = heading('page-news', readTitle).first();
+  await expect(readInFeed).toBeVisible();
+  await expect(readInFeed).toHaveClass(/\bread\b/);
+  await expect(readInFeed).toHaveCSS('font-weight', '500');
+
+  await openMenuEntry(page, 'Alle Nachrichten');
+  await expect(heading('page-all-news', readTitle)).toBeVisible();
+  await expect(heading('page-all-news', 'Unser Stand auf der Jobmesse')).toBeVisible();
+  expect(await appValue(page, 'read-news')).toEqual({
+    user: String(ANNA),
+    ids: [String(DEMO_NEWS.showcase)],
+  });
+
+  await page.reload();
+  await expect(heading('page-news', readTitle).first()).toBeVisible();
+
+  await signOut(page);
+  await signIn(page, 'jonas');
+  await openMenuEntry(page, 'Alle Nachrichten');
+  await expect(heading('page-all-news', title)).toBeVisible();
+  expect(await appValue(page, 'read-news')).toBeNull();
 });

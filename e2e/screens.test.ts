@@ -86,6 +86,29 @@ test('the gallery viewer over its article, dark theme', async ({ page }, testInf
   await saveShot(page, testInfo, 'gallery-viewer-dark');
 });
 
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`the all-news list with a news already read, ${colorScheme} theme`, async ({
+    page,
+  }, testInfo) => {
+    await page.emulateMedia({ colorScheme });
+    await signIn(page, 'anna');
+    await waitForLoading(page);
+    await openMenu(page);
+    await menuButton(page, 'Alle Nachrichten').click();
+    await waitForLoading(page);
+    await openArticle(page, 'Willkommen in der neuen Brivane App');
+    await page.getByRole('button', { name: 'Zurück' }).click();
+    await expect(
+      page.locator('page-all-news .title.read', { hasText: 'Willkommen in der neuen Brivane App' }),
+    ).toBeVisible();
+    // The tap may have scrolled the card: the shot shows the list from its top.
+    await page
+      .locator('page-all-news ion-content')
+      .evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
+    await saveShot(page, testInfo, colorScheme === 'dark' ? 'all-news-read-dark' : 'all-news-read');
+  });
+}
+
 /** Waits until the screen is still, then saves it at CSS pixel size. */
 async function saveShot(page: Page, testInfo: TestInfo, screen: string): Promise<void> {
   await settled(page);

@@ -138,3 +138,51 @@ test.describe('a failed list page or search', () => {
     await expect(notice(page)).toHaveCount(0);
   });
 });
+
+test.describe('the search bar\'s "Cancel"', () => {
+  test('is a text button, no back arrow, on both lists; in the list it brings all news back', async ({
+    page,
+  }) => {
+    await signIn(page, 'anna');
+    await waitForLoading(page);
+    const cancel = (screen: string) =>
+      page.locator(screen).getByRole('button', { name: 'Cancel', exact: true });
+    await expect(cancel('page-news')).toBeVisible();
+    await expect(cancel('page-news')).toHaveText('Cancel');
+    await expect(page.locator('page-news ion-searchbar .searchbar-cancel-button')).toHaveCount(0);
+
+    await searchByEnter(page, 'Grüße');
+    await expect(listTitles(page)).toHaveText(['Grüße aus der Geschäftsführung zum Jahresende']);
+    await expect(page.locator('page-all-news ion-searchbar .searchbar-cancel-button')).toHaveCount(
+      0,
+    );
+    await cancel('page-all-news').click();
+    await expect(page.getByRole('searchbox')).toHaveValue('');
+    await expect(listTitles(page)).toHaveCount(10);
+    await expectHeading(page, /^Nachrichten\s+\(\d{2,}\)$/);
+  });
+});
+
+test('the hits of a search show the term marked in their titles and texts, as typed or not', async ({
+  page,
+}) => {
+  await signIn(page, 'anna');
+  await searchByEnter(page, 'grüße');
+  const hit = page.locator('page-all-news .news-item').first();
+  await expect(hit.getByRole('heading', { level: 3 })).toHaveText(
+    'Grüße aus der Geschäftsführung zum Jahresende',
+  );
+  await expect(hit.locator('.title mark')).toHaveText(['Grüße']);
+  await expect(hit.locator('.title mark')).toHaveCSS('background-color', 'rgba(255, 214, 0, 0.45)');
+
+  await searchByEnter(page, 'PRÄMIE');
+  await expect(hit.getByRole('heading', { level: 3 })).toHaveText(
+    'Grüße aus der Geschäftsführung zum Jahresende',
+  );
+  await expect(hit.locator('.text mark')).toHaveText(['Prämie']);
+  await expect(hit.locator('.title mark')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(listTitles(page)).toHaveCount(10);
+  await expect(page.locator('page-all-news mark')).toHaveCount(0);
+});

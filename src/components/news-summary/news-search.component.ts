@@ -5,7 +5,10 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 
-/** The search bar of both news lists, with its separate search button; Enter searches too. */
+/**
+ * The search bar of both news lists, with its cancel button labelled "Cancel" (the bar's own shows
+ * a back arrow in Material Design) and its separate search button; Enter searches too.
+ */
 @Component({
   selector: 'app-news-search',
   templateUrl: './news-search.component.html',
@@ -16,7 +19,7 @@ import { search } from 'ionicons/icons';
 export class NewsSearchComponent {
   readonly text = model('');
   readonly searched = output<void>();
-  /** The bar empties its field itself, a moment after this. */
+  /** The field is emptied first. */
   readonly cancelled = output<void>();
 
   constructor() {

@@ -1,13 +1,19 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { NewsItem } from '../../core/records/records';
+import { chatbubble, thumbsUp } from 'ionicons/icons';
 import { NewsSummaryComponent } from './news-summary.component';
 
-async function render(item: NewsItem, busySign: boolean): Promise<HTMLElement> {
+async function render(
+  item: NewsItem,
+  busySign: boolean,
+  more: { read?: boolean; term?: string } = {},
+): Promise<HTMLElement> {
   TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
   const fixture = TestBed.createComponent(NewsSummaryComponent);
   fixture.componentRef.setInput('item', item);
   fixture.componentRef.setInput('busySign', busySign);
+  for (const [name, value] of Object.entries(more)) fixture.componentRef.setInput(name, value);
   await fixture.whenStable();
   return fixture.nativeElement as HTMLElement;
 }
@@ -58,5 +64,55 @@ describe('NewsSummaryComponent', () => {
     const text = '<p style="position: fixed; inset: 0; z-index: 9; color: red;">Oben</p>';
     const element = await render({ id: 1, title: 'T', text }, false);
     expect(element.querySelector('.text')?.innerHTML).toBe('<p style="color: red;">Oben</p>');
+  });
+
+  it("draws the counters' icons as masks of the ionicons glyphs, not as an SVG each", async () => {
+    const element = await render({ id: 1, title: 'T', likes: 1, rCommentsCount: 2 }, false);
+    expect(
+      [...element.querySelectorAll('.counter .icon')].map((icon) => [
+        icon.className,
+        icon.getAttribute('aria-hidden'),
+      ]),
+    ).toEqual([
+      ['icon likes', 'true'],
+      ['icon comments', 'true'],
+    ]);
+    expect(element.querySelector('.counter svg')).toBeNull();
+    const root = document.documentElement.style;
+    expect(root.getPropertyValue('--news-likes-icon')).toBe(`url("${thumbsUp}")`);
+    expect(root.getPropertyValue('--news-comments-icon')).toBe(`url("${chatbubble}")`);
+  });
+
+  it('shows a news the user has opened with a quieter title, "gelesen" for screen readers', async () => {
+    const unread = await render({ id: 1, title: 'Titel' }, false);
+    expect(unread.querySelector('.title')?.classList.contains('read')).toBe(false);
+    expect(unread.querySelector('.title')?.textContent?.trim()).toBe('Titel');
+
+    TestBed.resetTestingModule();
+    const read = await render({ id: 1, title: 'Titel' }, false, { read: true });
+    const title = read.querySelector('.title') as HTMLElement;
+    expect(title.classList.contains('read')).toBe(true);
+    expect(title.textContent?.replace(/\s+/g, ' ').trim()).toBe('Titel, gelesen');
+    expect(title.querySelector('.visually-hidden')?.textContent?.trim()).toBe(', gelesen');
+  });
+
+  it('marks a search term in the title and the sanitised text, as text only', async () => {
+    const element = await render(
+      {
+        id: 1,
+        title: 'Bitte <b>lesen</b>: bitte!',
+        text: '<p>Eine <i>Bitte</i> an alle</p><img src="x" onerror="alert(1)">',
+      },
+      false,
+      { term: 'bitte' },
+    );
+    const marked = (selector: string) =>
+      [...element.querySelectorAll(`${selector} mark`)].map((mark) => mark.textContent);
+    expect(marked('.title')).toEqual(['Bitte', 'bitte']);
+    expect(element.querySelector('.title b')).toBeNull();
+    expect(element.querySelector('.title')?.textContent).toBe('Bitte <b>lesen</b>: bitte!');
+    expect(marked('.text')).toEqual(['Bitte']);
+    expect(element.querySelector('.text i mark')).not.toBeNull();
+    expect(element.querySelector('.text img')?.getAttribute('onerror')).toBeNull();
   });
 });

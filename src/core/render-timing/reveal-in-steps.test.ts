@@ -1,4 +1,10 @@
-import { ApplicationRef, ChangeDetectorRef, signal, WritableSignal } from '@angular/core';
+import {
+  ApplicationRef,
+  ChangeDetectorRef,
+  Component,
+  signal,
+  WritableSignal,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { revealInSteps } from './reveal-in-steps';
 
@@ -82,5 +88,45 @@ describe('revealInSteps', () => {
     vi.advanceTimersToNextTimer();
     expect(lengthNow()).toBe(6);
     await vi.waitFor(() => expect(stable).toHaveBeenCalled());
+  });
+
+  describe('starting in the task after the view', () => {
+    @Component({
+      selector: 'app-staged',
+      template: `<p>head</p>
+        @for (part of parts(); track part) {
+          <p>{{ part }}</p>
+        }`,
+    })
+    class StagedComponent {
+      readonly parts = revealInSteps(() => ['body', 'tail'], 1, 'next-task');
+    }
+
+    const texts = (element: HTMLElement) =>
+      [...element.querySelectorAll('p')].map((p) => p.textContent?.trim());
+
+    it('draws one more part in each task after the creation, each in its own task', async () => {
+      const fixture = TestBed.createComponent(StagedComponent);
+      fixture.detectChanges();
+      const element = fixture.nativeElement as HTMLElement;
+      expect(texts(element)).toEqual(['head']);
+
+      await vi.advanceTimersToNextTimerAsync();
+      expect(texts(element)).toEqual(['head', 'body']);
+
+      await vi.advanceTimersToNextTimerAsync();
+      expect(texts(element)).toEqual(['head', 'body', 'tail']);
+    });
+
+    it('stops when the screen goes before all parts are drawn', async () => {
+      const fixture = TestBed.createComponent(StagedComponent);
+      fixture.detectChanges();
+      await vi.advanceTimersToNextTimerAsync();
+
+      fixture.destroy();
+      await vi.runAllTimersAsync();
+
+      expect(fixture.componentInstance.parts()).toEqual(['body']);
+    });
   });
 });

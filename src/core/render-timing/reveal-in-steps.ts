@@ -9,56 +9,64 @@ import {
   signal,
   untracked,
 } from '@angular/core';
+import { PendingWork } from './pending-work';
 
 /**
- * The entries of a list as they are revealed: `perStep` more at once and as many again in each
- * following task, until all are shown. Rendering a whole page of news cards in one task blocks the
- * screen for several frames; a few per task let the browser draw and answer in between. A list
- * that shrinks is cut to its new length, so that later growth is revealed in steps again.
- * Call in an injection context.
+ * Where the first step falls: in the task that draws the view (`at-once`), or in the task after it
+ * (`next-task`), so that the view's own task draws only what it holds outside of these entries.
+ */
+export type FirstStep = 'at-once' | 'next-task';
+
+/**
+ * The entries of a list as they are revealed: `perStep` more in each task, one task after the
+ * other, until all are shown, each step drawn in the task that reveals it. Rendering a whole page
+ * of news cards, or a whole screen, in one task blocks the screen for several frames; a few
+ * entries per task let the browser draw and answer in between. A list that shrinks is cut to its
+ * new length, so that later growth is revealed in steps again. Call in an injection context.
  */
 export function revealInSteps<T>(
-  source: Signal<readonly T[]>,
+  source: () => readonly T[],
   perStep: number,
+  first: FirstStep = 'at-once',
 ): Signal<readonly T[]> {
-  const pendingTasks = inject(PendingTasks);
   const changeDetector = inject(ChangeDetectorRef);
+  const pending = new PendingWork(inject(PendingTasks));
   let destroyed = false;
   const shown = signal(0);
   let timer: ReturnType<typeof setTimeout> | null = null;
-  // The reveal counts as pending work, so the screen is stable only once everything is shown.
-  let settle: (() => void) | null = null;
 
   const finish = () => {
     if (timer !== null) clearTimeout(timer);
     timer = null;
-    settle?.();
-    settle = null;
+    pending.release();
   };
-  const step = () => {
-    timer = null;
-    const length = untracked(source).length;
-    const next = Math.min(untracked(shown) + perStep, length);
-    shown.set(next);
-    if (next >= length) {
-      finish();
-      return;
-    }
-    settle ??= pendingTasks.add();
+  const inLaterTask = () => {
+    pending.hold();
     timer = setTimeout(() => {
+      timer = null;
       step();
       // Drawn in this task: left to the next animation frame, the new entries would be created in
       // the same task that then lays out and paints the frame.
       if (!destroyed) changeDetector.detectChanges();
     });
   };
+  const step = () => {
+    const length = untracked(source).length;
+    const next = Math.min(untracked(shown) + perStep, length);
+    shown.set(next);
+    if (next >= length) finish();
+    else inLaterTask();
+  };
 
+  let firstStep = first;
   effect(() => {
     const length = source().length;
     const count = untracked(shown);
     if (count > length) shown.set(length);
-    if (count < length && timer === null) step();
     if (count >= length) finish();
+    else if (timer === null && firstStep === 'next-task') inLaterTask();
+    else if (timer === null) step();
+    firstStep = 'at-once';
   });
   inject(DestroyRef).onDestroy(() => {
     destroyed = true;

@@ -1,7 +1,7 @@
 import { ApplicationRef, ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NearView } from './near-view';
-import { windowedList } from './windowed-list';
+import { WindowedList } from './windowed-list';
 
 interface Item {
   id: number;
@@ -18,7 +18,7 @@ function setUp(active = true) {
       { provide: NearView, useValue: { active } },
     ],
   });
-  const list = TestBed.runInInjectionContext(() => windowedList<Item>());
+  const list = TestBed.runInInjectionContext(() => new WindowedList<Item>());
   const drawn = () => list.groups().flatMap((_, index) => (list.isDrawn(index) ? [index] : []));
   const report = (index: number, near: boolean, distance = index * 100, height = 2000) =>
     list.nearChanged(index, list.groups()[index]!, { near, height, distance });
@@ -32,7 +32,7 @@ function setUp(active = true) {
   return { list, drawn, report, reportEnds, nextFrame, detectChanges };
 }
 
-describe('windowedList', () => {
+describe('WindowedList', () => {
   beforeEach(() =>
     vi.useFakeTimers({
       toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
@@ -91,13 +91,15 @@ describe('windowedList', () => {
   });
 
   it('keeps the height a group had when it left, and guesses from it for groups never drawn', async () => {
-    const { list, drawn, report, reportEnds } = setUp();
+    const { list, drawn, report, reportEnds, nextFrame } = setUp();
     list.append(range(0, 15));
     const [first, second, third] = list.groups();
     expect(list.placeholderHeight(third!)).toBe(5 * 430);
     report(0, true);
     await reportEnds();
     report(0, false, 3000, 900);
+    await reportEnds();
+    nextFrame();
     expect(drawn()).toEqual([]);
     expect(list.placeholderHeight(first!)).toBe(900);
     // Cards of the 450 px that each of the two measured: three, then five.
@@ -105,6 +107,34 @@ describe('windowedList', () => {
     expect(list.placeholderHeight(third!)).toBe(2250);
     report(2, false);
     expect(list.placeholderHeight(third!)).toBe(2250);
+  });
+
+  it('takes groups that left out of the DOM one per step after a frame, never in the task that draws', async () => {
+    const { list, drawn, report, reportEnds, nextFrame, detectChanges } = setUp();
+    list.append(range(0, 20));
+    [0, 1, 2, 3].forEach((index) => report(index, true));
+    await reportEnds();
+    nextFrame();
+    nextFrame();
+    expect(drawn()).toEqual([0, 1, 2, 3]);
+    const renders = detectChanges.mock.calls.length;
+
+    // One report: three groups leave, one comes near, and one of those that left comes back.
+    report(0, false);
+    report(1, false);
+    report(2, false);
+    report(4, true, 50);
+    report(2, true);
+    await reportEnds();
+    expect(drawn()).toEqual([0, 1, 2, 3, 4]);
+    expect(detectChanges).toHaveBeenCalledTimes(renders + 1);
+
+    nextFrame();
+    expect(drawn()).toEqual([1, 2, 3, 4]);
+    nextFrame();
+    expect(drawn()).toEqual([2, 3, 4]);
+    nextFrame();
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('draws the top of a replacing list at once, the near rest after frames, and forgets groups past its end', async () => {

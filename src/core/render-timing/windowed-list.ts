@@ -9,6 +9,7 @@ import {
 } from '@angular/core';
 import { afterNextFrame } from './after-next-frame';
 import { NearView, NearViewChange } from './near-view';
+import { PendingWork } from './pending-work';
 
 /** How many news a group of the list holds: what one task may create and draw. */
 export const GROUP_SIZE = 5;
@@ -22,19 +23,22 @@ const FIRST_TASK_ITEMS = 4 * GROUP_SIZE;
 /** What a card is taken to measure before any has been drawn, in CSS pixels. */
 const CARD_HEIGHT_GUESS = 430;
 
-export interface WindowedList<T> {
-  /** Every item of the list, drawn or not. */
-  readonly items: Signal<readonly T[]>;
-  /** The list in groups of two and three, then of five, each drawn in an element of its own. */
-  readonly groups: Signal<readonly (readonly T[])[]>;
-  append(items: readonly T[]): void;
-  replace(items: readonly T[]): void;
-  /** Whether a group's cards are in the DOM; without, its element only keeps their place. */
-  isDrawn(index: number): boolean;
-  /** The height that an undrawn group's element keeps, in CSS pixels. */
-  placeholderHeight(group: readonly T[]): number;
-  /** What the group's element reported through `NearViewDirective`. */
-  nearChanged(index: number, group: readonly T[], change: NearViewChange): void;
+/** When the next group is drawn, or taken out of the DOM. */
+type NextStep =
+  /** Nothing waits, or nothing has asked yet. */
+  | { when: 'not-due' }
+  /**
+   * The observer reported: the nearest group is drawn in its task, once all of the report is known
+   * (a microtask); what else is due follows after a frame.
+   */
+  | { when: 'report-ended' }
+  /** In a task of its own after the next frame, so that no task both changes cards and lays out. */
+  | { when: 'after-frame'; cancel: () => void };
+
+/** The tail of a long replacing list, taken in after the first frame has shown its top. */
+interface Tail<T> {
+  items: readonly T[];
+  cancel: () => void;
 }
 
 /**
@@ -43,151 +47,196 @@ export interface WindowedList<T> {
  * so the DOM stays small and appending costs the same at page 50 as at page 1. One group is drawn
  * per task, the nearest first: at once when a reply fills the top of the list or when a group
  * comes near, the next only after the browser has shown a frame, so no task both creates cards
- * and lays out the frame. Call in an injection context, with `NearView` provided.
+ * and lays out the frame. Create in an injection context, with `NearView` provided.
  */
-export function windowedList<T extends { id?: unknown }>(): WindowedList<T> {
-  const changeDetector = inject(ChangeDetectorRef);
-  const pendingTasks = inject(PendingTasks);
-  const nearView = inject(NearView);
-  const items = signal<readonly T[]>([]);
-  const groups = computed(() => inGroups(items()));
-  const drawn = signal<ReadonlySet<number>>(new Set());
-  /** The groups near the view, by how far they lie from its middle. */
-  const near = new Map<number, number>();
-  /** Heights of groups drawn before, by their first item and size. */
-  const heights = new Map<string, number>();
-  let measuredCard = CARD_HEIGHT_GUESS;
-  /** Cancels the next group's drawing, while one is due. */
-  let nextDraw: (() => void) | null = null;
-  let drawSoon = false;
-  /** The tail of a long replacing list, added after the first frame has shown its top. */
-  let rest: readonly T[] = [];
-  let cancelRest: (() => void) | null = null;
-  let restSettle: (() => void) | null = null;
-  // Groups waiting to be drawn count as pending work, so the screen is stable once all are.
-  let settle: (() => void) | null = null;
-  let destroyed = false;
+export class WindowedList<T extends { id?: unknown }> {
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly nearView = inject(NearView);
 
-  const render = () => {
-    if (!destroyed) changeDetector.detectChanges();
-  };
-  const waiting = () =>
-    [...near.entries()]
-      .filter(([index]) => !drawn().has(index) && index < groups().length)
+  private readonly all = signal<readonly T[]>([]);
+  /** Every item of the list, drawn or not. */
+  readonly items: Signal<readonly T[]> = this.all.asReadonly();
+  /** The list in groups of two and three, then of five, each drawn in an element of its own. */
+  readonly groups = computed(() => inGroups(this.all()));
+
+  private readonly drawn = signal<ReadonlySet<number>>(new Set());
+  /** The groups near the view, by how far they lie from its middle. */
+  private readonly near = new Map<number, number>();
+  /** Drawn groups that have left the view's surroundings, the first to leave first. */
+  private readonly left = new Set<number>();
+  private readonly heights = new GroupHeights();
+  private next: NextStep = { when: 'not-due' };
+  private tail: Tail<T> | null = null;
+  // Groups and a tail waiting to be drawn, or groups to be dropped, count as pending work: the
+  // screen is stable once all are.
+  private readonly drawsDue = new PendingWork(inject(PendingTasks));
+  private readonly tailDue = new PendingWork(inject(PendingTasks));
+  private stopped = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.stopped = true;
+      this.stopWaiting();
+      this.dropTail();
+    });
+  }
+
+  append(added: readonly T[]): void {
+    if (added.length === 0 || this.stopped) return;
+    if (this.tail) {
+      this.tail = { ...this.tail, items: [...this.tail.items, ...added] };
+      return;
+    }
+    const wasEmpty = this.all().length === 0;
+    this.all.set([...this.all(), ...added]);
+    if (wasEmpty) this.draw(0);
+    this.render();
+    this.drawNextLater();
+  }
+
+  replace(list: readonly T[]): void {
+    if (this.stopped) return;
+    this.stopWaiting();
+    this.dropTail();
+    // A few hundred search hits: their hundred empty groups are created in a task of their own.
+    if (list.length > FIRST_TASK_ITEMS) {
+      this.tail = {
+        items: list.slice(FIRST_TASK_ITEMS),
+        cancel: afterNextFrame(() => this.takeTail()),
+      };
+      this.tailDue.hold();
+    }
+    this.all.set(list.slice(0, FIRST_TASK_ITEMS));
+    // The top of the new list is drawn in this task; whatever else is near follows frame by frame.
+    this.drawn.set(new Set(list.length > 0 ? [0] : []));
+    this.left.clear();
+    for (const index of this.near.keys())
+      if (index >= this.groups().length) this.near.delete(index);
+    this.render();
+    this.drawNextLater();
+  }
+
+  /** Whether a group's cards are in the DOM; without, its element only keeps their place. */
+  isDrawn(index: number): boolean {
+    return !this.nearView.active || this.drawn().has(index);
+  }
+
+  /** The height that an undrawn group's element keeps, in CSS pixels. */
+  placeholderHeight(group: readonly T[]): number {
+    return this.heights.of(group);
+  }
+
+  /** What the group's element reported through `NearViewDirective`. */
+  nearChanged(index: number, group: readonly T[], change: NearViewChange): void {
+    if (this.stopped) return;
+    if (change.near) {
+      this.near.set(index, change.distance);
+      this.left.delete(index);
+    } else {
+      this.near.delete(index);
+      if (!this.drawn().has(index)) return;
+      this.heights.remember(group, change.height);
+      // Out of sight already: its cards go in a step of their own, not in a task that draws others.
+      this.left.add(index);
+    }
+    if (this.next.when === 'not-due') {
+      this.next = { when: 'report-ended' };
+      queueMicrotask(() => {
+        if (this.next.when === 'report-ended') this.drawNearest();
+      });
+    }
+  }
+
+  /** The groups near the view that are not drawn, the nearest first. */
+  private waiting(): number[] {
+    return [...this.near.entries()]
+      .filter(([index]) => !this.drawn().has(index) && index < this.groups().length)
       .sort((a, b) => a[1] - b[1])
       .map(([index]) => index);
-  const stopWaiting = () => {
-    nextDraw?.();
-    nextDraw = null;
-    settle?.();
-    settle = null;
-  };
-  const draw = (index: number) => drawn.update((set) => new Set(set).add(index));
-  /** Draws the nearest waiting group now and the next one after a frame. */
-  const drawNearest = () => {
-    nextDraw = null;
-    const [next] = waiting();
-    if (next === undefined) {
-      stopWaiting();
+  }
+
+  /** Draws the nearest waiting group now, and leaves the next step for after a frame. */
+  private drawNearest(): void {
+    this.next = { when: 'not-due' };
+    const [nearest] = this.waiting();
+    if (nearest !== undefined) {
+      this.draw(nearest);
+      this.render();
+    }
+    this.drawNextLater();
+  }
+
+  /** A step after a frame: the nearest waiting group drawn, or else the first to leave dropped. */
+  private nextStep(): void {
+    const [gone] = this.left;
+    if (gone === undefined || this.waiting().length > 0) {
+      this.drawNearest();
       return;
     }
-    draw(next);
-    render();
-    drawNextLater();
-  };
-  const drawNextLater = () => {
-    if (nextDraw !== null) return;
-    if (waiting().length === 0) {
-      stopWaiting();
+    this.next = { when: 'not-due' };
+    this.left.delete(gone);
+    this.drawn.update((set) => {
+      const rest = new Set(set);
+      rest.delete(gone);
+      return rest;
+    });
+    this.render();
+    this.drawNextLater();
+  }
+
+  private drawNextLater(): void {
+    if (this.next.when === 'after-frame') return;
+    if (this.waiting().length === 0 && this.left.size === 0) {
+      this.stopWaiting();
       return;
     }
-    settle ??= pendingTasks.add();
-    nextDraw = afterNextFrame(drawNearest);
-  };
+    this.drawsDue.hold();
+    this.next = { when: 'after-frame', cancel: afterNextFrame(() => this.nextStep()) };
+  }
 
-  const dropRest = () => {
-    cancelRest?.();
-    cancelRest = null;
-    rest = [];
-    restSettle?.();
-    restSettle = null;
-  };
-  const addRest = () => {
-    const tail = rest;
-    dropRest();
-    items.set([...items(), ...tail]);
-    render();
-    drawNextLater();
-  };
+  private stopWaiting(): void {
+    if (this.next.when === 'after-frame') this.next.cancel();
+    this.next = { when: 'not-due' };
+    this.drawsDue.release();
+  }
 
-  inject(DestroyRef).onDestroy(() => {
-    destroyed = true;
-    stopWaiting();
-    dropRest();
-  });
+  private takeTail(): void {
+    const added = this.tail?.items ?? [];
+    this.dropTail();
+    this.all.set([...this.all(), ...added]);
+    this.render();
+    this.drawNextLater();
+  }
 
-  return {
-    items,
-    groups,
-    append(added) {
-      if (added.length === 0) return;
-      if (restSettle !== null) {
-        rest = [...rest, ...added];
-        return;
-      }
-      const wasEmpty = items().length === 0;
-      items.set([...items(), ...added]);
-      if (wasEmpty) draw(0);
-      render();
-      drawNextLater();
-    },
-    replace(list) {
-      stopWaiting();
-      dropRest();
-      // A few hundred search hits: their hundred empty groups are created in a task of their own.
-      const top = list.length > FIRST_TASK_ITEMS ? list.slice(0, FIRST_TASK_ITEMS) : list;
-      if (top !== list) {
-        rest = list.slice(FIRST_TASK_ITEMS);
-        restSettle = pendingTasks.add();
-        cancelRest = afterNextFrame(addRest);
-      }
-      items.set(top);
-      // The top of the new list is drawn in this task; whatever else is near follows frame by frame.
-      drawn.set(new Set(list.length > 0 ? [0] : []));
-      for (const index of near.keys()) if (index >= groups().length) near.delete(index);
-      render();
-      drawNextLater();
-    },
-    isDrawn: (index) => !nearView.active || drawn().has(index),
-    placeholderHeight(group) {
-      return heights.get(groupKey(group)) ?? group.length * measuredCard;
-    },
-    nearChanged(index, group, change) {
-      if (change.near) {
-        near.set(index, change.distance);
-        // The observer reports in a task of its own, so the nearest group can be drawn in it, once
-        // all of that report's changes are known.
-        if (nextDraw === null && !drawSoon) {
-          drawSoon = true;
-          queueMicrotask(() => {
-            drawSoon = false;
-            if (nextDraw === null) drawNearest();
-          });
-        }
-        return;
-      }
-      near.delete(index);
-      if (!drawn().has(index)) return;
-      heights.set(groupKey(group), change.height);
-      measuredCard = change.height / group.length;
-      drawn.update((set) => {
-        const rest = new Set(set);
-        rest.delete(index);
-        return rest;
-      });
-      render();
-    },
-  };
+  private dropTail(): void {
+    this.tail?.cancel();
+    this.tail = null;
+    this.tailDue.release();
+  }
+
+  private draw(index: number): void {
+    this.drawn.update((set) => new Set(set).add(index));
+  }
+
+  private render(): void {
+    if (!this.stopped) this.changeDetector.detectChanges();
+  }
+}
+
+/** The heights that undrawn groups keep: as last drawn, or guessed from the last card measured. */
+class GroupHeights {
+  /** By a group's first item and size: a group that grew or belongs to another list is measured anew. */
+  private readonly measured = new Map<string, number>();
+  private perCard = CARD_HEIGHT_GUESS;
+
+  remember(group: readonly { id?: unknown }[], height: number): void {
+    this.measured.set(groupKey(group), height);
+    this.perCard = height / group.length;
+  }
+
+  of(group: readonly { id?: unknown }[]): number {
+    return this.measured.get(groupKey(group)) ?? group.length * this.perCard;
+  }
 }
 
 function inGroups<T>(list: readonly T[]): T[][] {
@@ -204,7 +253,6 @@ function groupEnd(start: number): number {
   return start < GROUP_SIZE ? GROUP_SIZE : start + GROUP_SIZE;
 }
 
-/** A group's first item and size: a group that grew or belongs to another list is measured anew. */
 function groupKey(group: readonly { id?: unknown }[]): string {
   return `${String(group[0]?.id)}/${group.length}`;
 }

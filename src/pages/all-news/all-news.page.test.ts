@@ -89,7 +89,7 @@ async function setup(param?: AllNewsParam, { awaitOverlay = true, offline = fals
         detail: { value: text },
       }),
     search: () => handler('app-news-search ion-button').triggerEventHandler('click'),
-    cancel: () => handler('ion-searchbar').triggerEventHandler('ionCancel'),
+    cancel: () => handler('app-news-search button.cancel').triggerEventHandler('click'),
     element,
   };
 }
@@ -332,11 +332,10 @@ describe('AllNewsPage', () => {
     fakes.http.answer('news?page=1', { data: items(1), total: 6, total_pages: 3 });
     await render();
     const bar = element.querySelector('ion-searchbar') as HTMLIonSearchbarElement;
-    expect([bar.placeholder, bar.cancelButtonText, bar.showCancelButton]).toEqual([
-      'Suche',
-      'Cancel',
-      'always',
-    ]);
+    expect([
+      bar.placeholder,
+      element.querySelector('app-news-search .cancel')?.textContent,
+    ]).toEqual(['Suche', 'Cancel']);
     const more = element.querySelector(
       'ion-infinite-scroll-content',
     ) as HTMLIonInfiniteScrollContentElement;
@@ -379,6 +378,37 @@ describe('AllNewsPage', () => {
     await vi.waitFor(() => expect(seen).toBeDefined());
     watcher.disconnect();
     expect(seen).toEqual([`Nachrichten ${NBSP}(23)`, false]);
+  });
+
+  it('marks the term in the hits of a search, and no longer once the list shows pages again', async () => {
+    const { fakes, element, render, cancel } = await setup('seite 9');
+    fakes.http.answer('search=', { data: items(9, 2), total: 2, total_pages: 1 });
+    await render();
+    const marks = () =>
+      [...element.querySelectorAll('.news-item .title mark')].map((m) => m.textContent);
+    expect(marks()).toEqual(['Seite 9', 'Seite 9']);
+
+    cancel();
+    fakes.http.answer('news?page=1', { data: items(9, 2), total: 2, total_pages: 1 });
+    await render();
+    expect(element.querySelectorAll('.news-item')).toHaveLength(2);
+    expect(marks()).toEqual([]);
+  });
+
+  it('shows the news this user has opened as read', async () => {
+    const { fakes, fixture, render, element } = await setup();
+    fakes.http.answer('news?page=1', { data: items(1), total: 2, total_pages: 1 });
+    await render();
+    const read = () =>
+      [...element.querySelectorAll('.news-item .title')].map((t) => t.classList.contains('read'));
+    expect(read()).toEqual([false, false]);
+
+    fixture.debugElement.queryAll(By.css('.news-item'))[1]!.triggerEventHandler('click');
+    await vi.waitFor(async () => {
+      await render();
+      expect(read()).toEqual([false, true]);
+    });
+    expect(element.querySelectorAll('.news-item .title')[1]?.textContent).toContain('gelesen');
   });
 
   it('the search button searches the channel and replaces the list', async () => {

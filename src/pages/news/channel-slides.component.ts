@@ -1,10 +1,19 @@
-import { ChangeDetectionStrategy, Component, effect, input, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  effect,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { SwiperOptions } from 'swiper/types';
 import { whenIdle } from '../../core/render-timing/when-idle';
 import { NewsSummaryComponent } from '../../components/news-summary/news-summary.component';
 import { PLACEHOLDER } from '../../components/news-summary/placeholder';
 import { NewsItem } from '../../core/records/records';
 import { SLIDE_SHOW } from '../../components/slide-show/slide-show.component';
+import { ReadMarks } from '../../providers/storage/read-marks';
 
 export const PRELOADER = 'assets/imgs/preloader.gif';
 
@@ -47,6 +56,7 @@ export class ChannelSlidesComponent {
   readonly channel = input.required<string>();
   readonly items = input.required<readonly NewsItem[]>();
   readonly opened = output<NewsItem>();
+  protected readonly readMarks = inject(ReadMarks);
 
   protected readonly preloader = PRELOADER;
   protected readonly placeholder = PLACEHOLDER;

@@ -593,7 +593,7 @@ describe('NewsPage', () => {
     fakes.http.answer('last-news', { data: FEED });
     await slides();
 
-    trigger('ion-searchbar', 'ionCancel');
+    trigger('app-news-search button.cancel', 'click');
 
     expect(await slides()).toEqual([[], [], []]);
     expect(fakes.http.urls()).toEqual([BASE + 'news?page=1&type=app-android&user_id=17']);
@@ -609,7 +609,7 @@ describe('NewsPage', () => {
     const { fakes, nav, trigger } = await setup();
     fakes.http.answer('last-news', { data: FEED });
     await stable();
-    trigger('ion-searchbar', 'ionCancel');
+    trigger('app-news-search button.cancel', 'click');
     fakes.http.answer('news?page=1', { data: FEED });
     await stable();
 

@@ -18,6 +18,7 @@ import { WaitingOverlay } from '../../core/waiting-overlay';
 import { PLATFORM_TYPE } from '../../platform/platform-type';
 import { PushService } from '../../platform/push';
 import { AppStorage } from '../../providers/storage/app-storage';
+import { ReadMarks } from '../../providers/storage/read-marks';
 import { AuthService } from '../../providers/authService/auth.service';
 import { PushRouting } from '../../providers/push/push-routing';
 import { UserChannels } from '../../providers/categoriesService/user-channels';
@@ -72,6 +73,7 @@ export class NewsPage {
   private readonly pushRouting = inject(PushRouting);
   private readonly destroyRef = inject(DestroyRef);
   private readonly platformToSend = inject(PLATFORM_TYPE);
+  private readonly readMarks = inject(ReadMarks);
 
   protected readonly feed = signal<NewsItem[]>([]);
   /** The stored channel list; none while no list has been stored for this user. */
@@ -103,6 +105,7 @@ export class NewsPage {
 
   private async readUserId(): Promise<void> {
     this.userId.set(await this.storage.get<string>('user_id'));
+    void this.readMarks.useFor(this.userId());
     this.firstLoad();
   }
 

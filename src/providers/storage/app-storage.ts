@@ -2,8 +2,8 @@ import { inject, Injectable } from '@angular/core';
 import { KeyValueArea, KeyValueStorage } from '../../platform/key-value-storage';
 import { debugLog } from '../../core/debug-log';
 
-/** Keys of the asynchronous store; the empty key holds the push record. */
-export type AppKey = 'user_id' | 'isAllowedUser' | '' | 'user-categories';
+/** Keys of the asynchronous store; the empty key holds the push record, "read-news" the read marks. */
+export type AppKey = 'user_id' | 'isAllowedUser' | '' | 'user-categories' | 'read-news';
 
 /** Asynchronous store of JSON values. Nobody waits for a write; a failed one is only logged. */
 @Injectable({ providedIn: 'root' })
