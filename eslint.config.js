@@ -60,7 +60,7 @@ module.exports = tseslint.config(
     },
   },
   {
-    // The shell sits on top: below it nothing imports src/app, except the feed's slider pipe.
+    // The shell sits on top: below it nothing imports src/app, except the feed's slider selection and pipe.
     files: ['src/**/*.ts'],
     ignores: ['src/app/**', 'src/main.ts'],
     rules: {
@@ -69,7 +69,7 @@ module.exports = tseslint.config(
         {
           patterns: [
             {
-              regex: '^(\\.\\./)+app/(?!slider-category\\.pipe$)',
+              regex: '^(\\.\\./)+app/(?!slider-category(\\.pipe)?$)',
               message: 'Lower layers never import the shell; shared plumbing lives in src/core.',
             },
           ],
