@@ -66,7 +66,7 @@ module.exports = tseslint.config(
     rules: { 'no-console': 'error' },
   },
   {
-    // The shell sits on top: below it nothing imports src/app, except the feed's slider pipe.
+    // The shell sits on top: below it nothing imports src/app, except the feed's slider selection and pipe.
     files: ['src/**/*.ts'],
     ignores: ['src/app/**', 'src/main.ts'],
     rules: {
@@ -75,7 +75,7 @@ module.exports = tseslint.config(
         {
           patterns: [
             {
-              regex: '^(\\.\\./)+app/(?!slider-category\\.pipe$)',
+              regex: '^(\\.\\./)+app/(?!slider-category(\\.pipe)?$)',
               message: 'Lower layers never import the shell; shared plumbing lives in src/core.',
             },
           ],

@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { BUILDER_ENV } from '../tools/build/builder-env';
 import { writeStartPreloads } from '../tools/build/start-preloads';
 
 export const BENCH_DIR = import.meta.dirname;
@@ -20,7 +21,11 @@ export function buildClient(): BuildOutcome {
   const build = spawnSync(
     'npx',
     ['ng', 'build', '--configuration', 'production', '--output-path', OUTPUT_BASE],
-    { cwd: REPO_ROOT, encoding: 'utf8', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } },
+    {
+      cwd: REPO_ROOT,
+      encoding: 'utf8',
+      env: { ...process.env, ...BUILDER_ENV, NG_CLI_ANALYTICS: 'false' },
+    },
   );
   const log = `${build.stdout ?? ''}${build.stderr ?? ''}`;
   if (!existsSync(join(WWW_DIR, 'index.html'))) {

@@ -147,4 +147,40 @@ test.describe("the first screen's code is asked for while the start's own script
     await expect(page.getByRole('button', { name: 'Anmelden' })).toBeVisible();
     expect(asked.filter((name) => name.startsWith('news.page-'))).toEqual([]);
   });
+
+  test("signed in: the start feed's newest news and its first picture too, which the feed then takes", async ({
+    page,
+    dev,
+  }) => {
+    // A sign-in stores the channel list, which names the first slide show.
+    await signIn(page, 'anna');
+    await expect(page.locator('page-news swiper-slide').first()).toBeVisible();
+    await dev.clearRequests();
+    // What the reloaded page asks for, and of that what it asked for while its main script was held.
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.isNavigationRequest()) asked.length = 0;
+      asked.push(new URL(request.url()).pathname);
+    });
+    let beforeMain: string[] = [];
+    await page.route(/\/main-\w+\.js$/, async (route) => {
+      await expect
+        .poll(() => asked.some((path) => path.startsWith('/media/pictures/')), { timeout: 5000 })
+        .toBe(true);
+      beforeMain = [...asked];
+      await route.continue();
+    });
+    await page.reload();
+    await expect(page.locator('page-news swiper-slide').first()).toBeVisible();
+
+    expect(beforeMain).toContain('/bapp/dudazozor/last-news');
+    expect(asked.filter((path) => path === '/settings.json')).toHaveLength(1);
+    expect((await dev.requestsTo('last-news')).map((r) => r.query)).toEqual([
+      `user_id=${DEMO_USERS.anna.id}`,
+    ]);
+    // The picture is the first slide's: that of the first channel's newest news.
+    const first = page.locator('page-news swiper-container swiper-slide img').first();
+    const picture = new URL((await first.getAttribute('src'))!, page.url()).pathname;
+    expect(beforeMain).toContain(picture);
+  });
 });

@@ -28,7 +28,7 @@ async function main(): Promise<void> {
   );
   // The steps of `npm run build`, the preloads written into the folder served.
   const built =
-    (await run('npx', ['ng', 'build'])) &&
+    (await run(process.execPath, ['--import', 'tsx', join('tools', 'build', 'ng-build.ts')])) &&
     (await run(process.execPath, [
       '--import',
       'tsx',

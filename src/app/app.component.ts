@@ -38,7 +38,7 @@ import { SystemBackHandler } from './system-back-handler';
 import { EventBus } from '../core/event-bus';
 import { SideMenuContent } from '../core/side-menu';
 import { drawnMenu } from './drawn-menu';
-import { firstScreenFor } from './first-screen';
+import { firstScreenFor } from './stored-start';
 import { debugLog } from '../core/debug-log';
 
 export const GUEST_PICTURE = 'assets/imgs/guest.jpg';

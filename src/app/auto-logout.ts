@@ -1,13 +1,11 @@
 import { inject, Injectable } from '@angular/core';
 import { AuthService } from '../providers/authService/auth.service';
 import { LocalStore } from '../providers/storage/local-store';
+import { idleTimedOut, lastActionTime } from './stored-start';
 
-// The name is kept as the rest of the team knows it.
-export const MINUTES_UNITL_AUTO_LOGOUT = 30240;
 export const CHECK_INTERVAL = 15000;
 export const STORE_KEY = 'lastAction';
 
-const IDLE_LIMIT_MS = MINUTES_UNITL_AUTO_LOGOUT * 60 * 1000;
 const ACTIVITY_EVENTS = ['click', 'mouseover', 'mouseout', 'keydown', 'keyup', 'keypress'] as const;
 
 /** Signs the user out after 21 days without a tap or key press, also across restarts. */
@@ -18,7 +16,7 @@ export class AutoLogout {
 
   /** The stored time of the last activity; NaN when absent or unreadable. */
   getLastAction(): number {
-    return parseInt(this.local.get(STORE_KEY) ?? '', 10);
+    return lastActionTime(this.local.get(STORE_KEY));
   }
 
   setLastAction(time: number): void {
@@ -39,10 +37,7 @@ export class AutoLogout {
   }
 
   check(): void {
-    const now = Date.now();
-    const deadline = this.getLastAction() + IDLE_LIMIT_MS;
-    // NaN compares false, so an absent "lastAction" never times out.
-    if (deadline < now) {
+    if (idleTimedOut(this.getLastAction(), Date.now())) {
       this.reset();
       void this.auth.signOut('idle');
     }

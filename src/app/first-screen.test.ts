@@ -1,17 +1,6 @@
 import { WebKeyValueStorage } from '../platform/key-value-storage';
-import { firstScreenFor, preloadFirstScreen } from './first-screen';
+import { preloadFirstScreen } from './first-screen';
 import { SCREENS } from './screens';
-
-describe('firstScreenFor', () => {
-  it.each<[string | null, string]>([
-    ['allowed', 'news'],
-    ['notAllowed', 'login'],
-    ['null', 'login'],
-    [null, 'login'],
-  ])('"isAllowedUser" %j starts on %s', (value, screen) => {
-    expect(firstScreenFor(value)).toBe(screen);
-  });
-});
 
 describe('preloadFirstScreen', () => {
   afterEach(() => vi.restoreAllMocks());

@@ -1,14 +1,6 @@
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { SCREENS } from './screens';
-
-/**
- * The first screen as the stored sign-in state names it: LocalStore "isAllowedUser". The build's
- * first-screen script (tools/build/first-screen-preloads.ts) applies the same rule before any of
- * the client's code has arrived.
- */
-export function firstScreenFor(isAllowedUser: string | null): 'news' | 'login' {
-  return isAllowedUser === 'allowed' ? 'news' : 'login';
-}
+import { firstScreenFor } from './stored-start';
 
 /**
  * Starts loading the first screen's code while the settings are fetched and the shell starts,

@@ -11,6 +11,8 @@ export interface HttpRequest {
   headers: Record<string, string>;
   /** A JSON text, sent as it is. */
   body?: string;
+  /** The page's first script may have sent this very request while the client's code loaded. */
+  sentEarly?: true;
 }
 
 /** What came back: any status, with the body as text. Status 0 means no reply at all. */

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeHttp } from '../testing/platform';
+import { fetchEarly } from './early-fetches';
+import { requestInit } from './fetch-reply';
 import { HttpReply, HttpRequest } from './http';
 import { RequestWorker, WorkerAnswer, WorkerHttpClient, WorkerQuestion } from './worker-http';
 
@@ -138,6 +140,39 @@ describe('WorkerHttpClient', () => {
 
     expect(await open).toEqual({ status: 0, statusText: 'Request worker failed', body: '' });
     expect(fallback.urls()).toEqual(['https://api.test/later']);
+  });
+
+  it("takes the reply of a start request that the page's first script sent, once, and then starts its worker", async () => {
+    const sent: string[] = [];
+    vi.stubGlobal('fetch', (url: string) => {
+      sent.push(url);
+      return Promise.resolve(new Response('{"data":[]}', { status: 200, statusText: 'OK' }));
+    });
+    try {
+      const early: HttpRequest = {
+        ...request('https://api.test/last-news?user_id=17'),
+        sentEarly: true,
+      };
+      void fetchEarly(early.url, requestInit(early));
+      void fetchEarly(early.url, requestInit(early));
+      const { http, fallback, made } = client();
+
+      // A request not marked as the start's own leaves the early one alone.
+      void http.send(request(early.url));
+      expect(await http.send(early)).toEqual({
+        status: 200,
+        statusText: 'OK',
+        body: '{"data":[]}',
+      });
+      void http.send(early);
+
+      expect(sent).toEqual([early.url, early.url]);
+      expect(fallback.urls()).toEqual([early.url]);
+      expect(made()).toBe(1);
+    } finally {
+      vi.unstubAllGlobals();
+      delete (globalThis as { brivaneEarlyFetches?: unknown }).brivaneEarlyFetches;
+    }
   });
 
   it('keeps to the fallback where no worker can be made', async () => {

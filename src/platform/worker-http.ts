@@ -1,4 +1,6 @@
 import { Http, HttpReply, HttpRequest } from './http';
+import { takeEarly } from './early-fetches';
+import { fetchReply, requestInit } from './fetch-reply';
 import { debugLog } from '../core/debug-log';
 
 /** What the page asks the worker, and what it answers; `ready` says that it has started. */
@@ -17,7 +19,8 @@ export interface RequestWorker {
  * Browser build: requests go out from a worker, which also reads and decodes each reply, so that
  * the page only takes the finished text. Read on the page, a reply of half a megabyte (a search
  * with hundreds of hits) holds up the screen for 40 to 80 ms on a phone before its text exists.
- * Until the worker has started, and when it cannot start, `fallback` sends them.
+ * Until the worker has started, and when it cannot start, `fallback` sends them. A request marked
+ * `sentEarly` that the page's first script has indeed sent (`fetchEarly`) takes that one's reply.
  */
 export class WorkerHttpClient extends Http {
   private worker: RequestWorker | null = null;
@@ -34,9 +37,11 @@ export class WorkerHttpClient extends Http {
   }
 
   send(request: HttpRequest): Promise<HttpReply> {
+    const early = request.sentEarly ? takeEarly(request.url, requestInit(request)) : null;
     const worker = this.worker;
-    if (!worker || !this.ready) {
-      return this.fallback.send(request).then((reply) => {
+    if (early || !worker || !this.ready) {
+      const sent = early ? fetchReply(request, () => early) : this.fallback.send(request);
+      return sent.then((reply) => {
         if (reply.status !== 0) this.start();
         return reply;
       });

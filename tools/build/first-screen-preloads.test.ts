@@ -11,29 +11,46 @@ import {
 
 const CHUNKS = { news: ['news.page-N.js', 'swiper.js'], login: ['login.page-L.js'] };
 
-/** Runs the script as a page would, and gives the addresses it linked for preloading. */
-function linkedBy(
-  code: string,
-  page: { isAllowedUser?: string | null; storageFails?: boolean; native?: boolean },
-): string[] {
+const SETTINGS = {
+  apiBaseUrl: 'https://api.test',
+  proxyCredentials: { username: 'proxy', password: 'pass' },
+  apiKey: 'key-123',
+  samlBaseUrl: 'https://sso.test',
+  youtubeThumbnailBaseUrl: 'https://img.test/vi',
+};
+
+interface PageOf {
+  isAllowedUser?: string | null;
+  storageFails?: boolean;
+  native?: boolean;
+}
+
+/** Runs the script as a page would, with a backend that answers; what it linked and asked for. */
+async function run(code: string, page: PageOf): Promise<{ links: string[]; fetched: string[] }> {
   const links: { rel: string; href: string }[] = [];
+  const fetched: string[] = [];
+  const stored: Record<string, string> = { 'app/user_id': '"17"' };
+  if (page.isAllowedUser) stored['local/isAllowedUser'] = page.isAllowedUser;
   const window = {
     Capacitor: page.native === undefined ? undefined : { isNativePlatform: () => page.native },
     get localStorage() {
       if (page.storageFails) throw new Error('SecurityError');
-      return {
-        getItem: (key: string) =>
-          key === 'local/isAllowedUser' ? (page.isAllowedUser ?? null) : null,
-      };
+      return { getItem: (key: string) => stored[key] ?? null };
     },
   };
   const document = {
     createElement: () => ({ rel: '', href: '' }),
     head: { appendChild: (link: { rel: string; href: string }) => links.push(link) },
   };
-  runInNewContext(code, { window, document });
+  const fetch = (url: string) => {
+    fetched.push(url);
+    return Promise.resolve(url === 'settings.json' ? Response.json(SETTINGS) : Response.json({}));
+  };
+  const globals = { window, document, navigator: { onLine: true }, fetch };
+  runInNewContext(code, { ...globals, URL, TextEncoder, btoa, setTimeout });
+  await new Promise((resolve) => setTimeout(resolve, 20));
   expect(links.every((link) => link.rel === 'modulepreload')).toBe(true);
-  return links.map((link) => link.href);
+  return { links: links.map((link) => link.href), fetched };
 }
 
 describe('the first screen script', () => {
@@ -48,8 +65,20 @@ describe('the first screen script', () => {
     ['another stored value', { isAllowedUser: 'logged' }, CHUNKS.login],
     ['storage the page may not read', { storageFails: true }, []],
     ['the phone app, whose files are local', { isAllowedUser: 'allowed', native: true }, []],
-  ])('preloads for %s', (_, page, expected) => {
-    expect(linkedBy(firstScreenScript(CHUNKS), page)).toEqual(expected);
+  ])('preloads for %s', async (_, page, expected) => {
+    expect((await run(firstScreenScript(CHUNKS), page)).links).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'a signed-in user',
+      { isAllowedUser: 'allowed' },
+      ['settings.json', 'https://api.test/bapp/dudazozor/last-news?user_id=17'],
+    ],
+    ['a signed-out user', {}, ['settings.json']],
+    ['the phone app', { isAllowedUser: 'allowed', native: true }, []],
+  ])('asks, for %s, for what the client will ask for first', async (_, page, expected) => {
+    expect((await run(firstScreenScript(CHUNKS), page)).fetched).toEqual(expected);
   });
 
   it('is linked once, at the end of the head, asked for early and run when it arrives', () => {
@@ -85,17 +114,17 @@ describe('writeFirstScreenPreloads', () => {
     'lazy.js': 'export const l=1;',
   };
 
-  it("writes each first screen's chunks that the start does not load, under a name of its content", () => {
+  it("writes each first screen's chunks that the start does not load, under a name of its content", async () => {
     build(BUILD);
     const name = writeFirstScreenPreloads(dir);
     expect(name).toMatch(/^first-screen-[0-9A-F]{8}\.js$/);
     const code = readFileSync(join(dir, name), 'utf8');
-    expect(linkedBy(code, { isAllowedUser: 'allowed' })).toEqual([
+    expect((await run(code, { isAllowedUser: 'allowed' })).links).toEqual([
       'news.page-N1.js',
       'swiper.js',
       'swiper-core.js',
     ]);
-    expect(linkedBy(code, {})).toEqual(['login.page-L1.js', 'browser.js']);
+    expect((await run(code, {})).links).toEqual(['login.page-L1.js', 'browser.js']);
     expect(readFileSync(join(dir, 'index.html'), 'utf8')).toContain(`<script src="${name}" async`);
   });
 

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { buildSync } from 'esbuild';
 import { initialScripts, staticImportClosure } from './module-preloads';
 
 /** The screens a start can open first, by the name the builder gives their page chunk. */
@@ -34,31 +35,29 @@ export function firstScreenChunks(
   return { news: chunksOf(FIRST_SCREEN_PAGES.news), login: chunksOf(FIRST_SCREEN_PAGES.login) };
 }
 
+/** The page's first script, bundled from the client's own code (`src/first-screen.ts`). */
+const SCRIPT_ENTRY = join(import.meta.dirname, '..', '..', 'src', 'first-screen.ts');
+
 /**
- * A classic script that links the stored state's first screen for preloading while the start's
- * own scripts are still arriving: the client's code would find that screen's chunks only after
- * all of them ran, and then one import level per round trip. Same rule as `firstScreenFor` in
- * the client: LocalStore "isAllowedUser" is "allowed". On a phone the files are local and the
- * state is not in localStorage, so it does nothing there.
+ * The page's first script, a classic script that runs as soon as it arrives: it links the stored
+ * state's first screen for preloading while the start's own scripts are still arriving (the
+ * client's code would find that screen's chunks only after all of them ran, and then one import
+ * level per round trip), and asks for the settings and the start feed's first data (see
+ * `earlyStart` in src/app/early-start.ts). Built from the client's sources, so that it applies
+ * the client's own rules, with the chunks of this build written in.
  */
 export function firstScreenScript(chunks: FirstScreenChunks): string {
-  return `(function () {
-  if (window.Capacitor && window.Capacitor.isNativePlatform && window.Capacitor.isNativePlatform()) return;
-  var chunks = ${JSON.stringify(chunks)};
-  var allowed;
-  try {
-    allowed = window.localStorage.getItem('local/isAllowedUser') === 'allowed';
-  } catch (e) {
-    return;
-  }
-  (allowed ? chunks.news : chunks.login).forEach(function (href) {
-    var link = document.createElement('link');
-    link.rel = 'modulepreload';
-    link.href = href;
-    document.head.appendChild(link);
+  const built = buildSync({
+    entryPoints: [SCRIPT_ENTRY],
+    bundle: true,
+    format: 'iife',
+    minify: true,
+    target: 'es2022',
+    write: false,
+    define: { FIRST_SCREEN_CHUNKS: JSON.stringify(chunks) },
+    logLevel: 'silent',
   });
-})();
-`;
+  return built.outputFiles[0]!.text;
 }
 
 /** `index.html` with the script in its head, asked for at once and run as soon as it arrives. */

@@ -9,6 +9,8 @@ import { AppNav } from '../../core/app-nav';
 import { EventBus } from '../../core/event-bus';
 import { SideMenuContent } from '../../core/side-menu';
 import { SliderCategoryPipe } from '../../app/slider-category.pipe';
+import { firstPicture } from '../../app/slider-category';
+import { preloadPicture } from '../../core/preload-picture';
 import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { MenuComponent } from '../../components/menu/menu.component';
 import { ArticleOpener } from '../../providers/articles/article-opener';
@@ -28,7 +30,6 @@ import { NewsService } from '../../providers/newsService/news.service';
 import { NewestNews } from '../../providers/newsService/newest-news';
 import { ChannelSlidesComponent } from './channel-slides.component';
 import { feedDrawing, FeedStage } from './feed-drawing';
-import { firstPicture, preloadPicture } from './preload-picture';
 import { debugLog } from '../../core/debug-log';
 
 /** How often the feed reloads the newest news while it is shown. */

@@ -35,7 +35,7 @@ export class NewestNews {
     if (!this.network.isOnline()) return;
     const reply = new AsyncSubject<NewestNewsReply>();
     const userId = this.storage.get<string>('user_id').then((id) => id ?? '');
-    void userId.then((id) => this.news.getLastNews(id).subscribe(reply));
+    void userId.then((id) => this.news.getLastNews(id, { sentEarly: true }).subscribe(reply));
     this.early = { userId, reply };
   }
 

@@ -15,6 +15,7 @@ import {
   UserDetails,
 } from '../../core/records/records';
 import { debugLog } from '../../core/debug-log';
+import { newestNewsPath } from './newest-news-path';
 
 /** What one tap on the like button did: the like was added, or the user's like taken back. */
 export type LikeToggle = 'liked' | 'unliked';
@@ -35,10 +36,13 @@ export class NewsService {
   private readonly backend = inject(BackendClient);
   private readonly platformType = inject(PLATFORM_TYPE);
 
-  /** The newest news; an inactive user's envelope, or an empty object when the reply has no list. */
-  getLastNews(userId: Id): Observable<NewsItem[] | Envelope> {
+  /**
+   * The newest news; an inactive user's envelope, or an empty object when the reply has no list.
+   * `sentEarly`: the start's request, which the page's first script may have sent already.
+   */
+  getLastNews(userId: Id, early: { sentEarly?: true } = {}): Observable<NewsItem[] | Envelope> {
     return this.backend
-      .send('GET', 'last-news?' + query([['user_id', userId]]))
+      .send('GET', newestNewsPath(userId), undefined, early)
       .pipe(map((reply) => extractData(parseBody(reply)) as NewsItem[] | Envelope));
   }
 

@@ -1,4 +1,4 @@
-import { loadSettings, parseSettings, SettingsError } from './settings';
+import { loadSettings, parseSettings, SettingsError } from './settings-file';
 
 const VALID = {
   apiBaseUrl: 'https://api.example.com',

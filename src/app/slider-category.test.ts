@@ -1,5 +1,6 @@
 import { NewsItem } from '../core/records/records';
-import { sliderCategory, SliderCategoryPipe } from './slider-category.pipe';
+import { SliderCategoryPipe } from './slider-category.pipe';
+import { sliderCategory } from './slider-category';
 
 const sport: NewsItem = { id: 1, category: 'Sport' };
 const both: NewsItem = { id: 2, category: 'Sport, Kultur' };
