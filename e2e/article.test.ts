@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { SwiperContainer } from 'swiper/element';
 import { DEMO_NEWS, DEMO_USERS, YOUTUBE_IDS } from '../server/seed/demo-ids';
 import {
+  openNewComment,
   openShowcase,
   SHOWCASE_TITLE,
   showcaseLoads,
@@ -86,9 +87,7 @@ test('a comment typed with ":-)" shows its emoji, and its author can change it',
   dev,
 }) => {
   await openShowcase(page);
-  await page.getByRole('button', { name: 'Neu', exact: true }).click();
-  const editor = topModal(page);
-  const field = editor.getByRole('textbox', { name: 'Kommentartext' });
+  const { editor, field } = await openNewComment(page);
   await field.pressSequentially('Tolle Sache :-)');
   await expect(field).toHaveValue('Tolle Sache 😄');
   await editor.getByRole('button', { name: 'Erstellen' }).click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_NEWS, DEMO_USERS } from '../server/seed/demo-ids';
-import { openArticle, openMenu, signIn, topModal } from './support/app';
+import { openArticle, openMenu, openNewComment, signIn } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const SHOWCASE = DEMO_NEWS.showcase;
@@ -43,8 +43,7 @@ for (const delayMs of [0, 400]) {
     test('back closes the comment editor, and the article loads again', async ({ page, dev }) => {
       await openArticle(page, SHOWCASE_TITLE);
       await expect(page.getByRole('heading', { level: 1, name: SHOWCASE_TITLE })).toBeVisible();
-      await page.getByRole('button', { name: 'Neu', exact: true }).click();
-      await expect(topModal(page).getByRole('textbox', { name: 'Kommentartext' })).toBeVisible();
+      await openNewComment(page);
       await dev.clearRequests();
 
       await back(page);

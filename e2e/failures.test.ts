@@ -2,12 +2,12 @@ import type { Page } from '@playwright/test';
 import { DEMO_NEWS } from '../server/seed/demo-ids';
 import { seededRandom } from '../server/dev/seeded-random';
 import {
+  openNewComment,
   openShowcase,
   showcaseLoads,
   signIn,
   signOut,
   storeSignedIn,
-  topModal,
   trackBackendCalls,
   waitForLoading,
 } from './support/app';
@@ -63,9 +63,7 @@ test('a failed comment save says so and keeps the editor open with its text, rea
   dev,
 }) => {
   await openShowcase(page);
-  await page.getByRole('button', { name: 'Neu', exact: true }).click();
-  const editor = topModal(page);
-  const field = editor.getByRole('textbox', { name: 'Kommentartext' });
+  const { editor, field } = await openNewComment(page);
   const create = editor.getByRole('button', { name: 'Erstellen' });
   await field.pressSequentially('Trotz allem');
 

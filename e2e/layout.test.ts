@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { openArticle, openMenuEntry, signIn, topModal } from './support/app';
+import { openArticle, openMenuEntry, openNewComment, signIn, topModal } from './support/app';
 import { expect, test } from './support/fixtures';
 
 test.beforeEach(async ({ dev }) => dev.reset());
@@ -27,8 +27,7 @@ test('the header logo sits at the middle of the screen on every bar', async ({ p
   await openArticle(page, 'Willkommen in der neuen Brivane App');
   expect(await logoCentres(page.locator('page-news-detail'))).toEqual([middle]);
 
-  await page.getByRole('button', { name: 'Neu', exact: true }).click();
-  await expect(topModal(page).getByRole('textbox', { name: 'Kommentartext' })).toBeVisible();
+  await openNewComment(page);
   await expect.poll(() => logoCentres(topModal(page))).toEqual([middle]);
 });
 

@@ -52,6 +52,15 @@ export async function showcaseLoads(dev: DevServer): Promise<string[]> {
   return (await dev.requestsTo(`news/${DEMO_NEWS.showcase}`)).map((r) => r.query);
 }
 
+/** Taps "Neu" on the article screen; waits for the comment editor's text field, and returns both. */
+export async function openNewComment(page: Page) {
+  await page.getByRole('button', { name: 'Neu', exact: true }).click();
+  const editor = topModal(page);
+  const field = editor.getByRole('textbox', { name: 'Kommentartext' });
+  await expect(field).toBeVisible();
+  return { editor, field };
+}
+
 /** The topmost open modal (comment editor, gallery or video viewer). */
 export function topModal(page: Page) {
   return page.locator('ion-modal').last();
