@@ -11,7 +11,7 @@ import { EventBus } from '../core/event-bus';
 import { SideMenuContent } from '../core/side-menu';
 import { UserChannels } from '../providers/categoriesService/user-channels';
 import { FakeAppNav } from '../testing/app-nav';
-import { stable } from '../testing/screen';
+import { settled, until, untilShown } from '../testing/waits';
 
 const BASE = 'https://api.test/bapp/dudazozor/';
 
@@ -34,6 +34,8 @@ async function start(
   });
   await TestBed.inject(LocalStore).load();
   await TestBed.inject(NetworkProvider).start();
+  let channelNotices = 0;
+  TestBed.inject(UserChannels).onChange(() => channelNotices++);
   const fixture = TestBed.createComponent(MyApp);
   // As if the first screen had shown its content: most cases look into the menu.
   if (menuContent === 'at once') TestBed.inject(SideMenuContent).now();
@@ -48,7 +50,9 @@ async function start(
       l.textContent?.trim(),
     );
   };
-  return { fakes, nav, fixture, text, labels, bus: TestBed.inject(EventBus) };
+  /** Until the menu's build has stored the user's channels or reported their failure `count` times. */
+  const channelsHeard = (count = 1) => until(() => channelNotices >= count);
+  return { fakes, nav, fixture, text, labels, channelsHeard, bus: TestBed.inject(EventBus) };
 }
 
 /** The requests of the side menu's build; the start feed's newest news go out at start too. */
@@ -85,7 +89,7 @@ describe('MyApp', () => {
   it('starts a signed-in client idle for more than 21 days on the sign-in screen, with no swipe into the menu', async () => {
     const old = String(Date.now() - 30240 * 60 * 1000 - 1);
     const { nav, fakes, fixture } = await start({ ...SIGNED_IN, lastAction: old });
-    await stable();
+    await until(() => nav.roots().length === 2);
     expect(nav.roots()).toEqual(['news', 'login']);
     expect(fakes.storage.values.local.get('isAllowedUser')).toBe('notAllowed');
     await fixture.whenStable();
@@ -103,14 +107,14 @@ describe('MyApp', () => {
   });
 
   it('builds the menu from the channel list and the user channels', async () => {
-    const { fakes, labels, text, fixture } = await start(SIGNED_IN);
-    await stable();
+    const { fakes, labels, text, fixture, channelsHeard } = await start(SIGNED_IN);
+    await fakes.http.sent('categories');
     expect(menuRequests(fakes)).toEqual([BASE + 'categories?user_id=17']);
     fakes.http.answer('categories', CHANNELS);
-    await stable();
+    await fakes.http.sent('user-categories');
     expect(await labels()).toEqual(['Home', 'Alle Nachrichten', 'A', 'C', 'Abmelden']);
     fakes.http.answer('user-categories', { counterUserCategories: 3, data: [{ category: 'A' }] });
-    await stable();
+    await channelsHeard();
     expect(await labels()).toEqual(['Home', 'Alle Nachrichten', 'A', 'C', 'Channels', 'Abmelden']);
     expect(await text()).toContain('Einstellungen');
     expect(fakes.storage.values.app.get('user-categories')).toBe('[{"category":"A"}]');
@@ -118,12 +122,10 @@ describe('MyApp', () => {
   });
 
   it('starts with "Nachrichten" open; a heading toggles its group, an entry closes it', async () => {
-    const { fakes, fixture } = await start(SIGNED_IN);
-    await stable();
-    fakes.http.answer('categories', CHANNELS);
-    await stable();
-    fakes.http.answer('user-categories', { counterUserCategories: 3, data: [] });
-    await stable();
+    const { fakes, fixture, channelsHeard } = await start(SIGNED_IN);
+    await fakes.http.answerWhenSent('categories', CHANNELS);
+    await fakes.http.answerWhenSent('user-categories', { counterUserCategories: 3, data: [] });
+    await channelsHeard();
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
     const headings = () => [...element.querySelectorAll<HTMLElement>('.menu-group__heading')];
@@ -142,21 +144,19 @@ describe('MyApp', () => {
   });
 
   it('shows no badge for a channel counter of 0', async () => {
-    const { fakes, fixture } = await start(SIGNED_IN);
-    await stable();
-    fakes.http.answer('categories', CHANNELS);
-    await stable();
-    fakes.http.answer('user-categories', { counterUserCategories: 0, data: [] });
-    await stable();
+    const { fakes, fixture, channelsHeard } = await start(SIGNED_IN);
+    await fakes.http.answerWhenSent('categories', CHANNELS);
+    await fakes.http.answerWhenSent('user-categories', { counterUserCategories: 0, data: [] });
+    await channelsHeard();
     await fixture.whenStable();
     expect((fixture.nativeElement as HTMLElement).querySelector('ion-badge')).toBeNull();
   });
 
   it('signs out when the channel list says the user is inactive', async () => {
     const { fakes, nav } = await start({ ...SIGNED_IN, isSAMLlogged: 'logged' });
-    await stable();
-    fakes.http.answer('categories', { inActive: true });
-    await stable();
+    await fakes.http.answerWhenSent('categories', { inActive: true });
+    await until(() => nav.roots().length === 2);
+    await settled();
     expect(nav.roots()).toEqual(['news', 'login']);
     expect(fakes.browser.windows.map((w) => w.url)).toEqual(['https://sso.test/saml2/logout']);
     expect(menuRequests(fakes)).toEqual([]);
@@ -164,66 +164,64 @@ describe('MyApp', () => {
 
   it('falls back to "Alle Nachrichten" and rebuilds on the sign-in and channel topics', async () => {
     const { fakes, labels, bus } = await start(SIGNED_IN);
-    await stable();
-    fakes.http.answer('categories', CHANNELS);
-    await stable();
+    await fakes.http.answerWhenSent('categories', CHANNELS);
+    await fakes.http.sent('user-categories');
     bus.publish('channelsId:updated', [1]);
     expect(await labels()).toEqual(['Home', 'Alle Nachrichten', 'Abmelden']);
     bus.publish('user:loggedId', '42');
-    await stable();
+    await fakes.http.sent('categories?user_id=42');
     expect(fakes.http.urls()).toContain(BASE + 'categories?user_id=42');
+    const before = fakes.http.requests.length;
     bus.publish('channels:updated', 2);
-    await stable();
+    await until(() => fakes.http.requests.length > before);
     expect(fakes.http.urls().filter((u) => u.includes('categories?user_id=42'))).toHaveLength(2);
   });
 
   it("drops the previous user's replies once another user has signed in", async () => {
-    const { fakes, labels, bus } = await start(SIGNED_IN);
-    await stable();
-    fakes.http.answer('categories?user_id=17', CHANNELS);
-    await stable();
+    const { fakes, labels, bus, channelsHeard } = await start(SIGNED_IN);
+    await fakes.http.answerWhenSent('categories?user_id=17', CHANNELS);
+    await fakes.http.sent('user-categories?user_id=17');
     bus.publish('user:loggedId', '42');
     fakes.http.answer('user-categories?user_id=17', { counterUserCategories: 3, data: CHANNELS });
-    await stable();
+    await settled();
     expect(fakes.storage.values.app.get('user-categories')).toBeUndefined();
     expect(await labels()).toEqual(['Home', 'Alle Nachrichten', 'Abmelden']);
 
     fakes.http.answer('categories?user_id=42', { data: [{ id: 4, name: 'D', checked: true }] });
-    await stable();
+    await fakes.http.sent('user-categories?user_id=42');
     fakes.http.answer('user-categories?user_id=42', {
       counterUserCategories: 1,
       data: [{ category: 'D' }],
     });
-    await stable();
+    await channelsHeard();
     expect(await labels()).toEqual(['Home', 'Alle Nachrichten', 'D', 'Channels', 'Abmelden']);
     expect(fakes.storage.values.app.get('user-categories')).toBe('[{"category":"D"}]');
   });
 
   it('opens a channel list with the entry, and stays open with an alert when offline', async () => {
     const { fakes, nav, fixture } = await start(SIGNED_IN);
-    await stable();
-    fakes.http.answer('categories', CHANNELS);
-    await stable();
+    await fakes.http.answerWhenSent('categories', CHANNELS);
+    await fakes.http.sent('user-categories');
     await fixture.whenStable();
     const entry = () =>
       [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-item')].find(
         (item) => item.textContent?.trim() === 'C',
       ) as HTMLElement;
     entry().click();
-    await stable();
+    await until(() => nav.roots().length === 2);
     expect(nav.calls.at(-1)).toEqual({
       action: 'setRoot',
       screen: 'all-news',
       params: { navParams: { page: 'C', component: 'all-news', categoryId: 3 } },
     });
     fakes.network.emit(false);
-    await stable();
+    await untilShown('ion-alert');
     const alerts = vi
       .spyOn(TestBed.inject(NetworkProvider), 'presentOfflineAlert')
       .mockResolvedValue();
     const before = nav.calls.length;
     entry().click();
-    await stable();
+    await settled();
     expect(alerts).toHaveBeenCalledTimes(1);
     expect(nav.calls.length).toBe(before);
   });
@@ -280,12 +278,12 @@ describe('MyApp', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
       styled();
-      await stable();
+      await until(() => vi.getTimerCount() === 1);
       vi.advanceTimersByTime(99);
-      await stable();
+      await settled();
       expect(fakes.systemBars.calls).toEqual([]);
       vi.advanceTimersByTime(1);
-      await stable();
+      await settled();
       expect(fakes.systemBars.calls).toEqual(['splash']);
     } finally {
       vi.useRealTimers();
@@ -295,7 +293,8 @@ describe('MyApp', () => {
   it('shows the offline alert once the platform is ready when it starts offline', async () => {
     const alerts = vi.spyOn(NetworkProvider.prototype, 'presentOfflineAlert').mockResolvedValue();
     const { fakes } = await start(SIGNED_IN, (f) => (f.network.type = 'none'));
-    await stable();
+    await until(() => alerts.mock.calls.length > 0);
+    await settled();
     expect(alerts).toHaveBeenCalled();
     expect(fakes.http.urls()).toEqual([]);
     alerts.mockRestore();
@@ -321,7 +320,8 @@ describe('MyApp', () => {
     '%s, asks for the newest news at start only when the start feed comes first',
     async (_case, stored, requests) => {
       const { fakes } = await start(stored);
-      await stable();
+      await fakes.http.sent('categories');
+      await settled();
       expect(fakes.http.urls()).toEqual(requests.map((request) => BASE + request));
     },
   );
@@ -338,7 +338,8 @@ describe('MyApp', () => {
       const { fixture, fakes, labels } = await start(SIGNED_IN, undefined, {
         menuContent: 'later',
       });
-      await stable();
+      await fakes.http.sent('categories');
+      await settled();
       expect(fixture.nativeElement.querySelector('ion-menu')).not.toBeNull();
       expect(await homeShown(fixture)).toBe(false);
       expect(fakes.http.urls()).toContain(BASE + 'categories?user_id=17');
@@ -363,14 +364,14 @@ describe('MyApp', () => {
 
   it('a newer build drops the replies of the one before it, also for the same user', async () => {
     const { fakes, labels, bus } = await start(SIGNED_IN);
-    await stable();
+    await fakes.http.sent('categories?user_id=17');
     bus.publish('channels:updated', 2);
     fakes.http.answer('categories?user_id=17', { data: [{ id: 4, name: 'Alt', checked: true }] });
-    await stable();
+    await settled();
     expect(await labels()).toEqual(['Home', 'Alle Nachrichten', 'Abmelden']);
     expect(menuRequests(fakes)).toEqual([BASE + 'categories?user_id=17']);
     fakes.http.answer('categories?user_id=17', CHANNELS);
-    await stable();
+    await fakes.http.sent('user-categories?user_id=17');
     expect(await labels()).toEqual(['Home', 'Alle Nachrichten', 'A', 'C', 'Abmelden']);
     expect(menuRequests(fakes)).toEqual([BASE + 'user-categories?user_id=17']);
   });
@@ -381,17 +382,17 @@ describe('MyApp', () => {
       "the user's channels",
       (fakes: FakePlatform) => {
         fakes.http.answer('categories', CHANNELS);
-        return stable().then(() => fakes.http.answer('user-categories', 'Down', 503));
+        return fakes.http.answerWhenSent('user-categories', 'Down', 503);
       },
     ],
   ])(
     'a failure of %s tells the start feed, which asks again through "channels:requested"',
     async (_case, fail) => {
-      const { fakes, bus } = await start(SIGNED_IN);
+      const { fakes, bus, channelsHeard } = await start(SIGNED_IN);
       const channels = TestBed.inject(UserChannels);
-      await stable();
+      await fakes.http.sent('categories');
       await fail(fakes);
-      await stable();
+      await channelsHeard();
       expect(channels.lastFetchFailed).toBe(true);
 
       bus.publish('channels:requested');

@@ -1,6 +1,6 @@
-/** Helpers for the unit tests of screens and services: waiting until work is done, tapping, overlays. */
+/** Helpers for the unit tests of screens: their TestBed, buttons, toasts and overlays (waits: ./waits). */
 import { Provider } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import {
   AlertController,
   LoadingController,
@@ -11,7 +11,6 @@ import {
 import { AppNav } from '../core/app-nav';
 import { FakeAppNav } from './app-nav';
 import { FakePlatform, provideFakePlatform } from './platform';
-import { turn } from './until';
 
 /** A TestBed for a screen: Ionic as the client sets it up, every platform fake and the fake stack. */
 export function configureScreenTest(
@@ -29,26 +28,6 @@ export function configureScreenTest(
   });
 }
 
-/**
- * Waits until the work that the last step set off has run its course: the page, overlays included,
- * looks the same on two looks a turn apart, and the fixture (when given) has rendered it. A guess
- * that is slow on a large page and under load: a new test waits for what it expects (./waits).
- */
-export async function stable(fixture?: ComponentFixture<unknown>): Promise<void> {
-  let last: string | null = null;
-  await vi.waitFor(
-    async () => {
-      await turn();
-      await fixture?.whenStable();
-      const now = document.body.innerHTML;
-      const changed = now !== last;
-      last = now;
-      if (changed) throw new Error('The page is still changing');
-    },
-    { interval: 0, timeout: 2000 },
-  );
-}
-
 /** The first button (Ionic's or a plain one) whose text contains `text`. */
 export function button(
   root: ParentNode,
@@ -58,16 +37,6 @@ export function button(
     'ion-button, button',
   );
   return [...buttons].find((b) => b.textContent?.includes(text));
-}
-
-/** Taps an element and waits until the screen is stable again. */
-export async function tap(
-  element: Element | null | undefined,
-  fixture?: ComponentFixture<unknown>,
-): Promise<void> {
-  if (!element) throw new Error('Nothing to tap');
-  (element as HTMLElement).click();
-  await stable(fixture);
 }
 
 /** Replaces the toasts with records of their options, in the order they were asked for. */

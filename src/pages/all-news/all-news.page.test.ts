@@ -7,13 +7,8 @@ import { LocalStore } from '../../providers/storage/local-store';
 import { NewsItem } from '../../core/records/records';
 import { NetworkProvider } from '../../providers/network/network';
 import { AllNewsPage, AllNewsParam } from './all-news.page';
-import {
-  alertUp,
-  configureScreenTest,
-  overlayUp,
-  removeOverlays,
-  stable,
-} from '../../testing/screen';
+import { alertUp, configureScreenTest, overlayUp, removeOverlays } from '../../testing/screen';
+import { settled } from '../../testing/waits';
 
 const BASE = 'https://api.test/bapp/dudazozor/';
 const SPORT: MenuEntry = { page: 'Sport', component: 'all-news', categoryId: 7 };
@@ -43,13 +38,15 @@ async function setup(param?: AllNewsParam, { awaitOverlay = true, offline = fals
   fixture.componentRef.setInput('navParams', param);
   const element = fixture.nativeElement as HTMLElement;
   fixture.componentInstance.ionViewWillEnter();
-  await stable();
+  if (!offline) await fakes.http.sent('news?');
   if (awaitOverlay) {
     // Ionic builds the overlay over a few frames; a busy machine makes that slow.
     await vi.waitFor(async () => expect(await overlayUp()).toBe(true), { timeout: 5000 });
   }
 
-  const render = () => stable(fixture);
+  // The list holds what it draws in later tasks (stages, groups after frames) as Angular's pending
+  // work: once the fixture is stable, it is drawn.
+  const render = () => settled(fixture);
   const handler = (selector: string) => fixture.debugElement.query(By.css(selector));
   return {
     fakes,
@@ -119,14 +116,14 @@ describe('AllNewsPage', () => {
   });
 
   it('pages through three pages, and after Cancel continues with page 2', async () => {
-    const { fakes, titles, canLoadMore, loadMore, cancel } = await setup();
+    const { fakes, titles, canLoadMore, loadMore, cancel, render } = await setup();
     fakes.http.answer('news?page=1', { data: items(1), total: 6, total_pages: 3 });
     expect(await canLoadMore()).toBe(true);
 
     let spinner = await loadMore();
     expect(fakes.http.urls()).toEqual([pageUrl(2)]);
     fakes.http.answer('news?page=2', { data: items(2), total: 6, total_pages: 3 });
-    await stable();
+    await render();
     expect(spinner).toHaveBeenCalled();
     expect(await canLoadMore()).toBe(true);
 
@@ -196,13 +193,13 @@ describe('AllNewsPage', () => {
   });
 
   it('a failed load more releases the spinner, keeps the list and asks for the same page next time', async () => {
-    const { fakes, titles, loadMore, overlayUp } = await setup();
+    const { fakes, fixture, titles, loadMore, overlayUp } = await setup();
     fakes.http.answer('news?page=1', { data: items(1), total: 6, total_pages: 3 });
     await vi.waitFor(async () => expect(await overlayUp()).toBe(false));
 
     const spinner = await loadMore();
     fakes.http.answer('news?page=2', 'Server error', 500);
-    await stable();
+    await settled(fixture);
 
     expect(spinner).toHaveBeenCalled();
     expect(await titles()).toEqual(['Seite 1 Nr. 0', 'Seite 1 Nr. 1']);
@@ -292,9 +289,9 @@ describe('AllNewsPage', () => {
   });
 
   it('load more offline ends the spinner and shows the alert; later it loads the same page', async () => {
-    const { fakes, loadMore, alertUp } = await setup();
+    const { fakes, loadMore, alertUp, render } = await setup();
     fakes.http.answer('news?page=1', { data: items(1), total: 6, total_pages: 3 });
-    await stable();
+    await render();
     fakes.network.emit(false);
 
     const spinner = await loadMore();
@@ -429,9 +426,9 @@ describe('AllNewsPage', () => {
   });
 
   it('the search button with an empty field starts over at page 1 behind the overlay', async () => {
-    const { fakes, titles, search, loadMore, overlayUp } = await setup();
+    const { fakes, titles, search, loadMore, overlayUp, render } = await setup();
     fakes.http.answer('news?page=1', { data: items(1), total: 6, total_pages: 3 });
-    await stable();
+    await render();
     await loadMore();
     fakes.http.answer('news?page=2', { data: items(2), total: 6, total_pages: 3 });
     await vi.waitFor(async () => expect(await overlayUp()).toBe(false));
@@ -447,9 +444,9 @@ describe('AllNewsPage', () => {
   });
 
   it('pull-to-refresh with a search text searches again', async () => {
-    const { fakes, pull } = await setup('Wahl');
+    const { fakes, pull, render } = await setup('Wahl');
     fakes.http.answer('search=Wahl', { data: items(1), total: 2, total_pages: 1 });
-    await stable();
+    await render();
     pull();
     expect(fakes.http.urls()).toEqual([`${BASE}news?user_id=17&search=Wahl&type=app-android`]);
   });
@@ -467,9 +464,9 @@ describe('AllNewsPage', () => {
   });
 
   it('an inActive reply to load more or pull-to-refresh signs the user out too', async () => {
-    const { fakes, nav, loadMore, pull } = await setup();
+    const { fakes, nav, loadMore, pull, render } = await setup();
     fakes.http.answer('news?page=1', { data: items(1), total: 6, total_pages: 3 });
-    await stable();
+    await render();
     await loadMore();
     pull();
     fakes.http.answer('news?page=2', { inActive: true });

@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { FakeAppNav } from '../../testing/app-nav';
 import { createFakePlatform, FakePlatform } from '../../testing/platform';
@@ -11,13 +11,8 @@ import { EventBus } from '../../core/event-bus';
 import { NetworkProvider } from '../../providers/network/network';
 import { NewestNews } from '../../providers/newsService/newest-news';
 import { NewsPage } from './news.page';
-import {
-  alertUp,
-  configureScreenTest,
-  overlayUp,
-  removeOverlays,
-  stable,
-} from '../../testing/screen';
+import { alertUp, configureScreenTest, overlayUp, removeOverlays } from '../../testing/screen';
+import { settled, until } from '../../testing/waits';
 
 const BASE = 'https://api.test/bapp/dudazozor/';
 const CHANNELS = [{ category: 'Sport' }, { category: 'Kultur' }, { category: 'Wetter' }];
@@ -67,26 +62,17 @@ async function setup({
   const fixture = TestBed.createComponent(NewsPage);
   const element = fixture.nativeElement as HTMLElement;
   fixture.componentInstance.ionViewWillEnter();
-  await stable();
+  if (!offline) await fakes.http.sent('last-news');
   // The screen is drawn in steps, the last of them once the browser is idle: its pull-to-refresh.
-  // (Not with vi.waitFor, which would move the faked timers of the refresh test on.)
-  while (!element.querySelector('app-news-search')) await stable();
+  await until(() => element.querySelector('app-news-search') !== null);
   await nextFrame();
-  while (awaitRefresher && !element.querySelector('ion-refresher')) await stable();
+  if (awaitRefresher) await until(() => element.querySelector('ion-refresher') !== null);
   if (awaitOverlay) {
     // Ionic builds the overlay over a few frames; a busy machine makes that slow.
     await vi.waitFor(async () => expect(await overlayUp()).toBe(true), { timeout: 5000 });
   }
 
-  /** Until a frame changes nothing: the slide shows are drawn one after each frame. */
-  const render = async () => {
-    let before: string;
-    do {
-      before = element.innerHTML;
-      await stable(fixture);
-      await nextFrame();
-    } while (element.innerHTML !== before);
-  };
+  const render = () => untilDrawn(fixture);
   return {
     fakes,
     nav,
@@ -133,7 +119,7 @@ async function startAskingEarly(): Promise<FakePlatform> {
   });
   await TestBed.inject(NetworkProvider).start();
   TestBed.inject(NewestNews).askEarly();
-  await stable();
+  await fakes.http.sent('last-news');
   return fakes;
 }
 
@@ -161,13 +147,35 @@ function nextFrame(): Promise<void> {
   return new Promise((done) => requestAnimationFrame(() => realSetTimeout(done)));
 }
 
+type FrameHandle = ReturnType<typeof setTimeout>;
+/**
+ * The frames asked for and not cancelled, each until the task after it has run: work that a frame
+ * leaves to the task after it (the feed's next stage or slide show) asks for its frame first.
+ */
+const framesDue = new Set<FrameHandle>();
+
+/** Until the screen has drawn what was due: no frame is due, and nothing else is left to run. */
+async function untilDrawn(fixture: ComponentFixture<unknown>): Promise<void> {
+  await until(async () => {
+    await settled(fixture);
+    return framesDue.size === 0;
+  });
+}
+
 beforeEach(() => {
-  vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) =>
-    realSetTimeout(() => frame(performance.now()), 16),
-  );
-  vi.stubGlobal('cancelAnimationFrame', (handle: ReturnType<typeof setTimeout>) =>
-    realClearTimeout(handle),
-  );
+  framesDue.clear();
+  vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => {
+    const handle = realSetTimeout(() => {
+      frame(performance.now());
+      realSetTimeout(() => framesDue.delete(handle));
+    }, 16);
+    framesDue.add(handle);
+    return handle;
+  });
+  vi.stubGlobal('cancelAnimationFrame', (handle: FrameHandle) => {
+    realClearTimeout(handle);
+    framesDue.delete(handle);
+  });
 });
 
 afterEach(() => {
@@ -205,15 +213,14 @@ describe('NewsPage', () => {
 
       const fixture = TestBed.createComponent(NewsPage);
       fixture.componentInstance.ionViewWillEnter();
-      await stable(fixture);
+      // The feed has asked for the newest news and waits for them.
+      await settled(fixture);
       if (!answeredFirst) fakes.http.answer('last-news', { data: FEED });
-      await vi.waitFor(async () => {
-        await stable(fixture);
-        const titles = [...(fixture.nativeElement as HTMLElement).querySelectorAll('section')].map(
-          (section) => [...section.querySelectorAll('.title')].map((t) => t.textContent?.trim()),
-        );
-        expect(titles).toEqual([['Derby', 'Stadionkonzert'], ['Stadionkonzert'], []]);
-      });
+      await untilDrawn(fixture);
+      const titles = [...(fixture.nativeElement as HTMLElement).querySelectorAll('section')].map(
+        (section) => [...section.querySelectorAll('.title')].map((t) => t.textContent?.trim()),
+      );
+      expect(titles).toEqual([['Derby', 'Stadionkonzert'], ['Stadionkonzert'], []]);
       expect(fakes.http.urls()).toEqual([]);
       await vi.waitFor(async () => expect(await overlayUp()).toBe(false));
     },
@@ -246,7 +253,7 @@ describe('NewsPage', () => {
     vi.stubGlobal('cancelIdleCallback', () => undefined);
     const frame = async () => {
       for (const run of frames.splice(0)) run(performance.now());
-      await stable();
+      await settled(fixture);
     };
     const fakes = await startAskingEarly();
     fakes.http.answer('last-news', { data: FEED });
@@ -258,7 +265,7 @@ describe('NewsPage', () => {
       ),
       element.querySelectorAll('section').length,
     ];
-    await stable(fixture);
+    await settled(fixture);
     expect(drawn()).toEqual(['main-menu', 0]);
     await frame();
     expect(drawn()).toEqual(['main-menu', 'app-news-search', 0]);
@@ -267,7 +274,7 @@ describe('NewsPage', () => {
     await frame();
     expect(drawn()).toEqual(['main-menu', 'app-news-search', 2]);
     for (const work of idle.splice(0)) work();
-    await stable(fixture);
+    await settled(fixture);
     expect(drawn()).toEqual(['main-menu', 'app-news-search', 'ion-refresher', 2]);
     await frame();
     await frame();
@@ -386,7 +393,8 @@ describe('NewsPage', () => {
     await vi.waitFor(async () => expect(await overlayUp()).toBe(false));
 
     fixture.componentInstance.ionViewWillEnter();
-    await stable();
+    // An overlay would be created after the next frame.
+    await untilDrawn(fixture);
 
     expect(await overlayUp()).toBe(false);
     expect(fakes.http.urls()).toEqual([]);
@@ -497,9 +505,9 @@ describe('NewsPage', () => {
 
   it('refreshes every 600000 ms without testing inActive, and stops when the screen goes', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const { fakes, nav, slides, fixture } = await setup({ awaitOverlay: false });
+    const { fakes, nav, slides, fixture, render } = await setup({ awaitOverlay: false });
     fakes.http.answer('last-news', { data: FEED });
-    await stable();
+    await render();
 
     vi.advanceTimersByTime(599999);
     expect(fakes.http.urls()).toEqual([]);
@@ -606,12 +614,12 @@ describe('NewsPage', () => {
   });
 
   it('an inActive reply to the load after Cancel signs the user out', async () => {
-    const { fakes, nav, trigger } = await setup();
+    const { fakes, nav, trigger, overlayUp } = await setup();
     fakes.http.answer('last-news', { data: FEED });
-    await stable();
+    await until(async () => !(await overlayUp()));
     trigger('app-news-search button.cancel', 'click');
     fakes.http.answer('news?page=1', { data: FEED });
-    await stable();
+    await fakes.http.sent('last-news');
 
     fakes.http.answer('last-news', { inActive: true });
     await vi.waitFor(() => expect(nav.roots()).toEqual(['login']));

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { Observable } from 'rxjs';
 import { createFakePlatform, provideFakePlatform } from '../../testing/platform';
-import { stable } from '../../testing/screen';
+import { settled, until } from '../../testing/waits';
 import { NetworkProvider } from '../network/network';
 import { NewestNews } from './newest-news';
 
@@ -30,25 +30,31 @@ function collect<T>(load: Observable<T>) {
   return outcome;
 }
 
+/** Until the load has ended: completed or failed. */
+function ended(outcome: { errors: unknown[]; done: boolean }): Promise<unknown> {
+  return until(() => outcome.done || outcome.errors.length > 0);
+}
+
 describe('NewestNews', () => {
   it('asks early for the stored user; the first load takes that reply, every later one asks anew', async () => {
     const { fakes, newest } = await setup();
     newest.askEarly();
-    await stable();
+    await fakes.http.sent('last-news');
     expect(fakes.http.urls()).toEqual([BASE + 'last-news?user_id=17']);
     fakes.http.answer('last-news', { data: [{ id: 1 }] });
-    await stable();
+    // The reply is in and kept before the first load.
+    await settled();
 
     const first = collect(newest.load('17'));
-    await stable();
+    await ended(first);
     expect(first).toEqual({ values: [[{ id: 1 }]], errors: [], done: true });
     expect(fakes.http.urls()).toEqual([]);
 
     const second = collect(newest.load('17'));
-    await stable();
+    await fakes.http.sent('last-news');
     expect(fakes.http.urls()).toEqual([BASE + 'last-news?user_id=17']);
     fakes.http.answer('last-news', { data: [{ id: 2 }] });
-    await stable();
+    await ended(second);
     expect(second.values).toEqual([[{ id: 2 }]]);
   });
 
@@ -56,11 +62,12 @@ describe('NewestNews', () => {
     const { fakes, newest } = await setup();
     newest.askEarly();
     const load = collect(newest.load('17'));
-    await stable();
+    await fakes.http.sent('last-news');
+    await settled();
     expect(fakes.http.urls()).toEqual([BASE + 'last-news?user_id=17']);
     expect(load.values).toEqual([]);
     fakes.http.answer('last-news', { inActive: true });
-    await stable();
+    await ended(load);
     expect(load.values).toEqual([{ inActive: true }]);
     expect(fakes.http.urls()).toEqual([]);
   });
@@ -68,11 +75,11 @@ describe('NewestNews', () => {
   it('hands a failed early request to the load that takes it', async () => {
     const { fakes, newest } = await setup();
     newest.askEarly();
-    await stable();
-    fakes.http.answer('last-news', 'Bad gateway', 502);
-    await stable();
+    await fakes.http.answerWhenSent('last-news', 'Bad gateway', 502);
+    // The failure is in and kept before the load.
+    await settled();
     const load = collect(newest.load('17'));
-    await stable();
+    await ended(load);
     expect(load.errors).toHaveLength(1);
     expect(load.values).toEqual([]);
   });
@@ -80,10 +87,9 @@ describe('NewestNews', () => {
   it('a load for another user than the stored one asks for that user', async () => {
     const { fakes, newest } = await setup();
     newest.askEarly();
-    await stable();
-    fakes.http.answer('last-news?user_id=17', { data: [] });
+    await fakes.http.answerWhenSent('last-news?user_id=17', { data: [] });
     collect(newest.load('42'));
-    await stable();
+    await fakes.http.sent('last-news?user_id=42');
     expect(fakes.http.urls()).toEqual([BASE + 'last-news?user_id=42']);
   });
 
@@ -92,10 +98,11 @@ describe('NewestNews', () => {
     const alert = vi.spyOn(TestBed.inject(NetworkProvider), 'presentOfflineAlert');
     alert.mockResolvedValue();
     newest.askEarly();
-    await stable();
+    await settled();
     expect(alert).not.toHaveBeenCalled();
     const load = collect(newest.load('17'));
-    await stable();
+    await ended(load);
+    await settled();
     expect(fakes.http.urls()).toEqual([]);
     expect(alert).toHaveBeenCalledTimes(1);
     expect(load).toEqual({ values: [], errors: [], done: true });
