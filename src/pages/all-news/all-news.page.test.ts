@@ -9,6 +9,7 @@ import { NetworkProvider } from '../../providers/network/network';
 import { AllNewsPage, AllNewsParam } from './all-news.page';
 import { alertUp, configureScreenTest, overlayUp, removeOverlays } from '../../testing/screen';
 import { settled } from '../../testing/waits';
+import { failureNotice, tryAgain } from '../../testing/load-failure';
 
 const BASE = 'https://api.test/bapp/dudazozor/';
 const SPORT: MenuEntry = { page: 'Sport', component: 'all-news', categoryId: 7 };
@@ -218,19 +219,6 @@ describe('AllNewsPage', () => {
   });
 
   describe('a failed request', () => {
-    /** The notice's text and its button's, or nothing while there is none. */
-    const notice = (element: HTMLElement) => {
-      const box = element.querySelector('[role="alert"]');
-      return box
-        ? [
-            box.querySelector('p')?.textContent?.trim(),
-            box.querySelector('ion-button')?.textContent?.trim(),
-          ]
-        : undefined;
-    };
-    const tryAgain = (element: HTMLElement) =>
-      (element.querySelector('[role="alert"] ion-button') as HTMLElement).click();
-
     it.each([
       ['first page', undefined, 'news?page=1', `Nachrichten ${NBSP}(0)`],
       ['channel page', SPORT, 'news?page=1', `Nachrichten in Sport ${NBSP}(0)`],
@@ -243,7 +231,7 @@ describe('AllNewsPage', () => {
         fakes.http.answer(url, 'Bad gateway', 502);
         await render();
         expect(await title()).toBe(heading);
-        expect(notice(element)).toEqual([
+        expect(failureNotice(element)).toEqual([
           'Die Nachrichten konnten nicht geladen werden.',
           'Erneut versuchen',
         ]);
@@ -253,7 +241,7 @@ describe('AllNewsPage', () => {
         expect(fakes.http.urls()).toEqual([failed]);
         fakes.http.answer(url, { data: items(1), total: 2, total_pages: 1 });
         await render();
-        expect(notice(element)).toBeUndefined();
+        expect(failureNotice(element)).toBeUndefined();
         expect(await titles()).toEqual(['Seite 1 Nr. 0', 'Seite 1 Nr. 1']);
       },
     );
@@ -263,7 +251,7 @@ describe('AllNewsPage', () => {
       fakes.http.answer('search=Wahl', { data: [], total: 0, total_pages: 0 });
       await render();
       expect(await title()).toBe(`Nachrichten ${NBSP}(0)`);
-      expect(notice(element)).toBeUndefined();
+      expect(failureNotice(element)).toBeUndefined();
     });
 
     it('offline, trying again shows the offline alert and keeps the notice', async () => {
@@ -274,7 +262,7 @@ describe('AllNewsPage', () => {
       tryAgain(element);
       await vi.waitFor(async () => expect(await alertUp()).toBe(true));
       expect(fakes.http.urls()).toEqual([]);
-      expect(notice(element)?.[1]).toBe('Erneut versuchen');
+      expect(failureNotice(element)?.[1]).toBe('Erneut versuchen');
     });
   });
 

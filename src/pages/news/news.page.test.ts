@@ -13,6 +13,7 @@ import { NewestNews } from '../../providers/newsService/newest-news';
 import { NewsPage } from './news.page';
 import { alertUp, configureScreenTest, overlayUp, removeOverlays } from '../../testing/screen';
 import { settled, until } from '../../testing/waits';
+import { failureNotice, tryAgain } from '../../testing/load-failure';
 
 const BASE = 'https://api.test/bapp/dudazozor/';
 const CHANNELS = [{ category: 'Sport' }, { category: 'Kultur' }, { category: 'Wetter' }];
@@ -121,21 +122,6 @@ async function startAskingEarly(): Promise<FakePlatform> {
   TestBed.inject(NewestNews).askEarly();
   await fakes.http.sent('last-news');
   return fakes;
-}
-
-/** The failure notice's text and its button's, or nothing while there is none. */
-function notice(element: HTMLElement) {
-  const box = element.querySelector('[role="alert"]');
-  return box
-    ? [
-        box.querySelector('p')?.textContent?.trim(),
-        box.querySelector('ion-button')?.textContent?.trim(),
-      ]
-    : undefined;
-}
-
-function tryAgain(element: HTMLElement): void {
-  (element.querySelector('[role="alert"] ion-button') as HTMLElement).click();
 }
 
 // jsdom runs its animation frames from a setInterval of its own, which the refresh test's faked
@@ -346,7 +332,7 @@ describe('NewsPage', () => {
       TestBed.inject(UserChannels).reportFailure();
       await vi.waitFor(async () => expect(await overlayUp()).toBe(false));
       const element = fixture.nativeElement as HTMLElement;
-      expect(notice(element)).toEqual([
+      expect(failureNotice(element)).toEqual([
         'Die Nachrichten konnten nicht geladen werden.',
         'Erneut versuchen',
       ]);
@@ -355,7 +341,7 @@ describe('NewsPage', () => {
       await render();
       expect(requested).toHaveBeenCalledTimes(1);
       expect(fakes.http.urls()).toEqual([BASE + 'last-news?user_id=42']);
-      expect(notice(element)).toBeUndefined();
+      expect(failureNotice(element)).toBeUndefined();
       // The side menu's new fetch has started: the feed waits for it again.
       TestBed.inject(UserChannels).fetchStarted();
       fakes.http.answer('last-news', { data: FEED });
@@ -371,7 +357,7 @@ describe('NewsPage', () => {
       fakesFirst.fakes.http.answer('last-news', { data: FEED });
       await vi.waitFor(async () => expect(await fakesFirst.overlayUp()).toBe(false));
       await fakesFirst.render();
-      expect(notice(fakesFirst.fixture.nativeElement as HTMLElement)?.[0]).toBe(
+      expect(failureNotice(fakesFirst.fixture.nativeElement as HTMLElement)?.[0]).toBe(
         'Die Nachrichten konnten nicht geladen werden.',
       );
     });
@@ -423,7 +409,7 @@ describe('NewsPage', () => {
     answer(fakes);
     await vi.waitFor(async () => expect(await overlayUp()).toBe(false));
     expect(await slides()).toEqual([]);
-    expect(notice(element)).toEqual([
+    expect(failureNotice(element)).toEqual([
       'Die Nachrichten konnten nicht geladen werden.',
       'Erneut versuchen',
     ]);
@@ -431,12 +417,12 @@ describe('NewsPage', () => {
     tryAgain(element);
     await vi.waitFor(async () => expect(await overlayUp()).toBe(true));
     expect(fakes.http.urls()).toEqual([BASE + 'last-news?user_id=17']);
-    expect(notice(element)).toBeUndefined();
+    expect(failureNotice(element)).toBeUndefined();
     fakes.http.answer('last-news', { inActive: false, data: FEED });
     expect(await slides()).toEqual([['Derby', 'Stadionkonzert'], ['Stadionkonzert'], []]);
     await vi.waitFor(async () => expect(await overlayUp()).toBe(false));
     await render();
-    expect(notice(element)).toBeUndefined();
+    expect(failureNotice(element)).toBeUndefined();
   });
 
   it('trying again checks for an inactive user, as the first load does', async () => {
@@ -454,16 +440,16 @@ describe('NewsPage', () => {
     const pull = () => trigger('ion-refresher', 'ionRefresh', { target: { complete: vi.fn() } });
     fakes.http.answer('last-news', 'Server error', 500);
     await render();
-    expect(notice(element)?.[1]).toBe('Erneut versuchen');
+    expect(failureNotice(element)?.[1]).toBe('Erneut versuchen');
 
     pull();
     fakes.http.answer('last-news', { data: FEED });
     expect(await slides()).toEqual([['Derby', 'Stadionkonzert'], ['Stadionkonzert'], []]);
-    expect(notice(element)).toBeUndefined();
+    expect(failureNotice(element)).toBeUndefined();
     pull();
     fakes.http.answer('last-news', 'Server error', 500);
     await render();
-    expect(notice(element)).toBeUndefined();
+    expect(failureNotice(element)).toBeUndefined();
     expect(await slides()).toEqual([['Derby', 'Stadionkonzert'], ['Stadionkonzert'], []]);
   });
 
@@ -477,14 +463,14 @@ describe('NewsPage', () => {
     expect(pushRouting.registerFeedHandler).not.toHaveBeenCalled();
     await render();
     const element = fixture.nativeElement as HTMLElement;
-    expect(notice(element)?.[0]).toBe('Die Nachrichten konnten nicht geladen werden.');
+    expect(failureNotice(element)?.[0]).toBe('Die Nachrichten konnten nicht geladen werden.');
 
     // Still offline, trying again only shows the alert.
     removeOverlays();
     tryAgain(element);
     await vi.waitFor(async () => expect(await alertUp()).toBe(true));
     expect(fakes.http.urls()).toEqual([]);
-    expect(notice(element)?.[1]).toBe('Erneut versuchen');
+    expect(failureNotice(element)?.[1]).toBe('Erneut versuchen');
   });
 
   it.each([
