@@ -1,3 +1,4 @@
+import { closeEarlyFetches } from '../platform/early-fetches';
 import { earlyStart, type EarlyPage } from './early-start';
 
 const SETTINGS = {
@@ -136,6 +137,23 @@ describe('earlyStart', () => {
 
     expect(preloadedPictures()).toEqual([]);
   });
+
+  it.each<[string, () => void]>([
+    ['settings.json cannot be fetched', () => undefined],
+    // The client's code ran first: its own requests only, the page's first script asks for nothing.
+    ['the client runs first', () => closeEarlyFetches()],
+  ])(
+    "signed out and %s: links the sign-in screen, and its failed settings are nobody's error",
+    async (_name, before) => {
+      // A rejection that nobody handles fails the run.
+      before();
+      const seen = await run({}, {}, { 'settings.json': () => new Response('', { status: 404 }) });
+
+      expect(seen.steps.filter((step) => step.startsWith('link'))).toEqual([
+        'link login.page-L.js',
+      ]);
+    },
+  );
 
   it('does nothing where the stores may not be read', async () => {
     const seen = await run(null);

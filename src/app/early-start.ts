@@ -41,6 +41,8 @@ export function earlyStart(page: EarlyPage, chunks: FirstScreenChunks): void {
   const settings = loadSettings(fetchEarly);
   if (firstScreenOf(stored, page.now) === 'login') {
     chunks.login.forEach(page.preloadModule);
+    // The client reads the settings itself and says what is wrong with them.
+    settings.catch(() => undefined);
     return;
   }
   // The news go out first: on a slow network the chunks would fill every connection before them.
