@@ -6,7 +6,6 @@ import {
   initialScripts,
   staticImports,
   withClosurePreloads,
-  withEntryPreloads,
   writeClosurePreloads,
 } from './module-preloads';
 
@@ -69,23 +68,5 @@ describe('closure preloads', () => {
       'b.js',
       'main.js',
     ]);
-  });
-});
-
-describe('entry preloads', () => {
-  it("links the body's module scripts and preloads from the head, each once, and leaves the rest", () => {
-    const html =
-      '<head><link rel="stylesheet" href="s.css"><link rel="modulepreload" href="a.js"></head>' +
-      '<body><link rel="modulepreload" href="a.js"><link rel="modulepreload" href="b.js">' +
-      '<script src="main.js" type="module"></script></body>';
-    expect(withEntryPreloads(html)).toBe(
-      '<head><link rel="stylesheet" href="s.css"><link rel="modulepreload" href="a.js">' +
-        '<link rel="modulepreload" href="b.js"><link rel="modulepreload" href="main.js"></head>' +
-        '<body><link rel="modulepreload" href="a.js"><link rel="modulepreload" href="b.js">' +
-        '<script src="main.js" type="module"></script></body>',
-    );
-    expect(withEntryPreloads('<body><script src="main.js"></script></body>')).toBe(
-      '<body><script src="main.js"></script></body>',
-    );
   });
 });

@@ -60,27 +60,3 @@ export function writeClosurePreloads(wwwDir: string): number {
   writeFileSync(file, updated);
   return initialScripts(updated).length - initialScripts(html).length;
 }
-
-/**
- * `index.html` with a `modulepreload` link in the head for each module script (and preload) of its
- * body. Linked from the body, the start's largest file was asked for after the head's requests;
- * from the head it goes out beside the stylesheet and the first screen script, which on a slow
- * network brings it sooner.
- */
-export function withEntryPreloads(indexHtml: string): string {
-  const headEnd = indexHtml.search(/<\/head>/i);
-  if (headEnd < 0) return indexHtml;
-  const head = indexHtml.slice(0, headEnd);
-  const preloaded = new Set(initialScripts(head));
-  const links = initialScripts(indexHtml.slice(headEnd))
-    .filter((name) => !preloaded.has(name))
-    .map((name) => `<link rel="modulepreload" href="${name}">`)
-    .join('');
-  return head + links + indexHtml.slice(headEnd);
-}
-
-/** Adds the head's preloads of the body's module scripts to the build's index.html. */
-export function writeEntryPreloads(wwwDir: string): void {
-  const file = join(wwwDir, 'index.html');
-  writeFileSync(file, withEntryPreloads(readFileSync(file, 'utf8')));
-}

@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { writeCompileHints } from './compile-hints';
 import { isFirstScreenScript, writeFirstScreenPreloads } from './first-screen-preloads';
-import { writeClosurePreloads, writeEntryPreloads } from './module-preloads';
+import { writeClosurePreloads } from './module-preloads';
 
 /**
  * The step after every production build: the start's scripts and its first screen's preloaded,
@@ -9,7 +9,6 @@ import { writeClosurePreloads, writeEntryPreloads } from './module-preloads';
  */
 export function writeStartPreloads(wwwDir: string): string {
   const added = writeClosurePreloads(wwwDir);
-  writeEntryPreloads(wwwDir);
   const script = writeFirstScreenPreloads(wwwDir);
   const hinted = writeCompileHints(wwwDir, clientChunks(wwwDir));
   return (
