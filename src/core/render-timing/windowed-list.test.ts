@@ -29,7 +29,15 @@ function setUp(active = true) {
   };
   // The observer's report ends before the group it brought near is drawn.
   const reportEnds = () => Promise.resolve();
-  return { list, drawn, report, reportEnds, nextFrame, detectChanges };
+  // Twenty news, of which the first four groups come near and are drawn.
+  const drawFirstFour = async () => {
+    list.append(range(0, 20));
+    [0, 1, 2, 3].forEach((index) => report(index, true));
+    await reportEnds();
+    nextFrame();
+    nextFrame();
+  };
+  return { list, drawn, report, reportEnds, nextFrame, drawFirstFour, detectChanges };
 }
 
 describe('WindowedList', () => {
@@ -110,12 +118,8 @@ describe('WindowedList', () => {
   });
 
   it('takes groups that left out of the DOM one per step after a frame, never in the task that draws', async () => {
-    const { list, drawn, report, reportEnds, nextFrame, detectChanges } = setUp();
-    list.append(range(0, 20));
-    [0, 1, 2, 3].forEach((index) => report(index, true));
-    await reportEnds();
-    nextFrame();
-    nextFrame();
+    const { drawn, report, reportEnds, nextFrame, drawFirstFour, detectChanges } = setUp();
+    await drawFirstFour();
     expect(drawn()).toEqual([0, 1, 2, 3]);
     const renders = detectChanges.mock.calls.length;
 
@@ -138,12 +142,8 @@ describe('WindowedList', () => {
   });
 
   it('draws the top of a replacing list at once, the near rest after frames, and forgets groups past its end', async () => {
-    const { list, drawn, report, reportEnds, nextFrame } = setUp();
-    list.append(range(0, 20));
-    [0, 1, 2, 3].forEach((index) => report(index, true));
-    await reportEnds();
-    nextFrame();
-    nextFrame();
+    const { list, drawn, nextFrame, drawFirstFour } = setUp();
+    await drawFirstFour();
     expect(drawn()).toEqual([0, 1, 2, 3]);
 
     list.replace(range(100, 10));
