@@ -3,6 +3,7 @@ import { listOf, type NewsItem, type UserCategory } from '../core/records/record
 import { loadSettings, type Settings } from '../core/settings-file';
 import { fetchEarly } from '../platform/early-fetches';
 import { fetchReply } from '../platform/fetch-reply';
+import { storedKey } from '../platform/storage-keys';
 import { backendRequest } from '../providers/backend/backend-request';
 import { extractData, parseBody } from '../providers/backend/readers';
 import { newestNewsPath } from '../providers/newsService/newest-news-path';
@@ -56,8 +57,11 @@ export function earlyStart(page: EarlyPage, chunks: FirstScreenChunks): void {
 
 /** As the shell chooses it: the stored sign-in state, unless the idle check signs the user out. */
 function firstScreenOf(stored: Pick<Storage, 'getItem'>, now: number): 'news' | 'login' {
-  const timedOut = idleTimedOut(lastActionTime(stored.getItem('local/lastAction')), now);
-  return timedOut ? 'login' : firstScreenFor(stored.getItem('local/isAllowedUser'));
+  const timedOut = idleTimedOut(
+    lastActionTime(stored.getItem(storedKey('local', 'lastAction'))),
+    now,
+  );
+  return timedOut ? 'login' : firstScreenFor(stored.getItem(storedKey('local', 'isAllowedUser')));
 }
 
 /** The start feed's first request, for the user in AppStorage "user_id", then its first picture. */
@@ -78,10 +82,10 @@ function askNewestNews(settings: Settings, stored: Pick<Storage, 'getItem'>): vo
     .catch(() => undefined);
 }
 
-/** An AppStorage value as the browser build keeps it: JSON under "app/"; null when unreadable. */
+/** An AppStorage value as the browser build keeps it: JSON in its store's area; null when unreadable. */
 function appValue(stored: Pick<Storage, 'getItem'>, key: string): unknown {
   try {
-    return JSON.parse(stored.getItem(`app/${key}`) ?? 'null');
+    return JSON.parse(stored.getItem(storedKey('app', key)) ?? 'null');
   } catch {
     return null;
   }

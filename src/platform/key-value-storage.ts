@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { STORE_PREFIXES } from './storage-keys';
 
 /** One named area of persistent text values. */
 export interface KeyValueArea {
@@ -13,9 +14,6 @@ export interface KeyValueArea {
 export abstract class KeyValueStorage {
   abstract area(name: 'local' | 'app'): KeyValueArea;
 }
-
-// Each area owns the keys behind its prefix, so clearing one store never touches the other.
-const PREFIXES = { local: 'local/', app: 'app/' } as const;
 
 class PrefixedArea implements KeyValueArea {
   constructor(
@@ -61,7 +59,7 @@ export class CapacitorKeyValueStorage extends KeyValueStorage {
   };
 
   area(name: 'local' | 'app'): KeyValueArea {
-    return new PrefixedArea(PREFIXES[name], this.backend);
+    return new PrefixedArea(STORE_PREFIXES[name], this.backend);
   }
 }
 
@@ -80,6 +78,6 @@ export class WebKeyValueStorage extends KeyValueStorage {
   };
 
   area(name: 'local' | 'app'): KeyValueArea {
-    return new PrefixedArea(PREFIXES[name], this.backend);
+    return new PrefixedArea(STORE_PREFIXES[name], this.backend);
   }
 }
