@@ -2,7 +2,6 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { BUILDER_ENV } from '../tools/build/builder-env';
-import { writeStartPreloads } from '../tools/build/start-preloads';
 
 export const BENCH_DIR = import.meta.dirname;
 export const REPO_ROOT = resolve(BENCH_DIR, '..');
@@ -31,8 +30,14 @@ export function buildClient(): BuildOutcome {
   if (!existsSync(join(WWW_DIR, 'index.html'))) {
     throw new Error(`the production build left no client in ${WWW_DIR}:\n${log}`);
   }
-  // As `npm run build` does after the builder.
-  writeStartPreloads(WWW_DIR);
+  // The step that `npm run build` runs after the builder.
+  const step = spawnSync('npx', ['tsx', join('tools', 'build', 'write-preloads.ts'), WWW_DIR], {
+    cwd: REPO_ROOT,
+    encoding: 'utf8',
+  });
+  if (step.status !== 0) {
+    throw new Error(`the step after the build failed:\n${step.stdout}${step.stderr}`);
+  }
   return { wwwDir: WWW_DIR, failure: build.status === 0 ? null : lastErrorLines(log) };
 }
 

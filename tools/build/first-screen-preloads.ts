@@ -5,7 +5,7 @@ import { buildSync } from 'esbuild';
 import { initialScripts, staticImportClosure } from './module-preloads';
 
 /** The screens a start can open first, by the name the builder gives their page chunk. */
-const FIRST_SCREEN_PAGES = { news: 'news.page', login: 'login.page' } as const;
+export const FIRST_SCREEN_PAGES = { news: 'news.page', login: 'login.page' } as const;
 
 export type FirstScreenChunks = Record<keyof typeof FIRST_SCREEN_PAGES, string[]>;
 

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { mergeFirstScreenChunks } from './first-screen-chunks';
 import { writeStartPreloads } from './start-preloads';
 
 const [wwwDir] = process.argv.slice(2);
@@ -6,4 +7,7 @@ if (!wwwDir || wwwDir.startsWith('--')) {
   console.error('Usage: tsx tools/build/write-preloads.ts <client build folder>');
   process.exit(2);
 }
-console.log(`${writeStartPreloads(resolve(wwwDir))} in ${resolve(wwwDir, 'index.html')}`);
+void (async () => {
+  console.log(await mergeFirstScreenChunks(resolve(wwwDir)));
+  console.log(`${writeStartPreloads(resolve(wwwDir))} in ${resolve(wwwDir, 'index.html')}`);
+})();
