@@ -136,7 +136,8 @@ async function cardTitled(page: Page, title: string): Promise<Locator> {
     }
     expect(index, `a card titled ${JSON.stringify(title.slice(0, 80))}`).toBeGreaterThanOrEqual(0);
   }).toPass({ timeout: 30_000 });
-  return cards.nth(index);
+  // By its title, not its place: the list takes groups out and puts them back as it scrolls.
+  return cards.filter({ has: page.getByText(title, { exact: true }) });
 }
 
 async function openAllNews(page: Page): Promise<void> {
@@ -333,8 +334,11 @@ test('a framed video page can neither navigate nor reach the client, at once or 
     await cards.nth(i).click();
     const player = topModal(page).locator('iframe').contentFrame();
     await expect(player.getByText('versucht')).toBeVisible();
-    await player.getByRole('button', { name: 'Abspielen' }).tap();
-    await expect(player.getByText('getippt')).toBeVisible();
+    // Tapped again until it counts: a tap while the viewer still slides in can miss the button.
+    await expect(async () => {
+      await player.getByRole('button', { name: 'Abspielen' }).tap();
+      await expect(player.getByText('getippt')).toBeVisible({ timeout: 1000 });
+    }).toPass();
     await player.getByRole('link', { name: 'Auf der Seite ansehen' }).tap();
     // The tapped link's navigation, had it been let through, starts before the close button's.
     await topModal(page).getByRole('button', { name: 'Schließen' }).click();

@@ -14,6 +14,8 @@ import {
   topModal,
   trackBackendCalls,
   waitForLoading,
+  waitForStartFeed,
+  watchStartFeedOverlay,
 } from './support/app';
 
 const ANNA = DEMO_USERS.anna.id;
@@ -41,10 +43,11 @@ test('a user walks the whole client, and every call has the agreed form', async 
   });
 
   await test.step('sign in and see the start feed', async () => {
+    const leftBlank = await watchStartFeedOverlay(page);
     await signIn(page, 'anna');
-    await waitForLoading(page);
+    await waitForStartFeed(page);
     // "Bitte warten..." goes with the first slide show, never before it: no blank feed between.
-    expect(await page.locator('page-news swiper-container').count()).toBeGreaterThan(0);
+    expect(await leftBlank()).toBe(false);
     await expect(page.getByRole('heading', { name: 'Unternehmen' }).first()).toBeVisible();
     await expect(page.getByRole('heading', { name: SHOWCASE_TITLE }).first()).toBeVisible();
     expect(await queries(dev, 'last-news')).toContain(`user_id=${ANNA}`);
@@ -212,7 +215,7 @@ test.describe('offline alert', () => {
     const calls = trackBackendCalls(page);
     await page.clock.install();
     await signIn(page, 'anna');
-    await waitForLoading(page);
+    await waitForStartFeed(page);
     // A call still to come would meet the offline device and show an alert of its own.
     await calls.settled();
   });

@@ -1,6 +1,12 @@
 import type { Page } from '@playwright/test';
 import { DEMO_USERS } from '../server/seed/demo-ids';
-import { offlineAlerts, openMenuEntry, signIn, waitForLoading } from './support/app';
+import {
+  offlineAlerts,
+  openMenuEntry,
+  signIn,
+  waitForLoading,
+  waitForStartFeed,
+} from './support/app';
 import { expect, test } from './support/fixtures';
 
 const ANNA = DEMO_USERS.anna.id;
@@ -69,7 +75,7 @@ test.describe('Enter in the search bar searches', () => {
     dev,
   }) => {
     await signIn(page, 'anna');
-    await waitForLoading(page);
+    await waitForStartFeed(page);
     await page.getByRole('searchbox').fill('Grüße');
     await context.setOffline(true);
     await expect(offlineAlerts(page)).toHaveCount(1);

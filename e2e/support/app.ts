@@ -102,6 +102,41 @@ export async function waitForLoading(page: Page): Promise<void> {
   await expect(page.getByText('Bitte warten...')).toHaveCount(0);
 }
 
+/**
+ * Waits for the start feed's first slide show and for its overlay to go. The overlay comes up a
+ * frame after the screen, so a wait for the overlay alone can end before it was ever up.
+ */
+export async function waitForStartFeed(page: Page): Promise<void> {
+  await expect(page.locator('page-news swiper-container').first()).toBeAttached();
+  await waitForLoading(page);
+}
+
+/**
+ * Watches every page loaded from now on: whether "Bitte warten..." ever went from the start feed
+ * while it had no slide show (a blank feed). Gives the check.
+ */
+export async function watchStartFeedOverlay(page: Page): Promise<() => Promise<boolean>> {
+  await page.addInitScript(() => {
+    const state = { up: false, leftBlank: false };
+    Object.assign(window, { __feedOverlay: state });
+    new MutationObserver(() => {
+      const up = [...document.querySelectorAll('ion-loading')].some(
+        (overlay) =>
+          overlay.textContent?.includes('Bitte warten...') &&
+          getComputedStyle(overlay).display !== 'none',
+      );
+      const blank = document.querySelector('page-news swiper-container') === null;
+      if (state.up && !up && blank && document.querySelector('page-news')) state.leftBlank = true;
+      state.up = up;
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+  return () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { __feedOverlay: { leftBlank: boolean } }).__feedOverlay.leftBlank,
+    );
+}
+
 /** An entry or group heading of the side menu, by its whole text. */
 export function menuButton(page: Page, text: string): Locator {
   return page.locator('ion-menu').getByRole('button', { name: text, exact: true });
