@@ -120,24 +120,20 @@ async function expectUnharmed(page: Page): Promise<void> {
  * it is drawn: only the cards near the view are in the page.
  */
 async function cardTitled(page: Page, title: string): Promise<Locator> {
-  const cards = page.locator('page-all-news .news-item');
-  let index = -1;
+  // By its title, not its place: the list takes groups out and puts them back as it scrolls.
+  const card = page
+    .locator('page-all-news .news-item')
+    .filter({ has: page.locator('.title').getByText(title, { exact: true }) });
   await expect(async () => {
-    index = await cards.evaluateAll((elements, text) => {
-      const plain = (t: string) => t.replace(/\s+/g, ' ').trim();
-      return elements.findIndex(
-        (card) => plain(card.querySelector('.title')?.textContent ?? '') === plain(text),
-      );
-    }, title);
-    if (index < 0) {
+    const found = await card.count();
+    if (found === 0) {
       await page
         .locator('page-all-news ion-content')
         .evaluate((content) => (content as HTMLIonContentElement).scrollByPoint(0, 600, 0));
     }
-    expect(index, `a card titled ${JSON.stringify(title.slice(0, 80))}`).toBeGreaterThanOrEqual(0);
-  }).toPass({ timeout: 30_000 });
-  // By its title, not its place: the list takes groups out and puts them back as it scrolls.
-  return cards.filter({ has: page.getByText(title, { exact: true }) });
+    expect(found, `a card titled ${JSON.stringify(title.slice(0, 80))}`).toBe(1);
+  }).toPass({ intervals: [250], timeout: 30_000 });
+  return card;
 }
 
 async function openAllNews(page: Page): Promise<void> {
