@@ -11,6 +11,29 @@ test('a fresh start shows the sign-in screen', async ({ page }) => {
   await expect(page.getByText('My Brivane App - Version 1.23')).toBeVisible();
 });
 
+test("the page draws the header bar with the logo before the client's code runs; the client's own bar replaces it", async ({
+  browser,
+  baseURL,
+  page,
+}) => {
+  const withoutScripts = await browser.newContext({ javaScriptEnabled: false, baseURL });
+  const bare = await withoutScripts.newPage();
+  await bare.goto('/');
+  const logo = bare.getByRole('img', { name: 'Brivane' });
+  await expect(logo).toBeVisible();
+  // The bar has the height and colour of the first screens' header, so nothing moves when it goes.
+  expect(
+    await bare.locator('.start-bar').evaluate((bar) => getComputedStyle(bar).backgroundColor),
+  ).toBe('rgb(176, 17, 27)');
+  expect((await bare.locator('.start-bar').boundingBox())?.height).toBe(56);
+  await withoutScripts.close();
+
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Anmelden' })).toBeVisible();
+  await expect(page.locator('.start-bar')).toHaveCount(0);
+  await expect(page.getByRole('img', { name: 'Brivane' })).toHaveCount(1);
+});
+
 test('a client that timed out at start offers no way into the menu, though a swipe opens it when signed in', async ({
   page,
   dev,
