@@ -1,7 +1,11 @@
 import { readdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { rolldown } from 'rolldown';
-import { FIRST_SCREEN_PAGES, isFirstScreenScript } from './first-screen-preloads';
+import {
+  FIRST_SCREEN_PAGES,
+  firstScreenChunks,
+  isFirstScreenScript,
+} from './first-screen-preloads';
 import { initialScripts, staticImportClosure } from './module-preloads';
 
 type FirstScreen = keyof typeof FIRST_SCREEN_PAGES;
@@ -27,7 +31,7 @@ export function firstScreenGroup(
 }
 
 /** The chunks in each group; a build whose groups hold one chunk each has nothing to merge. */
-export function groupedChunks(
+function groupedChunks(
   chunks: readonly string[],
   groupOf: (chunk: string) => string | null,
 ): Map<string, string[]> {
@@ -55,21 +59,14 @@ export async function mergeFirstScreenChunks(wwwDir: string): Promise<string> {
   const main = initialScripts(html).find((name) => name.startsWith('main-'));
   if (!main) throw new Error(`the build's index.html in ${wwwDir} loads no main script`);
   const start = new Set(staticImportClosure(wwwDir, [main]));
-  const closureOf = (page: string): Set<string> => {
-    const chunk = chunks.find((name) => name.startsWith(`${page}-`));
-    if (!chunk) throw new Error(`the build in ${wwwDir} has no ${page} chunk`);
-    return new Set(staticImportClosure(wwwDir, [chunk]));
-  };
-  const closures = {
-    news: closureOf(FIRST_SCREEN_PAGES.news),
-    login: closureOf(FIRST_SCREEN_PAGES.login),
-  };
+  const { news, login } = firstScreenChunks(wwwDir, [...start]);
+  const closures = { news: new Set(news), login: new Set(login) };
   const groupOf = (chunk: string) => firstScreenGroup(chunk, start, closures);
   const groups = groupedChunks(chunks, groupOf);
   if ([...groups.values()].every((members) => members.length === 1)) {
     return 'The first screens come in one chunk each, and one they share';
   }
-  const before = [...closures.news].filter((chunk) => !start.has(chunk)).length;
+  const before = news.length;
   const { output, read } = await rebundle(wwwDir, chunks, main, groupOf);
   for (const name of read) unlinkSync(join(wwwDir, name));
   for (const chunk of output) writeFileSync(join(wwwDir, chunk.fileName), chunk.code);
