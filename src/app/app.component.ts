@@ -3,8 +3,10 @@ import {
   ChangeDetectorRef,
   Component,
   computed,
+  DestroyRef,
   ElementRef,
   inject,
+  PendingTasks,
   signal,
   viewChild,
 } from '@angular/core';
@@ -40,6 +42,7 @@ import { SideMenuContent } from '../core/side-menu';
 import { drawnMenu } from './drawn-menu';
 import { firstScreenFor } from './stored-start';
 import { debugLog } from '../core/debug-log';
+import { PendingWork } from '../core/render-timing/pending-work';
 
 export const GUEST_PICTURE = 'assets/imgs/guest.jpg';
 const SPLASH_DELAY_MS = 100;
@@ -105,8 +108,26 @@ export class MyApp implements AfterViewInit {
     addIcons({ cog, home, exitOutline });
     this.menuBuilds.pipe(switchMap((userId) => this.buildMenu(userId))).subscribe();
     this.menuContent.expect(() => this.drawMenuPart(), MENU_CONTENT_LATEST_MS);
-    this.start();
+    this.startInNextTask();
     this.systemBack.start();
+  }
+
+  /**
+   * The shell's view is created in the bootstrap's task, and its start (the first screen, the idle
+   * check, the side menu and its requests) comes in the next: in one task, the two held a cheap
+   * phone's main thread for too long. The application is stable only once it has started.
+   */
+  private startInNextTask(): void {
+    const pending = new PendingWork(inject(PendingTasks));
+    pending.hold();
+    const timer = setTimeout(() => {
+      this.start();
+      pending.release();
+    });
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(timer);
+      pending.release();
+    });
   }
 
   ngAfterViewInit(): void {

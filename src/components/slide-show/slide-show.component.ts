@@ -36,6 +36,9 @@ const MODULE_STYLES = `
 ::slotted(.swiper-slide-zoomed) { cursor: move; touch-action: none; }
 `;
 
+/** swiper's element: `render` builds its shadow DOM, which `initialize` does first unless done. */
+type RenderedFirst = SwiperContainer & { render(): void };
+
 function prefersReducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
@@ -66,21 +69,14 @@ export class SlideShowComponent implements AfterViewInit {
 
   /**
    * Swiper's set-up is the costliest part of drawing a slide show: in a task of its own, a list
-   * of slide shows drawn at once makes no long task.
+   * of slide shows drawn at once makes no long task. The slide show's own elements come at once,
+   * so that the frame between the two tasks styles and lays out the slides (until then they are
+   * not drawn at all) and swiper's set-up measures a slide show that is laid out already: with
+   * both in one task, that style and layout fell into it.
    */
   readonly startInOwnTask = input(false);
 
   ngAfterViewInit(): void {
-    if (!this.startInOwnTask()) {
-      this.start();
-      return;
-    }
-    setTimeout(() => {
-      if (this.host.nativeElement.isConnected) this.start();
-    });
-  }
-
-  private start(): void {
     const element = this.host.nativeElement;
     const options = this.appSlideShow();
     Object.assign(element, {
@@ -89,7 +85,15 @@ export class SlideShowComponent implements AfterViewInit {
       modules: [Pagination, Autoplay, ...(options.modules ?? [])],
       on: autoplayGuards(),
     });
-    element.initialize();
+    if (!this.startInOwnTask()) {
+      element.initialize();
+      return;
+    }
+    // After the options: they say which pager the shadow DOM holds.
+    (element as RenderedFirst).render();
+    setTimeout(() => {
+      if (element.isConnected) element.initialize();
+    });
   }
 }
 
