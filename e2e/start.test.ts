@@ -34,6 +34,48 @@ test("the page draws the header bar with the logo before the client's code runs;
   await expect(page.getByRole('img', { name: 'Brivane' })).toHaveCount(1);
 });
 
+/**
+ * From the page's first frame until a first screen's header bar is drawn and the page's own bar has
+ * gone, counts the frames in which neither is there: frames with no bar at all.
+ */
+async function noteFramesWithoutBar(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const bench = window as unknown as { framesWithoutBar: number };
+    bench.framesWithoutBar = 0;
+    const headerDrawn = () =>
+      [...document.querySelectorAll('ion-header ion-toolbar')].some(
+        (bar) => bar.getBoundingClientRect().height > 0,
+      );
+    const frame = () => {
+      const pageBar = document.querySelector('.start-bar');
+      const header = headerDrawn();
+      // Until the body is parsed there is nothing to draw yet.
+      if (document.body && !pageBar && !header) bench.framesWithoutBar++;
+      if (pageBar || !header) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { framesWithoutBar: number }).framesWithoutBar);
+}
+
+test.describe('the header bar shows from the first frame on, with no frame without it', () => {
+  for (const [start, shown] of [
+    ['signed out', 'Anmelden'],
+    ['signed in', 'page-news swiper-slide'],
+  ] as const) {
+    test(start, async ({ page }) => {
+      if (start === 'signed in') await storeSignedIn(page, 'anna', 0);
+      const framesWithoutBar = await noteFramesWithoutBar(page);
+      await page.goto('/');
+      if (start === 'signed in') await expect(page.locator(shown).first()).toBeVisible();
+      else await expect(page.getByRole('button', { name: shown })).toBeVisible();
+      await expect(page.locator('.start-bar')).toHaveCount(0);
+      expect(await framesWithoutBar()).toBe(0);
+    });
+  }
+});
+
 test('a client that timed out at start offers no way into the menu, though a swipe opens it when signed in', async ({
   page,
   dev,

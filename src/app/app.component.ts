@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import {
   AfterViewInit,
   ChangeDetectorRef,
@@ -41,6 +42,7 @@ import { EventBus } from '../core/event-bus';
 import { SideMenuContent } from '../core/side-menu';
 import { drawnMenu } from './drawn-menu';
 import { firstScreenFor } from './stored-start';
+import { removeStartBarAfter } from './start-bar';
 import { debugLog } from '../core/debug-log';
 import { PendingWork } from '../core/render-timing/pending-work';
 
@@ -84,6 +86,7 @@ export class MyApp implements AfterViewInit {
   private readonly newestNews = inject(NewestNews);
   private readonly menuContent = inject(SideMenuContent);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly document = inject(DOCUMENT);
   private readonly navStack = viewChild.required(IonNav);
   private readonly navElement = viewChild.required(IonNav, { read: ElementRef<DelegatingNav> });
 
@@ -139,7 +142,7 @@ export class MyApp implements AfterViewInit {
     this.logged.set(false);
     const first = firstScreenFor(this.local.get('isAllowedUser'));
     const signedIn = first === 'news';
-    void this.nav.setRoot(first);
+    removeStartBarAfter(this.nav.setRoot(first), this.document);
     this.logged.set(signedIn);
     this.userId.set(this.local.get('userId'));
     // A user without a picture or name left the text "null" behind: no picture, no name.
