@@ -16,6 +16,7 @@ import { MenuComponent } from '../../components/menu/menu.component';
 import { ArticleOpener } from '../../providers/articles/article-opener';
 import { NewsSearchComponent } from '../../components/news-summary/news-search.component';
 import { prepareSummaryMarkup } from '../../components/news-summary/summary-markup';
+import { prepareCounterIcons } from '../../components/news-summary/counter-icons';
 import { WaitingOverlay } from '../../core/waiting-overlay';
 import { PLATFORM_TYPE } from '../../platform/platform-type';
 import { PushService } from '../../platform/push';
@@ -148,8 +149,9 @@ export class NewsPage {
           this.showFailure();
         },
       });
-    // While the request travels, in a short task of its own: the main thread is seldom idle then.
+    // While the request travels, in short tasks of their own: the main thread is seldom idle then.
     setTimeout(prepareSummaryMarkup);
+    prepareCounterIcons();
   }
 
   /** Timer and pull-to-refresh: an inactive user's reply just leaves the feed empty. */
