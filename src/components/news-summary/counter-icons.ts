@@ -1,7 +1,5 @@
 import { chatbubble, thumbsUp } from 'ionicons/icons';
 
-const ICONS = [thumbsUp, chatbubble];
-
 let shown = false;
 let prepared = false;
 /** Held for the page's life, so that the browser keeps each icon's picture ready for the cards. */
@@ -16,8 +14,8 @@ export function showCounterIcons(): void {
   if (shown) return;
   shown = true;
   const root = document.documentElement.style;
-  root.setProperty('--news-likes-icon', `url("${ICONS[0]}")`);
-  root.setProperty('--news-comments-icon', `url("${ICONS[1]}")`);
+  root.setProperty('--news-likes-icon', `url("${thumbsUp}")`);
+  root.setProperty('--news-comments-icon', `url("${chatbubble}")`);
 }
 
 /**
@@ -29,7 +27,7 @@ export function showCounterIcons(): void {
 export function prepareCounterIcons(): void {
   if (prepared) return;
   prepared = true;
-  for (const icon of ICONS) {
+  for (const icon of [thumbsUp, chatbubble]) {
     setTimeout(() => {
       const picture = new Image();
       picture.src = icon;
