@@ -190,9 +190,9 @@ test.describe("the first screen's code is asked for while the start's own script
     const asked: string[] = [];
     page.on('request', (request) => {
       const name = new URL(request.url()).pathname.slice(1);
-      if (/\.page-\w+\.js$/.test(name)) asked.push(name);
+      if (/\.page-[\w-]+\.js$/.test(name)) asked.push(name);
     });
-    await page.route(/\/main-\w+\.js$/, async (route) => {
+    await page.route(/\/main-[\w-]+\.js$/, async (route) => {
       await expect.poll(() => asked.some((name) => chunk.test(name)), { timeout: 5000 }).toBe(true);
       await route.continue();
     });
@@ -228,7 +228,7 @@ test.describe("the first screen's code is asked for while the start's own script
       asked.push(new URL(request.url()).pathname);
     });
     let beforeMain: string[] = [];
-    await page.route(/\/main-\w+\.js$/, async (route) => {
+    await page.route(/\/main-[\w-]+\.js$/, async (route) => {
       await expect
         .poll(() => asked.some((path) => path.startsWith('/media/pictures/')), { timeout: 5000 })
         .toBe(true);
