@@ -24,7 +24,7 @@ const SCREENS: Record<string, string[][]> = {
     ['swiper-slide.swiper-slide-active .title'],
   ],
   'all-news list': [
-    ['main-menu ion-button', 'main-menu .header-logo'],
+    ['main-menu .app-bar__button', 'main-menu .header-logo'],
     ['.title-card h1'],
     ['.news-item:first-of-type .channel'],
     ['.news-item:first-of-type .date', '.news-item:first-of-type .counter'],

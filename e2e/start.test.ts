@@ -32,6 +32,11 @@ test("the page draws the header bar with the logo before the client's code runs;
   await expect(page.getByRole('button', { name: 'Anmelden' })).toBeVisible();
   await expect(page.locator('.start-bar')).toHaveCount(0);
   await expect(page.getByRole('img', { name: 'Brivane' })).toHaveCount(1);
+  const bar = page.locator('page-login header');
+  expect(await bar.evaluate((header) => getComputedStyle(header).backgroundColor)).toBe(
+    'rgb(176, 17, 27)',
+  );
+  expect(await bar.boundingBox()).toEqual({ x: 0, y: 0, width: 412, height: 56 });
 });
 
 /**
@@ -43,7 +48,7 @@ async function noteFramesWithoutBar(page: Page): Promise<() => Promise<number>> 
     const bench = window as unknown as { framesWithoutBar: number };
     bench.framesWithoutBar = 0;
     const headerDrawn = () =>
-      [...document.querySelectorAll('ion-header ion-toolbar')].some(
+      [...document.querySelectorAll('.app-bar:not(.start-bar)')].some(
         (bar) => bar.getBoundingClientRect().height > 0,
       );
     const frame = () => {

@@ -1,13 +1,18 @@
 /** What an icon draws: one path on the 512 × 512 grid of ionicons, filled or stroked. */
 export interface Glyph {
   d: string;
-  outline: boolean;
+  /** The width of its stroke on that grid; none for a filled icon. */
+  stroke: number | null;
 }
 
 const PATH = /<path\b([^>]*)>/g;
 /** The classes by which ionicons marks a path as drawn with a stroke, or as not filled. */
 const STROKED = 'ionicon-stroke-width';
 const UNFILLED = 'ionicon-fill-none';
+/** The stroke that the class above stands for (ionicons' default). */
+const CLASS_STROKE = 32;
+/** A stroke width written on the path itself, as some icons (`menu`) have instead of the class. */
+const STROKE_WIDTH = /\bstroke-width=(['"])([\d.]+)(?:px)?\1/;
 const NUMBER = String.raw`[-+]?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?`;
 /** A path's opening relative move, and whether more coordinates (relative lines) follow it. */
 const RELATIVE_START = new RegExp(
@@ -33,10 +38,16 @@ export function glyphOf(icon: string): Glyph {
 
 function readGlyph(icon: string): Glyph {
   const paths = [...icon.matchAll(PATH)].map((match) => match[1]!);
-  const outline = paths.some((path) => path.includes(STROKED));
-  const visible = paths.filter((path) => path.includes(STROKED) || !path.includes(UNFILLED));
+  const strokes = paths.map(strokeOf);
+  const visible = paths.filter((path, i) => strokes[i] !== null || !path.includes(UNFILLED));
   const d = visible.map((path) => absoluteStart(/\bd=(['"])(.*?)\1/.exec(path)?.[2] ?? ''));
-  return { d: d.join(''), outline };
+  return { d: d.join(''), stroke: strokes.find((stroke) => stroke !== null) ?? null };
+}
+
+function strokeOf(path: string): number | null {
+  if (path.includes(STROKED)) return CLASS_STROKE;
+  const written = STROKE_WIDTH.exec(path);
+  return written ? Number(written[2]) : null;
 }
 
 /**

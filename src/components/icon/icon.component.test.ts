@@ -33,6 +33,7 @@ describe('IconComponent', () => {
     expect(paths).toHaveLength(1);
     expect(paths[0]!.namespaceURI).toBe('http://www.w3.org/2000/svg');
     expect(paths[0]!.getAttribute('d')).toBe(glyphOf(thumbsUp).d);
+    expect(paths[0]!.hasAttribute('stroke-width')).toBe(false);
     expect(icon!.classList.contains('outline')).toBe(false);
   });
 
@@ -40,6 +41,7 @@ describe('IconComponent', () => {
     const [hidden, busy] = await render();
     expect(hidden!.getAttribute('aria-hidden')).toBe('true');
     expect(busy!.classList.contains('outline')).toBe(true);
+    expect(busy!.querySelector('path')!.getAttribute('stroke-width')).toBe('32');
     expect(busy!.getAttribute('role')).toBe('img');
     expect(busy!.getAttribute('aria-label')).toBe('Wird geladen');
   });

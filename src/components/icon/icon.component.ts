@@ -8,9 +8,11 @@ import { glyphOf } from './glyph';
  */
 @Component({
   selector: 'app-icon',
-  template: `<svg viewBox="0 0 512 512"><path [attr.d]="glyph().d" /></svg>`,
+  template: `<svg viewBox="0 0 512 512">
+    <path [attr.d]="glyph().d" [attr.stroke-width]="glyph().stroke" />
+  </svg>`,
   styleUrl: './icon.component.scss',
-  host: { '[class.outline]': 'glyph().outline' },
+  host: { '[class.outline]': 'glyph().stroke !== null' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IconComponent {

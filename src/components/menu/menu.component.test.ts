@@ -48,14 +48,11 @@ describe('MenuComponent', () => {
   it('opens and closes the side menu from its menu button, online or not', async () => {
     const { fakes, nav, root, fixture, tap } = await setup();
     const offlineAlerts = recordOfflineAlerts();
-    // Ionic hands the name on to the button inside, which it draws after the first render.
-    const inner = await until(
-      () => root.querySelector('ion-button')?.shadowRoot?.querySelector('button') ?? false,
-    );
-    expect(inner?.getAttribute('aria-label')).toBe('Menü');
-    await tap('ion-button');
+    const button = root.querySelector('header button[aria-label="Menü"]');
+    expect(button?.querySelector('app-icon')?.getAttribute('aria-hidden')).toBe('true');
+    await tap('button[aria-label="Menü"]');
     fakes.network.emit(false);
-    await tap('ion-button');
+    await tap('button[aria-label="Menü"]');
     await settled(fixture);
     expect(nav.calls).toEqual([{ action: 'toggleMenu' }, { action: 'toggleMenu' }]);
     expect(offlineAlerts).toEqual([]);

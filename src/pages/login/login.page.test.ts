@@ -64,11 +64,11 @@ afterEach(removeOverlays);
 describe('LoginPage', () => {
   it('shows its own header with the logo alone, the heading, the button and the version', async () => {
     const { element } = await setup();
-    const logo = element.querySelector('ion-header img');
+    const logo = element.querySelector('header img');
     expect(logo?.getAttribute('src')).toBe('assets/imgs/dudazozor.png');
     expect(logo?.getAttribute('alt')).toBeTruthy();
     expect(
-      element.querySelector('ion-header')?.querySelectorAll('button, ion-button, ion-menu-button'),
+      element.querySelector('header')?.querySelectorAll('button, ion-button, ion-menu-button'),
     ).toHaveLength(0);
     expect(element.querySelector('h1')?.textContent).toBe('Login');
     const buttons = element.querySelectorAll('ion-button');

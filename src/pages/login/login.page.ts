@@ -3,8 +3,6 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppNav } from '../../core/app-nav';
 import { EventBus } from '../../core/event-bus';
 import { BrowserLoadEvent, BrowserWindow, InAppBrowser } from '../../platform/in-app-browser';
@@ -25,7 +23,7 @@ export const PUSH_TOPIC = 'brivane__news';
   selector: 'page-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [IonHeader, IonToolbar, IonContent, IonButton, IonFooter],
+  imports: [IonContent, IonButton, IonFooter],
 })
 export class LoginPage {
   private readonly gateway = inject(Gateway);
