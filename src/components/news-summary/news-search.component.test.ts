@@ -23,9 +23,12 @@ describe('NewsSearchComponent', () => {
     expect(bar.querySelector('.searchbar-cancel-button')).toBeNull();
     expect(
       [...element.querySelectorAll(':scope > *')].map((child) =>
-        [child.localName, child.textContent?.trim()].join(' ').trim(),
+        [child.localName, child.textContent?.trim() || child.getAttribute('aria-label')].join(' '),
       ),
-    ).toEqual(['ion-searchbar', 'button Cancel', 'ion-button']);
+    ).toEqual(['ion-searchbar ', 'button Cancel', 'button Suchen']);
+    expect(element.querySelector('button.search app-icon')?.getAttribute('aria-hidden')).toBe(
+      'true',
+    );
   });
 
   it('Cancel empties the field before it tells; the search button and Enter search', async () => {
@@ -34,7 +37,7 @@ describe('NewsSearchComponent', () => {
     await fixture.whenStable();
     expect(bar.value).toBe('Sommerfest');
 
-    element.querySelector<HTMLElement>('ion-button')?.click();
+    element.querySelector<HTMLButtonElement>('button.search')?.click();
     bar.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
     element.querySelector<HTMLButtonElement>('button.cancel')?.click();
     await fixture.whenStable();

@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, model, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
+import { IconComponent } from '../icon/icon.component';
 
 /**
  * The search bar of both news lists, with its cancel button labelled "Cancel" (the bar's own shows
@@ -13,7 +11,7 @@ import { search } from 'ionicons/icons';
   selector: 'app-news-search',
   templateUrl: './news-search.component.html',
   styleUrl: './news-search.component.scss',
-  imports: [IonSearchbar, IonButton, IonIcon],
+  imports: [IonSearchbar, IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NewsSearchComponent {
@@ -22,9 +20,7 @@ export class NewsSearchComponent {
   /** The field is emptied first. */
   readonly cancelled = output<void>();
 
-  constructor() {
-    addIcons({ search });
-  }
+  protected readonly searchIcon = search;
 
   protected input(value: string | null | undefined): void {
     this.text.set(value ?? '');

@@ -86,7 +86,7 @@ async function setup(param?: AllNewsParam, { awaitOverlay = true, offline = fals
         target: { value: text },
         detail: { value: text },
       }),
-    search: () => handler('app-news-search ion-button').triggerEventHandler('click'),
+    search: () => handler('app-news-search button.search').triggerEventHandler('click'),
     cancel: () => handler('app-news-search button.cancel').triggerEventHandler('click'),
     element,
   };

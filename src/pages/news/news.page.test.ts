@@ -101,7 +101,7 @@ async function setup({
     search: (how: 'button' | 'Enter') =>
       how === 'button'
         ? fixture.debugElement
-            .query(By.css('app-news-search ion-button'))
+            .query(By.css('app-news-search button.search'))
             .triggerEventHandler('click')
         : element
             .querySelector('ion-searchbar')!
@@ -557,15 +557,15 @@ describe('NewsPage', () => {
     const { nav, trigger, type, fixture } = await setup();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     type('Wahl');
-    trigger('app-news-search ion-button', 'click');
+    trigger('app-news-search button.search', 'click');
     type('Wahl 2026');
-    trigger('app-news-search ion-button', 'click');
+    trigger('app-news-search button.search', 'click');
     vi.advanceTimersByTime(500);
     expect(nav.calls).toEqual([
       { action: 'setRoot', screen: 'all-news', params: { navParams: 'Wahl 2026' } },
     ]);
 
-    trigger('app-news-search ion-button', 'click');
+    trigger('app-news-search button.search', 'click');
     fixture.destroy();
     vi.advanceTimersByTime(500);
     expect(nav.calls).toHaveLength(1);
