@@ -23,9 +23,11 @@ describe('NewsSearchComponent', () => {
     expect(bar.querySelector('.searchbar-cancel-button')).toBeNull();
     expect(
       [...element.querySelectorAll(':scope > *')].map((child) =>
-        [child.localName, child.textContent?.trim() || child.getAttribute('aria-label')].join(' '),
+        [child.localName, child.textContent?.trim() || child.getAttribute('aria-label')]
+          .join(' ')
+          .trim(),
       ),
-    ).toEqual(['ion-searchbar ', 'button Cancel', 'button Suchen']);
+    ).toEqual(['ion-searchbar', 'button Cancel', 'button Suchen']);
     expect(element.querySelector('button.search app-icon')?.getAttribute('aria-hidden')).toBe(
       'true',
     );
