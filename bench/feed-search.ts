@@ -69,7 +69,7 @@ export async function feedSearchRun(
 /** Types the term into the feed's search bar and taps the search button; ms until the first hit. */
 async function search(page: Page, term: string): Promise<number | string> {
   try {
-    await page.locator('page-news ion-searchbar input').fill(term, { timeout: STEP_TIMEOUT_MS });
+    await page.locator('page-news app-news-search input').fill(term, { timeout: STEP_TIMEOUT_MS });
     await page.evaluate(() => window.__bench.settle());
     await page.getByRole('button', { name: 'Suchen' }).click({ timeout: STEP_TIMEOUT_MS });
   } catch {

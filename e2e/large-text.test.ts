@@ -18,7 +18,7 @@ test.beforeEach(async ({ dev }) => dev.reset());
  */
 const SCREENS: Record<string, string[][]> = {
   'start feed': [
-    ['app-news-search ion-searchbar', 'app-news-search .search'],
+    ['app-news-search .searchbar', 'app-news-search .search'],
     ['swiper-slide.swiper-slide-active .channel'],
     ['swiper-slide.swiper-slide-active .date', 'swiper-slide.swiper-slide-active .counter'],
     ['swiper-slide.swiper-slide-active .title'],

@@ -153,15 +153,16 @@ test.describe('the search bar\'s "Cancel"', () => {
     await waitForLoading(page);
     const cancel = (screen: string) =>
       page.locator(screen).getByRole('button', { name: 'Cancel', exact: true });
+    const barButtons = (screen: string) => page.locator(`${screen} app-news-search button`);
     await expect(cancel('page-news')).toBeVisible();
     await expect(cancel('page-news')).toHaveText('Cancel');
-    await expect(page.locator('page-news ion-searchbar .searchbar-cancel-button')).toHaveCount(0);
+    await expect(barButtons('page-news')).toHaveText(['Cancel', '']);
 
     await searchByEnter(page, 'Grüße');
     await expect(listTitles(page)).toHaveText(['Grüße aus der Geschäftsführung zum Jahresende']);
-    await expect(page.locator('page-all-news ion-searchbar .searchbar-cancel-button')).toHaveCount(
-      0,
-    );
+    // The field's own clear button, shown while it holds text, is the only other one.
+    await expect(barButtons('page-all-news')).toHaveText(['', 'Cancel', '']);
+    await expect(barButtons('page-all-news').first()).toHaveAccessibleName('reset');
     await cancel('page-all-news').click();
     await expect(page.getByRole('searchbox')).toHaveValue('');
     await expect(listTitles(page)).toHaveCount(10);

@@ -1,9 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
 import { NewsSearchComponent } from './news-search.component';
 
 async function render() {
-  TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
   const fixture = TestBed.createComponent(NewsSearchComponent);
   const search = fixture.componentInstance;
   const events: string[] = [];
@@ -11,40 +9,82 @@ async function render() {
   search.cancelled.subscribe(() => events.push(`cancelled "${search.text()}"`));
   await fixture.whenStable();
   const element = fixture.nativeElement as HTMLElement;
-  const bar = element.querySelector('ion-searchbar') as HTMLIonSearchbarElement;
-  return { fixture, search, events, element, bar };
+  const field = element.querySelector('input') as HTMLInputElement;
+  const clearButton = () => element.querySelector<HTMLButtonElement>('button.searchbar__clear');
+  const type = async (text: string) => {
+    field.value = text;
+    field.dispatchEvent(new Event('input'));
+    await fixture.whenStable();
+  };
+  return { fixture, search, events, element, field, clearButton, type };
+}
+
+/** Each element's tag, and its text or label. */
+function named(elements: Iterable<Element>): string[] {
+  return [...elements].map((child) =>
+    [child.localName, child.textContent?.trim() || child.getAttribute('aria-label')]
+      .join(' ')
+      .trim(),
+  );
 }
 
 describe('NewsSearchComponent', () => {
-  it('offers the field "Suche", a text button "Cancel" and the search button, no back arrow', async () => {
-    const { bar, element } = await render();
-    expect(bar.placeholder).toBe('Suche');
-    // The bar's own cancel button is a back arrow in Material Design.
-    expect(bar.querySelector('.searchbar-cancel-button')).toBeNull();
-    expect(
-      [...element.querySelectorAll(':scope > *')].map((child) =>
-        [child.localName, child.textContent?.trim() || child.getAttribute('aria-label')]
-          .join(' ')
-          .trim(),
-      ),
-    ).toEqual(['ion-searchbar', 'button Cancel', 'button Suchen']);
+  it('offers the search field "Suche", a text button "Cancel" and the search button, no back arrow', async () => {
+    const { element, field } = await render();
+    expect([field.type, field.placeholder, field.getAttribute('enterkeyhint')]).toEqual([
+      'search',
+      'Suche',
+      'search',
+    ]);
+    expect(named(element.querySelectorAll(':scope > *'))).toEqual([
+      'div',
+      'button Cancel',
+      'button Suchen',
+    ]);
+    // With the field empty, it has no button of its own.
+    expect(element.querySelectorAll('button')).toHaveLength(2);
     expect(element.querySelector('button.search app-icon')?.getAttribute('aria-hidden')).toBe(
       'true',
     );
   });
 
-  it('Cancel empties the field before it tells; the search button and Enter search', async () => {
-    const { fixture, search, events, element, bar } = await render();
-    search.text.set('Sommerfest');
-    await fixture.whenStable();
-    expect(bar.value).toBe('Sommerfest');
+  it('takes what is typed; Cancel empties the field before it tells; the search button and Enter search', async () => {
+    const { fixture, search, events, element, field, type } = await render();
+    await type('Sommerfest');
+    expect(search.text()).toBe('Sommerfest');
 
     element.querySelector<HTMLButtonElement>('button.search')?.click();
-    bar.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
     element.querySelector<HTMLButtonElement>('button.cancel')?.click();
     await fixture.whenStable();
 
     expect(events).toEqual(['searched "Sommerfest"', 'searched "Sommerfest"', 'cancelled ""']);
-    expect(bar.value).toBe('');
+    expect(field.value).toBe('');
+  });
+
+  it('shows a text set from outside', async () => {
+    const { fixture, search, field } = await render();
+    search.text.set('Wahl & Co');
+    await fixture.whenStable();
+    expect(field.value).toBe('Wahl & Co');
+  });
+
+  it('shows the clear button "reset" while there is text; it empties the field, keeps the focus and neither searches nor cancels', async () => {
+    const { fixture, search, events, field, clearButton, type } = await render();
+    document.body.append(fixture.nativeElement);
+    await type('Sommerfest');
+    const clear = clearButton();
+    expect(clear?.getAttribute('aria-label')).toBe('reset');
+
+    const press = new PointerEvent('pointerdown', { cancelable: true });
+    clear!.dispatchEvent(press);
+    clear!.click();
+    await fixture.whenStable();
+
+    expect(press.defaultPrevented).toBe(true);
+    expect([search.text(), field.value, document.activeElement === field]).toEqual(['', '', true]);
+    expect(clearButton()).toBeNull();
+    expect(events).toEqual([]);
+    fixture.nativeElement.remove();
   });
 });

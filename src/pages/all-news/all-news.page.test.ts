@@ -81,11 +81,11 @@ async function setup(param?: AllNewsParam, { awaitOverlay = true, offline = fals
       handler('ion-refresher').triggerEventHandler('ionRefresh', { target: { complete } });
       return complete;
     },
-    type: (text: string) =>
-      handler('ion-searchbar').triggerEventHandler('ionInput', {
-        target: { value: text },
-        detail: { value: text },
-      }),
+    type: (text: string) => {
+      const field = handler('app-news-search input').nativeElement as HTMLInputElement;
+      field.value = text;
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+    },
     search: () => handler('app-news-search button.search').triggerEventHandler('click'),
     cancel: () => handler('app-news-search button.cancel').triggerEventHandler('click'),
     element,
@@ -167,7 +167,7 @@ describe('AllNewsPage', () => {
 
     expect(await title()).toBe(`Nachrichten in Sport ${NBSP}(0)`);
     expect(element.querySelector('.no-news')?.textContent).toBe('Sorry, there are no news.');
-    expect(element.querySelector('ion-searchbar')).toBeNull();
+    expect(element.querySelector('app-news-search')).toBeNull();
     await vi.waitFor(async () => expect(await overlayUp()).toBe(false));
 
     const indicator = pull();
@@ -182,7 +182,7 @@ describe('AllNewsPage', () => {
     expect(await title()).toBe(`Nachrichten in Sport ${NBSP}(2)`);
     await render();
     expect(element.querySelector('.no-news')).toBeNull();
-    expect(element.querySelector('ion-searchbar')).not.toBeNull();
+    expect(element.querySelector('app-news-search')).not.toBeNull();
   });
 
   it('a channel whose first page holds an empty list shows the list content without items', async () => {
@@ -316,9 +316,9 @@ describe('AllNewsPage', () => {
     const { fakes, element, render } = await setup();
     fakes.http.answer('news?page=1', { data: items(1), total: 6, total_pages: 3 });
     await render();
-    const bar = element.querySelector('ion-searchbar') as HTMLIonSearchbarElement;
+    const field = element.querySelector('app-news-search input') as HTMLInputElement;
     expect([
-      bar.placeholder,
+      field.placeholder,
       element.querySelector('app-news-search .cancel')?.textContent,
     ]).toEqual(['Suche', 'Cancel']);
     const more = element.querySelector(
@@ -335,9 +335,9 @@ describe('AllNewsPage', () => {
     expect(fakes.http.urls()).toEqual([
       `${BASE}news?user_id=17&search=Wahl%20%26%20Co&type=app-android`,
     ]);
-    const bar = fixture.debugElement.query(By.css('ion-searchbar'))
-      .nativeElement as HTMLIonSearchbarElement;
-    expect(bar.value).toBe('Wahl & Co');
+    const field = fixture.debugElement.query(By.css('app-news-search input'))
+      .nativeElement as HTMLInputElement;
+    expect(field.value).toBe('Wahl & Co');
 
     fakes.http.answer('search=', { data: items(9, 1), total: 1, total_pages: 1 });
 

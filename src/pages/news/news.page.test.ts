@@ -93,10 +93,11 @@ async function setup({
     alertUp,
     trigger: (selector: string, event: string, payload?: unknown) =>
       fixture.debugElement.query(By.css(selector)).triggerEventHandler(event, payload),
-    type: (text: string) =>
-      fixture.debugElement
-        .query(By.css('ion-searchbar'))
-        .triggerEventHandler('ionInput', { target: { value: text }, detail: { value: text } }),
+    type: (text: string) => {
+      const field = element.querySelector<HTMLInputElement>('app-news-search input')!;
+      field.value = text;
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+    },
     /** The search button, or the keyboard's Enter (search) key in the search bar. */
     search: (how: 'button' | 'Enter') =>
       how === 'button'
@@ -104,7 +105,7 @@ async function setup({
             .query(By.css('app-news-search button.search'))
             .triggerEventHandler('click')
         : element
-            .querySelector('ion-searchbar')!
+            .querySelector('app-news-search input')!
             .dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true })),
   };
 }
@@ -715,7 +716,7 @@ describe('NewsPage', () => {
     fakes.http.answer('last-news', { data: FEED });
     await render();
     const element = fixture.nativeElement as HTMLElement;
-    expect(element.querySelector('ion-searchbar')).not.toBeNull();
+    expect(element.querySelector('app-news-search input')).not.toBeNull();
     expect(element.querySelectorAll('section, swiper-container')).toHaveLength(0);
   });
 });
