@@ -68,3 +68,9 @@ export function shown(selector: 'ion-loading' | 'ion-toast' | 'ion-alert'): Elem
 export function removeOverlays(): void {
   document.querySelectorAll('ion-loading, ion-toast, ion-alert').forEach((e) => e.remove());
 }
+
+/** Types into a field as a user does: its text replaced, then the `input` event that follows. */
+export function typeInto(field: HTMLInputElement, text: string): void {
+  field.value = text;
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+}

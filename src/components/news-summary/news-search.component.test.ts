@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NewsSearchComponent } from './news-search.component';
+import { typeInto } from '../../testing/screen';
 
 async function render() {
   const fixture = TestBed.createComponent(NewsSearchComponent);
@@ -12,8 +13,7 @@ async function render() {
   const field = element.querySelector('input') as HTMLInputElement;
   const clearButton = () => element.querySelector<HTMLButtonElement>('button.searchbar__clear');
   const type = async (text: string) => {
-    field.value = text;
-    field.dispatchEvent(new Event('input'));
+    typeInto(field, text);
     await fixture.whenStable();
   };
   return { fixture, search, events, element, field, clearButton, type };

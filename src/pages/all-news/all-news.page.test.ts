@@ -7,7 +7,13 @@ import { LocalStore } from '../../providers/storage/local-store';
 import { NewsItem } from '../../core/records/records';
 import { NetworkProvider } from '../../providers/network/network';
 import { AllNewsPage, AllNewsParam } from './all-news.page';
-import { alertUp, configureScreenTest, overlayUp, removeOverlays } from '../../testing/screen';
+import {
+  alertUp,
+  configureScreenTest,
+  overlayUp,
+  removeOverlays,
+  typeInto,
+} from '../../testing/screen';
 import { settled } from '../../testing/waits';
 import { failureNotice, tryAgain } from '../../testing/load-failure';
 
@@ -81,11 +87,7 @@ async function setup(param?: AllNewsParam, { awaitOverlay = true, offline = fals
       handler('ion-refresher').triggerEventHandler('ionRefresh', { target: { complete } });
       return complete;
     },
-    type: (text: string) => {
-      const field = handler('app-news-search input').nativeElement as HTMLInputElement;
-      field.value = text;
-      field.dispatchEvent(new Event('input', { bubbles: true }));
-    },
+    type: (text: string) => typeInto(handler('app-news-search input').nativeElement, text),
     search: () => handler('app-news-search button.search').triggerEventHandler('click'),
     cancel: () => handler('app-news-search button.cancel').triggerEventHandler('click'),
     element,

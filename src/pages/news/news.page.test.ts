@@ -11,7 +11,13 @@ import { EventBus } from '../../core/event-bus';
 import { NetworkProvider } from '../../providers/network/network';
 import { NewestNews } from '../../providers/newsService/newest-news';
 import { NewsPage } from './news.page';
-import { alertUp, configureScreenTest, overlayUp, removeOverlays } from '../../testing/screen';
+import {
+  alertUp,
+  configureScreenTest,
+  overlayUp,
+  removeOverlays,
+  typeInto,
+} from '../../testing/screen';
 import { settled, until } from '../../testing/waits';
 import { failureNotice, tryAgain } from '../../testing/load-failure';
 
@@ -93,11 +99,8 @@ async function setup({
     alertUp,
     trigger: (selector: string, event: string, payload?: unknown) =>
       fixture.debugElement.query(By.css(selector)).triggerEventHandler(event, payload),
-    type: (text: string) => {
-      const field = element.querySelector<HTMLInputElement>('app-news-search input')!;
-      field.value = text;
-      field.dispatchEvent(new Event('input', { bubbles: true }));
-    },
+    type: (text: string) =>
+      typeInto(element.querySelector<HTMLInputElement>('app-news-search input')!, text),
     /** The search button, or the keyboard's Enter (search) key in the search bar. */
     search: (how: 'button' | 'Enter') =>
       how === 'button'
