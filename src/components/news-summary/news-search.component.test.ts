@@ -1,6 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { NewsSearchComponent } from './news-search.component';
+import { closeCircle, closeSharp } from 'ionicons/icons';
+import { glyphOf } from '../icon/glyph';
 import { typeInto } from '../../testing/screen';
+
+const crossOf: Record<string, string> = { md: glyphOf(closeSharp).d, ios: glyphOf(closeCircle).d };
 
 async function render() {
   const fixture = TestBed.createComponent(NewsSearchComponent);
@@ -60,6 +64,27 @@ describe('NewsSearchComponent', () => {
 
     expect(events).toEqual(['searched "Sommerfest"', 'searched "Sommerfest"', 'cancelled ""']);
     expect(field.value).toBe('');
+  });
+
+  it.each([
+    // Material's magnifier is filled, iOS's drawn as an outline.
+    ['md', false],
+    ['ios', true],
+  ])('draws the field in the look Ionic has set on the document (%s)', async (mode, outlined) => {
+    document.documentElement.setAttribute('mode', mode);
+    try {
+      const { element, type } = await render();
+      await type('Sommerfest');
+      const glyph = (selector: string) =>
+        element.querySelector(`${selector} path`)?.getAttribute('d');
+      expect(element.querySelector('.searchbar__icon')?.classList.contains('outline')).toBe(
+        outlined,
+      );
+      // Each look has its own cross, different from the other's.
+      expect(glyph('.searchbar__clear')).toBe(crossOf[mode]);
+    } finally {
+      document.documentElement.removeAttribute('mode');
+    }
   });
 
   it('shows a text set from outside', async () => {
