@@ -121,6 +121,9 @@ test('icon-only buttons have German names', async ({ page }) => {
   await signIn(page);
   await expect(page.getByRole('button', { name: 'Menü' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Suchen' })).toBeVisible();
+  // The search field is named by its placeholder; its clear button shows once it holds text.
+  await page.getByRole('searchbox', { name: 'Suche' }).fill('Sommerfest');
+  await expect(page.getByRole('button', { name: 'Eingabe löschen' })).toBeVisible();
   await openShowcase(page);
   await expect(page.getByRole('button', { name: /^Gefällt mir/ })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Kommentare/ })).toBeVisible();

@@ -162,7 +162,7 @@ test.describe('the search bar\'s "Cancel"', () => {
     await expect(listTitles(page)).toHaveText(['Grüße aus der Geschäftsführung zum Jahresende']);
     // The field's own clear button, shown while it holds text, is the only other one.
     await expect(barButtons('page-all-news')).toHaveText(['', 'Cancel', '']);
-    await expect(barButtons('page-all-news').first()).toHaveAccessibleName('reset');
+    await expect(barButtons('page-all-news').first()).toHaveAccessibleName('Eingabe löschen');
     await cancel('page-all-news').click();
     await expect(page.getByRole('searchbox')).toHaveValue('');
     await expect(listTitles(page)).toHaveCount(10);

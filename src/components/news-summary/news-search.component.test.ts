@@ -94,12 +94,12 @@ describe('NewsSearchComponent', () => {
     expect(field.value).toBe('Wahl & Co');
   });
 
-  it('shows the clear button "reset" while there is text; it empties the field, keeps the focus and neither searches nor cancels', async () => {
+  it('shows the clear button "Eingabe löschen" while there is text; it empties the field, keeps the focus and neither searches nor cancels', async () => {
     const { fixture, search, events, field, clearButton, type } = await render();
     document.body.append(fixture.nativeElement);
     await type('Sommerfest');
     const clear = clearButton();
-    expect(clear?.getAttribute('aria-label')).toBe('reset');
+    expect(clear?.getAttribute('aria-label')).toBe('Eingabe löschen');
 
     const press = new PointerEvent('pointerdown', { cancelable: true });
     clear!.dispatchEvent(press);
