@@ -33,10 +33,6 @@ export class NewsSearchComponent {
   protected readonly icons =
     FIELD_ICONS[inject(DOCUMENT).documentElement.getAttribute('mode') === 'ios' ? 'ios' : 'md'];
 
-  protected input(value: string): void {
-    this.text.set(value);
-  }
-
   /** The field's clear button: emptied, and the field keeps (or takes) the focus. */
   protected clear(field: HTMLInputElement): void {
     this.text.set('');
