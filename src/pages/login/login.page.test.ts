@@ -47,7 +47,7 @@ async function setup(
   await fixture.whenStable();
   const element = fixture.nativeElement as HTMLElement;
   const signIn = (): FakeBrowserWindow => {
-    element.querySelector('ion-button')?.click();
+    element.querySelector<HTMLButtonElement>('main button')?.click();
     const window = fakes.browser.windows.at(-1);
     if (!window) throw new Error('No gateway window opened');
     return window;
@@ -71,11 +71,11 @@ describe('LoginPage', () => {
       element.querySelector('header')?.querySelectorAll('button, ion-button, ion-menu-button'),
     ).toHaveLength(0);
     expect(element.querySelector('h1')?.textContent).toBe('Login');
-    const buttons = element.querySelectorAll('ion-button');
-    expect([...buttons].map((b) => [b.textContent?.trim(), b.getAttribute('expand')])).toEqual([
-      ['Anmelden', 'block'],
+    const buttons = element.querySelectorAll('main button');
+    expect([...buttons].map((b) => [b.textContent?.trim(), b.getAttribute('type')])).toEqual([
+      ['Anmelden', 'button'],
     ]);
-    expect(element.querySelector('ion-footer')?.textContent?.trim()).toBe(
+    expect(element.querySelector('footer')?.textContent?.trim()).toBe(
       'My Brivane App - Version 1.23',
     );
   });

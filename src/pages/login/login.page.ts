@@ -1,8 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { AppNav } from '../../core/app-nav';
 import { EventBus } from '../../core/event-bus';
 import { BrowserLoadEvent, BrowserWindow, InAppBrowser } from '../../platform/in-app-browser';
@@ -23,7 +20,6 @@ export const PUSH_TOPIC = 'brivane__news';
   selector: 'page-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [IonContent, IonButton, IonFooter],
 })
 export class LoginPage {
   private readonly gateway = inject(Gateway);
