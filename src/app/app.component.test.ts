@@ -18,13 +18,15 @@ const BASE = 'https://api.test/bapp/dudazozor/';
 async function start(
   local: Record<string, string>,
   prepare: (fakes: FakePlatform) => void = () => undefined,
-  { menuContent = 'at once' }: { menuContent?: 'at once' | 'later' } = {},
+  {
+    menuContent = 'at once',
+    nav = new FakeAppNav(),
+  }: { menuContent?: 'at once' | 'later'; nav?: FakeAppNav } = {},
 ) {
   const fakes = createFakePlatform();
   for (const [key, value] of Object.entries(local)) fakes.storage.values.local.set(key, value);
   fakes.storage.values.app.set('user_id', JSON.stringify(local['userId'] ?? null));
   prepare(fakes);
-  const nav = new FakeAppNav();
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
@@ -325,6 +327,41 @@ describe('MyApp', () => {
       expect(fakes.http.urls()).toEqual(requests.map((request) => BASE + request));
     },
   );
+
+  describe('a signed-out start', () => {
+    const startHeld = async () => {
+      const nav = new FakeAppNav();
+      const showRoot = nav.holdRoots();
+      const started = await start({ userId: '17' }, undefined, { nav });
+      await until(() => nav.roots().length === 1);
+      return { ...started, showRoot };
+    };
+
+    it('asks for the menu once the sign-in screen is on screen, not before', async () => {
+      const { fakes, showRoot } = await startHeld();
+      await settled();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(fakes.http.urls()).toEqual([]);
+      showRoot();
+      await fakes.http.sent('categories');
+      expect(fakes.http.urls()).toEqual([BASE + 'categories?user_id=17']);
+    });
+
+    it("drops that build for a sign-in's that comes sooner", async () => {
+      const { fakes, bus, showRoot } = await startHeld();
+      bus.publish('user:loggedId', '42');
+      await fakes.http.answerWhenSent('categories?user_id=42', CHANNELS);
+      await fakes.http.answerWhenSent('user-categories?user_id=42', {
+        counterUserCategories: 0,
+        data: [],
+      });
+      showRoot();
+      await settled();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      // No other build of the menu has gone out.
+      expect(fakes.http.urls()).toEqual([]);
+    });
+  });
 
   describe('the side menu closed at start', () => {
     const homeShown = async (fixture: ComponentFixture<MyApp>) => {

@@ -45,12 +45,16 @@ import { firstScreenFor } from './stored-start';
 import { removeStartBarAfter } from './start-bar';
 import { debugLog } from '../core/debug-log';
 import { PendingWork } from '../core/render-timing/pending-work';
+import { afterNextFrame } from '../core/render-timing/after-next-frame';
+import { whenIdle } from '../core/render-timing/when-idle';
 
 export const GUEST_PICTURE = 'assets/imgs/guest.jpg';
 const SPLASH_DELAY_MS = 100;
 const NEWS_GROUP = newsGroup().subcategory;
 /** However the first screen fares, the side menu's content is built this long after the start. */
 const MENU_CONTENT_LATEST_MS = 3000;
+/** Where the browser cannot tell when it is idle (Safari), a signed-out start's menu build comes this much later. */
+const START_BUILD_FALLBACK_MS = 200;
 /** The side menu's content is built one Ionic item at a time, each in a task of its own. */
 const MENU_ITEMS_PER_PART = 1;
 
@@ -106,11 +110,14 @@ export class MyApp implements AfterViewInit {
   protected readonly menuSwipe = this.nav.menuSwipe;
   /** The user id of each build of the menu; a newer build drops the replies of the one before. */
   private readonly menuBuilds = new Subject<string>();
+  /** Drops a start's build that still waits; nothing once it has gone out. */
+  private cancelStartBuild: () => void = () => undefined;
 
   constructor() {
     addIcons({ cog, home, exitOutline });
     this.menuBuilds.pipe(switchMap((userId) => this.buildMenu(userId))).subscribe();
     this.menuContent.expect(() => this.drawMenuPart(), MENU_CONTENT_LATEST_MS);
+    inject(DestroyRef).onDestroy(() => this.cancelStartBuild());
     this.startInNextTask();
     this.systemBack.start();
   }
@@ -142,7 +149,8 @@ export class MyApp implements AfterViewInit {
     this.logged.set(false);
     const first = firstScreenFor(this.local.get('isAllowedUser'));
     const signedIn = first === 'news';
-    removeStartBarAfter(this.nav.setRoot(first), this.document);
+    const shown = this.nav.setRoot(first);
+    removeStartBarAfter(shown, this.document);
     this.logged.set(signedIn);
     this.userId.set(this.local.get('userId'));
     // A user without a picture or name left the text "null" behind: no picture, no name.
@@ -155,7 +163,8 @@ export class MyApp implements AfterViewInit {
     if (signedIn && firstScreenFor(this.local.get('isAllowedUser')) === 'news') {
       this.newestNews.askEarly();
     }
-    this.getCategories();
+    if (signedIn) this.getCategories();
+    else this.getCategoriesOnceShown(shown);
     this.idle.initListener();
     this.idle.initInterval();
     this.idle.reset();
@@ -190,7 +199,31 @@ export class MyApp implements AfterViewInit {
 
   /** Builds the menu from the channel list and the user's channel counter, for the current user. */
   getCategories(): void {
+    this.cancelStartBuild();
     this.menuBuilds.next(this.userId() ?? '');
+  }
+
+  /**
+   * A signed-out start's build, once the sign-in screen is on screen and the browser is idle: the
+   * menu is not shown before a sign-in, and its requests, the client's first, would hold up
+   * "Anmelden" (the first reply also starts the request worker). A build asked for sooner (a
+   * sign-in's) replaces it.
+   */
+  private getCategoriesOnceShown(shown: Promise<unknown>): void {
+    let dropped = false;
+    let cancelWait: (() => void) | null = null;
+    this.cancelStartBuild = () => {
+      dropped = true;
+      cancelWait?.();
+    };
+    void shown
+      .catch(() => undefined)
+      .then(() => {
+        if (dropped) return;
+        cancelWait = afterNextFrame(() => {
+          cancelWait = whenIdle(() => this.getCategories(), START_BUILD_FALLBACK_MS);
+        });
+      });
   }
 
   /** The channel list, then the user's channels; a build that a newer one replaces is unsubscribed. */

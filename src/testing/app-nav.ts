@@ -31,9 +31,23 @@ export class FakeAppNav implements Pick<AppNav, keyof AppNav> {
 
   async attach(): Promise<void> {}
 
+  /** While set, a new root is not on screen yet: `setRoot` resolves once it is. */
+  private rootShown: Promise<void> | null = null;
+
   async setRoot<S extends ScreenName>(screen: S, ...args: ScreenArgs<S>): Promise<void> {
     this.calls.push({ action: 'setRoot', screen, params: args[0] });
     this.pushed = 0;
+    await this.rootShown;
+  }
+
+  /** New roots take their time to show, as the stack's do, until the returned function shows them. */
+  holdRoots(): () => void {
+    let show = () => undefined as void;
+    this.rootShown = new Promise((resolve) => (show = resolve));
+    return () => {
+      this.rootShown = null;
+      show();
+    };
   }
 
   async push<S extends ScreenName>(screen: S, ...args: ScreenArgs<S>): Promise<void> {
