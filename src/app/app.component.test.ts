@@ -336,11 +336,15 @@ describe('MyApp', () => {
       await until(() => nav.roots().length === 1);
       return { ...started, showRoot };
     };
+    // Past the browser's next idle moment, or the 200 ms that stand in for it.
+    const pastIdle = async () => {
+      await settled();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    };
 
     it('asks for the menu once the sign-in screen is on screen, not before', async () => {
       const { fakes, showRoot } = await startHeld();
-      await settled();
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      await pastIdle();
       expect(fakes.http.urls()).toEqual([]);
       showRoot();
       await fakes.http.sent('categories');
@@ -356,8 +360,7 @@ describe('MyApp', () => {
         data: [],
       });
       showRoot();
-      await settled();
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      await pastIdle();
       // No other build of the menu has gone out.
       expect(fakes.http.urls()).toEqual([]);
     });

@@ -42,7 +42,7 @@ export class FakeAppNav implements Pick<AppNav, keyof AppNav> {
 
   /** New roots take their time to show, as the stack's do, until the returned function shows them. */
   holdRoots(): () => void {
-    let show = () => undefined as void;
+    let show!: () => void;
     this.rootShown = new Promise((resolve) => (show = resolve));
     return () => {
       this.rootShown = null;
