@@ -68,6 +68,35 @@ test('the start feed shows one slide show per subscribed channel with its news',
   ).toHaveCount(2);
 });
 
+test("the start feed's slide shows share one sheet of swiper's styles, and their slides another", async ({
+  page,
+}) => {
+  await signIn(page, 'anna');
+  await expect(page.locator('page-news swiper-container')).toHaveCount(5);
+  const styles = await page.evaluate(() => {
+    const summary = (selector: string) => {
+      const roots = [...document.querySelectorAll(`page-news ${selector}`)].map(
+        (e) => e.shadowRoot!,
+      );
+      return {
+        roots: roots.length,
+        sheets: new Set(roots.flatMap((root) => root.adoptedStyleSheets)).size,
+        sheetsPerRoot: [...new Set(roots.map((root) => root.adoptedStyleSheets.length))],
+        trees: [...new Set(roots.map((root) => root.innerHTML))].length,
+        rules: [...(roots[0]?.adoptedStyleSheets[0]?.cssRules ?? [])].map((r) => r.cssText).join(),
+      };
+    };
+    return { shows: summary('swiper-container'), slides: summary('swiper-slide') };
+  });
+  expect(styles.shows).toMatchObject({ roots: 5, sheets: 1, sheetsPerRoot: [1] });
+  expect(styles.shows.rules).toContain('.swiper-wrapper');
+  expect(styles.shows.rules).toContain('.swiper-pagination-progressbar-fill');
+  // The first slide's shadow tree is swiper's own; every other slide's must be the same.
+  expect(styles.slides).toMatchObject({ sheets: 1, sheetsPerRoot: [1], trees: 1 });
+  expect(styles.slides.roots).toBeGreaterThan(5);
+  expect(styles.slides.rules).toContain('.swiper-zoom-container');
+});
+
 test.describe('the start feed never stays blank', () => {
   const notice = (page: Page) => page.locator('page-news').getByRole('alert');
   const slideShows = (page: Page) => page.locator('page-news swiper-container');

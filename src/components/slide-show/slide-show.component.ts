@@ -7,12 +7,13 @@ import {
   input,
   ViewEncapsulation,
 } from '@angular/core';
-import { register, SwiperContainer } from 'swiper/element';
+import type { SwiperContainer } from 'swiper/element';
 import { Autoplay, Pagination } from 'swiper/modules';
 import { SwiperOptions } from 'swiper/types';
 import { autoplayGuards } from './autoplay-guards';
+import { defineSwiperElements } from './swiper-elements';
 
-register();
+defineSwiperElements();
 
 /**
  * The styles of the two pagers in use and of a zoomed slide, whose gestures pan the picture and
