@@ -31,6 +31,7 @@ import { SLIDE_SHOW } from '../../components/slide-show/slide-show.component';
 import { HEADER_OPTIONS } from './slide-options';
 import { thumbnailFromYoutube } from './thumbnail-from-youtube';
 import { debugLog } from '../../core/debug-log';
+import { revealInSteps } from '../../core/render-timing/reveal-in-steps';
 
 const GUEST_AVATAR = 'assets/imgs/guest.jpg';
 const LIKE_TOAST_MS = 1000;
@@ -85,6 +86,11 @@ export class NewsDetailPage implements OnInit {
   protected readonly blocks = computed(() =>
     this.widgets().map((widget) => contentBlock(widget, this.settings.apiBaseUrl)),
   );
+  /**
+   * The blocks below the article's text, one more in each task after the one that draws the text:
+   * drawn with it, a long article's galleries, videos and tables held its first frame back.
+   */
+  protected readonly shownBlocks = revealInSteps(() => this.blocks(), 1, 'next-task');
   protected readonly headerOptions = HEADER_OPTIONS;
 
   constructor() {
