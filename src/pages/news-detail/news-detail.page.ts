@@ -88,7 +88,7 @@ export class NewsDetailPage implements OnInit {
   );
   /**
    * The blocks below the article's text, one more in each task after the one that draws the text:
-   * drawn with it, a long article's galleries, videos and tables held its first frame back.
+   * drawn with it, a long article's videos, galleries and formatted texts held its first frame back.
    */
   protected readonly shownBlocks = revealInSteps(() => this.blocks(), 1, 'next-task');
   protected readonly headerOptions = HEADER_OPTIONS;
