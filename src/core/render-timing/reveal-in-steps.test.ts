@@ -6,15 +6,15 @@ import {
   WritableSignal,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { revealInSteps } from './reveal-in-steps';
+import { FirstStep, revealInSteps } from './reveal-in-steps';
 
-function setUp(start: number[], perFrame: number) {
+function setUp(start: number[], perFrame: number, first: FirstStep = 'at-once') {
   const detectChanges = vi.fn();
   TestBed.configureTestingModule({
     providers: [{ provide: ChangeDetectorRef, useValue: { detectChanges } }],
   });
   const source: WritableSignal<readonly number[]> = signal(start);
-  const shown = TestBed.runInInjectionContext(() => revealInSteps(source, perFrame));
+  const shown = TestBed.runInInjectionContext(() => revealInSteps(source, perFrame, first));
   const lengthNow = () => {
     TestBed.tick();
     return shown().length;
@@ -74,6 +74,17 @@ describe('revealInSteps', () => {
     expect(lengthNow()).toBe(2);
     vi.advanceTimersToNextTimer();
     expect(lengthNow()).toBe(4);
+  });
+
+  it('starting in the next task, keeps that for entries that come after an empty start', () => {
+    const { source, lengthNow } = setUp([], 1, 'next-task');
+    expect(lengthNow()).toBe(0);
+    source.set(range(0, 2));
+    expect(lengthNow()).toBe(0);
+    vi.advanceTimersToNextTimer();
+    expect(lengthNow()).toBe(1);
+    vi.advanceTimersToNextTimer();
+    expect(lengthNow()).toBe(2);
   });
 
   it('keeps the application unstable until everything is shown', async () => {

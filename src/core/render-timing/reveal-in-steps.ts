@@ -12,8 +12,9 @@ import {
 import { PendingWork } from './pending-work';
 
 /**
- * Where the first step falls: in the task that draws the view (`at-once`), or in the task after it
- * (`next-task`), so that the view's own task draws only what it holds outside of these entries.
+ * Where the first step falls: in the task that draws the view or brings its first entries
+ * (`at-once`), or in the task after it (`next-task`), so that that task draws only what it holds
+ * outside of these entries.
  */
 export type FirstStep = 'at-once' | 'next-task';
 
@@ -66,7 +67,9 @@ export function revealInSteps<T>(
     if (count >= length) finish();
     else if (timer === null && firstStep === 'next-task') inLaterTask();
     else if (timer === null) step();
-    firstStep = 'at-once';
+    // A source that is empty at first (a screen's entries still on their way) keeps the later
+    // first step for the task that brings them.
+    if (length > 0) firstStep = 'at-once';
   });
   inject(DestroyRef).onDestroy(() => {
     destroyed = true;
