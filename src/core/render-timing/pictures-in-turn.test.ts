@@ -1,16 +1,22 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { PICTURE_SHOWN, PictureInTurnDirective } from './pictures-in-turn';
+import { PICTURE_SHOWN, PictureInTurnDirective, PicturesInTurn } from './pictures-in-turn';
 
 @Component({
   selector: 'app-pictures',
   imports: [PictureInTurnDirective],
-  template: `@for (name of names(); track name) {
-    <img appPictureInTurn [alt]="name" />
-  }`,
+  template: `{{ countCheck() }}
+    @for (name of names(); track name) {
+      <img appPictureInTurn [alt]="name" />
+    }`,
 })
 class PicturesComponent {
   readonly names = signal(['a', 'b', 'c']);
+  checks = 0;
+  countCheck(): string {
+    this.checks++;
+    return '';
+  }
 }
 
 describe('PicturesInTurn', () => {
@@ -43,6 +49,40 @@ describe('PicturesInTurn', () => {
     vi.advanceTimersToNextFrame();
     expect(shown()).toEqual(['a', 'c']);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('lets no picture into a frame held for new cards, whether it came before the hold or after', () => {
+    const { picture, shown } = setUp();
+    const turns = TestBed.inject(PicturesInTurn);
+    picture('a').dispatchEvent(new Event('load'));
+    turns.holdNextFrame();
+    picture('b').dispatchEvent(new Event('load'));
+    vi.advanceTimersToNextFrame();
+    expect(shown()).toEqual([]);
+    vi.advanceTimersToNextFrame();
+    expect(shown()).toEqual(['a']);
+    turns.holdNextFrame();
+    vi.advanceTimersToNextFrame();
+    expect(shown()).toEqual(['a']);
+    vi.advanceTimersToNextFrame();
+    expect(shown()).toEqual(['a', 'b']);
+    // A hold with nothing waiting ends with its frame: a picture that comes later is not kept back.
+    turns.holdNextFrame();
+    vi.advanceTimersToNextFrame();
+    expect(vi.getTimerCount()).toBe(0);
+    picture('c').dispatchEvent(new Event('load'));
+    vi.advanceTimersToNextFrame();
+    expect(shown()).toEqual(['a', 'b', 'c']);
+  });
+
+  it('has nothing checked when a picture loads or fails', async () => {
+    const { fixture, picture } = setUp();
+    await fixture.whenStable();
+    const checks = fixture.componentInstance.checks;
+    picture('a').dispatchEvent(new Event('load'));
+    picture('b').dispatchEvent(new Event('error'));
+    await fixture.whenStable();
+    expect(fixture.componentInstance.checks).toBe(checks);
   });
 
   it('lets a picture whose card is gone out of the queue', () => {

@@ -1,6 +1,7 @@
 import { ApplicationRef, ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NearView } from './near-view';
+import { PicturesInTurn } from './pictures-in-turn';
 import { WindowedList } from './windowed-list';
 
 interface Item {
@@ -96,6 +97,26 @@ describe('WindowedList', () => {
     expect(drawn()).toEqual([0, 1, 2, 3]);
     nextFrame();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('leaves the frame that lays out a group it drew to that group: a picture that has come waits', async () => {
+    const { list, report, reportEnds } = setUp();
+    const picture = document.createElement('img');
+    TestBed.inject(PicturesInTurn).add(picture);
+    list.append(range(0, 10));
+    vi.advanceTimersToNextFrame();
+    expect(picture.classList.contains('picture-shown')).toBe(false);
+    vi.advanceTimersToNextFrame();
+    expect(picture.classList.contains('picture-shown')).toBe(true);
+
+    const later = document.createElement('img');
+    TestBed.inject(PicturesInTurn).add(later);
+    report(1, true);
+    await reportEnds();
+    vi.advanceTimersToNextFrame();
+    expect(later.classList.contains('picture-shown')).toBe(false);
+    vi.advanceTimersToNextFrame();
+    expect(later.classList.contains('picture-shown')).toBe(true);
   });
 
   it('keeps the height a group had when it left, and guesses from it for groups never drawn', async () => {

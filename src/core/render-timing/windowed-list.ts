@@ -10,6 +10,7 @@ import {
 import { afterNextFrame } from './after-next-frame';
 import { NearView, NearViewChange } from './near-view';
 import { PendingWork } from './pending-work';
+import { PicturesInTurn } from './pictures-in-turn';
 
 /** How many news a group of the list holds: what one task may create and draw. */
 export const GROUP_SIZE = 5;
@@ -52,6 +53,7 @@ interface Tail<T> {
 export class WindowedList<T extends { id?: unknown }> {
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly nearView = inject(NearView);
+  private readonly pictures = inject(PicturesInTurn);
 
   private readonly all = signal<readonly T[]>([]);
   /** Every item of the list, drawn or not. */
@@ -218,8 +220,11 @@ export class WindowedList<T extends { id?: unknown }> {
     this.drawn.update((set) => new Set(set).add(index));
   }
 
+  /** Draws what changed now; the frame that lays it out takes no picture besides. */
   private render(): void {
-    if (!this.stopped) this.changeDetector.detectChanges();
+    if (this.stopped) return;
+    this.changeDetector.detectChanges();
+    this.pictures.holdNextFrame();
   }
 }
 
