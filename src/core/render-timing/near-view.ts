@@ -1,12 +1,4 @@
-import {
-  DestroyRef,
-  Directive,
-  ElementRef,
-  inject,
-  Injectable,
-  OnDestroy,
-  output,
-} from '@angular/core';
+import { DestroyRef, Directive, ElementRef, inject, Injectable, input, OnDestroy } from '@angular/core';
 
 /** What an observed element reports when it comes near the view or leaves it. */
 export interface NearViewChange {
@@ -17,7 +9,8 @@ export interface NearViewChange {
   distance: number;
 }
 
-type Listener = (change: NearViewChange) => void;
+/** Told what its element reports. */
+export type NearViewListener = (change: NearViewChange) => void;
 
 /**
  * One intersection observer for a screen's scrolling content: tells its elements when they come
@@ -26,7 +19,7 @@ type Listener = (change: NearViewChange) => void;
 @Injectable()
 export class NearView implements OnDestroy {
   private observer: IntersectionObserver | null = null;
-  private readonly listeners = new Map<Element, Listener>();
+  private readonly listeners = new Map<Element, NearViewListener>();
   /** Whether elements are told at all; without the observer every element is to count as near. */
   readonly active = typeof IntersectionObserver !== 'undefined';
 
@@ -41,7 +34,7 @@ export class NearView implements OnDestroy {
     for (const element of this.listeners.keys()) this.observer.observe(element);
   }
 
-  watch(element: Element, listener: Listener): () => void {
+  watch(element: Element, listener: NearViewListener): () => void {
     this.listeners.set(element, listener);
     this.observer?.observe(element);
     return () => {
@@ -71,14 +64,18 @@ export class NearView implements OnDestroy {
   }
 }
 
-/** Reports through `appNearView` when its element comes near the view of the screen's `NearView`. */
+/**
+ * Tells the listener it is given (`[appNearView]`) when its element comes near the view of the
+ * screen's `NearView`. A listener, not an output: a template's output handler has Angular check the
+ * whole screen after every report, also one that changes nothing on it.
+ */
 @Directive({ selector: '[appNearView]' })
 export class NearViewDirective {
-  readonly appNearView = output<NearViewChange>();
+  readonly appNearView = input.required<NearViewListener>();
 
   constructor() {
     const element = inject<ElementRef<Element>>(ElementRef).nativeElement;
-    const stop = inject(NearView).watch(element, (change) => this.appNearView.emit(change));
+    const stop = inject(NearView).watch(element, (change) => this.appNearView()(change));
     inject(DestroyRef).onDestroy(stop);
   }
 }

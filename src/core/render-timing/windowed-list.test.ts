@@ -22,7 +22,7 @@ function setUp(active = true) {
   const list = TestBed.runInInjectionContext(() => new WindowedList<Item>());
   const drawn = () => list.groups().flatMap((_, index) => (list.isDrawn(index) ? [index] : []));
   const report = (index: number, near: boolean, distance = index * 100, height = 2000) =>
-    list.nearChanged(index, list.groups()[index]!, { near, height, distance });
+    list.nearListener(index)({ near, height, distance });
   // A waiting group is drawn after a frame, in a task of its own.
   const nextFrame = () => {
     vi.advanceTimersToNextFrame();

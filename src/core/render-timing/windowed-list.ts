@@ -8,7 +8,7 @@ import {
   Signal,
 } from '@angular/core';
 import { afterNextFrame } from './after-next-frame';
-import { NearView, NearViewChange } from './near-view';
+import { NearView, NearViewChange, NearViewListener } from './near-view';
 import { PendingWork } from './pending-work';
 import { PicturesInTurn } from './pictures-in-turn';
 
@@ -67,6 +67,7 @@ export class WindowedList<T extends { id?: unknown }> {
   /** Drawn groups that have left the view's surroundings, the first to leave first. */
   private readonly left = new Set<number>();
   private readonly heights = new GroupHeights();
+  private readonly listeners = new Map<number, NearViewListener>();
   private next: NextStep = { when: 'not-due' };
   private tail: Tail<T> | null = null;
   // Groups and a tail waiting to be drawn, or groups to be dropped, count as pending work: the
@@ -128,8 +129,21 @@ export class WindowedList<T extends { id?: unknown }> {
     return this.heights.of(group);
   }
 
-  /** What the group's element reported through `NearViewDirective`. */
-  nearChanged(index: number, group: readonly T[], change: NearViewChange): void {
+  /** What `NearViewDirective` on the group's element tells; one function per group, kept. */
+  nearListener(index: number): NearViewListener {
+    let listener = this.listeners.get(index);
+    if (!listener) {
+      listener = (change) => {
+        const group = this.groups()[index];
+        if (group) this.nearChanged(index, group, change);
+      };
+      this.listeners.set(index, listener);
+    }
+    return listener;
+  }
+
+  /** What the group's element reported. */
+  private nearChanged(index: number, group: readonly T[], change: NearViewChange): void {
     if (this.stopped) return;
     if (change.near) {
       this.near.set(index, change.distance);
