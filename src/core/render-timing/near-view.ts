@@ -1,4 +1,12 @@
-import { DestroyRef, Directive, ElementRef, inject, Injectable, input, OnDestroy } from '@angular/core';
+import {
+  DestroyRef,
+  Directive,
+  ElementRef,
+  inject,
+  Injectable,
+  input,
+  OnDestroy,
+} from '@angular/core';
 
 /** What an observed element reports when it comes near the view or leaves it. */
 export interface NearViewChange {
