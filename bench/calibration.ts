@@ -11,10 +11,12 @@ declare global {
 }
 
 const SCRIPT = readFileSync(join(import.meta.dirname, 'page', 'calibration.js'), 'utf8');
-/** Calls that warm the script engine up first; not counted. */
-const WARM_UP_CALLS = 10;
-/** Calls counted, each a task of its own; the calibration is their median. */
-const COUNTED_CALLS = 7;
+export const CALIBRATION_CALLS = {
+  /** Calls that warm the script engine up first; not counted. */
+  warmUp: 10,
+  /** Calls counted, each a task of its own; the calibration is their median. */
+  counted: 7,
+};
 
 /**
  * Times the fixed workload once a run is over, in a blank window that the run's page opens: the
@@ -33,10 +35,10 @@ export async function calibrate(page: Page): Promise<number> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await blank.evaluate(SCRIPT);
     const times: number[] = [];
-    for (let call = 0; call < WARM_UP_CALLS + COUNTED_CALLS; call++) {
+    for (let call = 0; call < CALIBRATION_CALLS.warmUp + CALIBRATION_CALLS.counted; call++) {
       const { ms, check } = await blank.evaluate(() => window.__benchCalibration!());
       if (check < 0) throw new Error('the calibration workload laid out nothing');
-      if (call >= WARM_UP_CALLS) times.push(ms);
+      if (call >= CALIBRATION_CALLS.warmUp) times.push(ms);
     }
     return median(times);
   } finally {

@@ -49,6 +49,11 @@ export const FIGURE_LABELS: Record<string, string> = {
 };
 
 export function printResults(results: BenchResults): void {
+  const load = results.machine.loadAverage;
+  if (load)
+    console.log(
+      `\nload average (1, 5, 15 min): ${load.atStart.join(' ')} as the runs began, ${load.atEnd.join(' ')} at the end`,
+    );
   printTable(results.figures);
   console.log('\nThe times that the CPU bounds, as multiples of the calibration after each run:');
   printTable(results.multiples);

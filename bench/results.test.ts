@@ -40,6 +40,7 @@ const search = (searchLongestMs: number, calibrationMs: number): FeedSearchRun =
 function measurements(changes: Partial<Measurements> = {}): Measurements {
   return {
     options: parseBenchOptions([]),
+    loadAtStart: [0.4, 0.7, 1.2],
     browserVersion: 'Chromium 156',
     newsCount: 644,
     searchHits: 463,

@@ -1,9 +1,10 @@
 import { execFileSync } from 'node:child_process';
-import { cpus } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 import type { AnchorResults } from './anchor-figures';
 import type { BundleSizes } from './bundle-sizes';
 import { CPU_SLOWDOWN, PHONE, SLOW_4G } from './browser';
 import { REPO_ROOT } from './build';
+import { CALIBRATION_CALLS } from './calibration';
 import { fromRuns, isMeasured, measured, notAvailable, picker, type Figure } from './figures';
 import type { BenchOptions } from './options';
 import type { ListRun } from './all-news';
@@ -53,7 +54,14 @@ export interface BenchResults {
   date: string;
   /** The commit measured; `clientChanged` says whether src/ had uncommitted changes. */
   source: { commit: string; clientChanged: boolean };
-  machine: { cpu: string; cores: number; node: string; chromium: string };
+  machine: {
+    cpu: string;
+    cores: number;
+    node: string;
+    chromium: string;
+    /** The load average over 1, 5 and 15 minutes as the runs began and once they were over. */
+    loadAverage?: { atStart: number[]; atEnd: number[] };
+  };
   conditions: Record<string, unknown>;
   build: { failure: string | null; initialJsFiles: string[] };
   figures: Record<string, Figure>;
@@ -83,6 +91,8 @@ export interface Comparison {
 
 export interface Measurements {
   options: BenchOptions;
+  /** `loadAverage()` as the browser runs began, after the builds. */
+  loadAtStart: number[];
   browserVersion: string;
   newsCount: number;
   buildFailure: string | null;
@@ -118,6 +128,11 @@ export function measuredFigures(
   return { figures, multiples, goals: goals(figures, multiples) };
 }
 
+/** The machine's load average over 1, 5 and 15 minutes, to two decimals. */
+export function loadAverage(): number[] {
+  return loadavg().map((load) => Math.round(load * 100) / 100);
+}
+
 export function assembleResults(m: Measurements): BenchResults {
   return {
     date: new Date().toISOString(),
@@ -127,6 +142,7 @@ export function assembleResults(m: Measurements): BenchResults {
       cores: cpus().length,
       node: process.version,
       chromium: m.browserVersion,
+      loadAverage: { atStart: m.loadAtStart, atEnd: loadAverage() },
     },
     conditions: {
       runs: m.options.runs,
@@ -144,8 +160,7 @@ export function assembleResults(m: Measurements): BenchResults {
       cache: 'disabled, fresh browser context per run',
       phoneNetwork:
         "the build's files and settings.json unthrottled, every other request over slowNetwork",
-      calibration:
-        'bench/page/calibration.js in the page of each start-up, list and feed-and-search run once it is over: the median of 9 calls after 15 that are not counted',
+      calibration: `bench/page/calibration.js in a window of each start-up, list and feed-and-search run's page once the run is over: the median of ${CALIBRATION_CALLS.counted} calls after ${CALIBRATION_CALLS.warmUp} that are not counted`,
       lighthouse: 'Lighthouse 12 defaults: mobile, simulated slow 4G and 4x CPU',
     },
     build: { failure: m.buildFailure, initialJsFiles: m.sizes.initialJs.names },

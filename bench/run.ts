@@ -17,7 +17,7 @@ import { buildOther, keptOther, resolveCommit, type OtherBuild } from './other-b
 import { ratiosOf, runOrder } from './pairs';
 import { appFileAddresses } from './phone-network';
 import { printAnchor, printComparison, printResults } from './report';
-import { assembleResults, measuredFigures, type Measurements } from './results';
+import { assembleResults, loadAverage, measuredFigures, type Measurements } from './results';
 import { phoneRun, signedInRun, signedOutRun, slowNetworkRun } from './startup';
 
 /** However the browser or server behave, the bench ends by itself; two builds take twice as long. */
@@ -92,9 +92,11 @@ async function main(options: BenchOptions): Promise<void> {
       console.log(`the anchor from ${anchorDir} at ${backend.url}`);
     }
     browser = await launchBrowser();
+    const loadAtStart = loadAverage();
     await browserRuns(browser, sides, anchor, options);
     const measurements = (s: Side, outcome: BuildOutcome): Measurements => ({
       options,
+      loadAtStart,
       browserVersion: `Chromium ${browser!.version()}`,
       newsCount: s.backend.content.newsCount,
       searchHits: s.backend.content.search.hits,
