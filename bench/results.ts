@@ -24,9 +24,9 @@ export const BASELINE = {
 
 /**
  * The calibration workload's median in the run that set the goals' multiples: a limit of 50 ms
- * is 50 / this many times the workload. Set it from a full run on a quiet machine (load average
- * below 1); this one is the fastest that the machine ran it on the day it came in (a short run
-at a load average of 8 to 13), no quiet moment being had.
+ * is 50 / this many times the workload. The fastest that the machine ran it on the day the goals
+ * were written (a short run at a load average of 8 to 13). Runs at a load average below 1 came out
+ * no faster (medians of 70 to 95 ms: see bench/README.md), so it stays as the speed the goals mean.
  */
 export const QUIET_CALIBRATION = {
   ms: 60.5,

@@ -1,5 +1,6 @@
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { pollFor } from '../poll';
 
 export type ProbeName = 'signInButton' | 'firstSlide' | 'articleBody' | 'firstHit' | 'anchorReady';
 
@@ -45,15 +46,28 @@ export async function installProbes(context: BrowserContext, config: ProbeConfig
   await context.addInitScript({ path: PROBES_FILE });
 }
 
-/** Waits for a probe's first moment, in ms since navigation start; polls gently, not per frame. */
+/** How often the bench asks the page whether a probe's moment has come. */
+const MARK_POLL_MS = 100;
+
+/**
+ * Waits for a probe's first moment, in ms since navigation start. Asks through the DevTools
+ * protocol, not with Playwright's waiting: that first puts Playwright's injected script into the
+ * page, whose compilation held up the very start it was timing (a signed-out start came out about
+ * 120 ms later at 4×).
+ */
 export async function waitForMark(page: Page, name: ProbeName, timeoutMs: number): Promise<number> {
-  const handle = await page.waitForFunction(
-    (probe) => window.__bench?.marks[probe] ?? false,
-    name,
-    {
-      polling: 100,
-      timeout: timeoutMs,
-    },
-  );
-  return (await handle.jsonValue()) as number;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    return await pollFor(() => markIn(cdp, name), timeoutMs, MARK_POLL_MS);
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
+}
+
+async function markIn(cdp: CDPSession, name: ProbeName): Promise<number | null> {
+  const { result } = await cdp.send('Runtime.evaluate', {
+    expression: `window.__bench?.marks[${JSON.stringify(name)}] ?? null`,
+    returnByValue: true,
+  });
+  return typeof result.value === 'number' ? result.value : null;
 }
