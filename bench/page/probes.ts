@@ -52,8 +52,8 @@ const MARK_POLL_MS = 100;
 /**
  * Waits for a probe's first moment, in ms since navigation start. Asks through the DevTools
  * protocol, not with Playwright's waiting: that first puts Playwright's injected script into the
- * page, whose compilation held up the very start it was timing (a signed-out start came out about
- * 120 ms later at 4×).
+ * page, whose compilation held up the very start it was timing (a signed-out start's "Anmelden"
+ * came about 100 ms later at 4×).
  */
 export async function waitForMark(page: Page, name: ProbeName, timeoutMs: number): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
