@@ -2,7 +2,8 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { PHONE, phonePageIn, SLOW_4G } from './browser';
-import { installProbes, waitForMark } from './page/probes';
+import { waitForMark } from './marks';
+import { installProbes } from './page/probes';
 import { paintOf, type RunValue } from './startup';
 
 const START_TIMEOUT_MS = 30_000;

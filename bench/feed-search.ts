@@ -2,7 +2,8 @@ import type { Browser, Page } from 'playwright-core';
 import type { BenchContent } from './backend';
 import { openPhonePage } from './browser';
 import { calibrate } from './calibration';
-import { installProbes, waitForMark } from './page/probes';
+import { waitForMark } from './marks';
+import { installProbes } from './page/probes';
 import { seedStorage, signedInStorage } from './session';
 import { tasksAfterReply, tasksFromMarker, TRACE_CATEGORIES } from './trace';
 

@@ -2,7 +2,8 @@ import type { Browser, Page } from 'playwright-core';
 import type { BenchContent } from './backend';
 import { openPhonePage, SLOW_4G } from './browser';
 import { calibrate } from './calibration';
-import { installProbes, waitForMark, type RequestCount } from './page/probes';
+import { waitForMark } from './marks';
+import { installProbes, type RequestCount } from './page/probes';
 import { phoneNetworkRules } from './phone-network';
 import { seedStorage, signedInStorage } from './session';
 
