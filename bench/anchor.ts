@@ -4,6 +4,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { PHONE, phonePageIn, SLOW_4G } from './browser';
 import { waitForMark } from './marks';
 import { installProbes } from './page/probes';
+import { pollFor } from './poll';
 import { paintOf, type RunValue } from './startup';
 
 const START_TIMEOUT_MS = 30_000;
@@ -80,11 +81,12 @@ async function skipTutorial(context: BrowserContext): Promise<string | null> {
     await page
       .locator('ion-button', { hasText: 'Skip' })
       .click({ timeout: FIRST_VISIT_TIMEOUT_MS });
-    const deadline = Date.now() + FIRST_VISIT_TIMEOUT_MS;
-    while (!(await page.evaluate(tutorialMarked, TUTORIAL_STORE))) {
-      if (Date.now() > deadline)
-        return "the anchor's first visit did not store the tutorial as seen";
-      await page.waitForTimeout(100);
+    const marked = async () =>
+      (await page.evaluate(tutorialMarked, TUTORIAL_STORE)) ? true : null;
+    try {
+      await pollFor(marked, FIRST_VISIT_TIMEOUT_MS, 100);
+    } catch {
+      return "the anchor's first visit did not store the tutorial as seen";
     }
     return null;
   } catch {

@@ -25,8 +25,8 @@ export const BASELINE = {
 /**
  * The calibration workload's median in the run that set the goals' multiples: a limit of 50 ms
  * is 50 / this many times the workload. The fastest that the machine ran it on the day the goals
- * were written (a short run at a load average of 8 to 13). Runs at a load average below 1 came out
- * no faster (medians of 70 to 95 ms: see bench/README.md), so it stays as the speed the goals mean.
+ * were written (a short run at a load average of 8 to 13). Quieter runs came out no faster
+ * (medians of 70 to 115 ms: see bench/README.md), so it stays.
  */
 export const QUIET_CALIBRATION = {
   ms: 60.5,
